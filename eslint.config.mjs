@@ -1,0 +1,83 @@
+// Type-aware lint with the layering rules: only the runtime adapters import a
+// runtime, host code never sees globals Node 12.18 lacks, page code never
+// imports Node.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
+
+const NEWER_THAN_RUNTIME_GLOBALS = ['fetch', 'AbortController', 'AbortSignal', 'structuredClone', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'BroadcastChannel', 'WebSocket'].map((name) => ({
+  name,
+  message: 'Not available on the shipping runtime (Node 12.18); use the project\'s own helpers.',
+}));
+
+const NODE_BUILTINS = ['fs', 'path', 'os', 'http', 'https', 'net', 'child_process', 'crypto', 'url', 'util', 'events', 'stream', 'zlib', 'tls'];
+
+const runtimeImportBan = (allowElectron, allowPlaywright) => ({
+  paths: [
+    ...(allowElectron ? [] : [{ name: 'electron', message: 'Only the Electron adapter imports electron (type imports are fine).', allowTypeImports: true }]),
+    ...(allowPlaywright ? [] : [{ name: 'playwright-core', message: 'Only the Chromium dev runtime and tests import playwright-core.', allowTypeImports: true }]),
+  ],
+  patterns: [],
+});
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['*.mjs', 'scripts/*.mjs', '.ci/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-restricted-syntax': ['error', { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' }],
+      eqeqeq: ['error', 'smart'],
+    },
+  },
+  {
+    files: ['**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/runtimes/electron/**', 'src/runtimes/chromium/**', 'src/main/electron-main.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        ...runtimeImportBan(false, false),
+        patterns: [{ group: ['**/runtimes/**'], message: 'Services never import a runtime; the entry files wire it.' }],
+      }],
+    },
+  },
+  {
+    files: ['src/main/electron-main.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', runtimeImportBan(false, false)] },
+  },
+  {
+    files: ['src/runtimes/chromium/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', runtimeImportBan(false, true)] },
+  },
+  {
+    files: ['src/main/**/*.ts', 'src/main-process/**/*.ts', 'src/discord-rpc/**/*.ts', 'src/runtimes/electron/**/*.ts', 'src/shared/**/*.ts', 'src/platform/**/*.ts'],
+    rules: { 'no-restricted-globals': ['error', ...NEWER_THAN_RUNTIME_GLOBALS] },
+  },
+  {
+    files: ['src/renderer/**/*.ts', 'src/page-bridge/**/*.ts', 'src/game-page-script/**/*.ts', 'src/popup-page-script/**/*.ts', 'src/launcher-i18n/**/*.ts', 'src/locales/**/*.ts', 'src/shared/**/*.ts', 'src/runtimes/chromium/page-scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...NODE_BUILTINS, ...NODE_BUILTINS.map((name) => `node:${name}`), 'electron', 'playwright-core'] }],
+    },
+  },
+  {
+    files: ['test/**/*.ts', 'stand-in-site/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  prettier,
+);
