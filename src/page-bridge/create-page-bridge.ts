@@ -1,0 +1,163 @@
+// The seven groups that the launcher's local pages use to reach the host. The
+// bridge only packs arguments; every check and normalisation happens in the host.
+import type { PageTransport } from '../platform/page-transport';
+import type { NotificationChannel, PlainMap, RequestChannel } from '../shared/ipc-channels';
+import { invokeRequest, onNotification, sendMessage } from './typed-transport';
+
+type Handler = (payload?: unknown) => void;
+
+export const PAGE_BRIDGE_GROUPS = [
+  'launcherAuth',
+  'launcherApp',
+  'launcherSocial',
+  'launcherGame',
+  'launcherPreferences',
+  'launcherUi',
+  'launcherDebug',
+] as const;
+
+export type PageBridgeGroupName = (typeof PAGE_BRIDGE_GROUPS)[number];
+export type PageBridge = Record<PageBridgeGroupName, Record<string, unknown>>;
+
+function isPlainMap(value: unknown): value is PlainMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The host treats anything but "open" and "collapsed" as hidden, so a value that
+// has no useful text form is sent as the empty text.
+function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+function mapOrEmpty(value: unknown): PlainMap {
+  return isPlainMap(value) ? value : {};
+}
+
+// A throwing page handler must not stop the host's other listeners.
+function callSafely(handler: Handler, payload?: unknown, withPayload = true): void {
+  try {
+    if (withPayload) handler(payload);
+    else handler();
+  } catch (error) {
+    console.error('[page-bridge] handler failed:', error);
+  }
+}
+
+export function createPageBridge(transport: PageTransport): PageBridge {
+  const request =
+    <C extends RequestChannel>(channel: C) =>
+    (): Promise<unknown> =>
+      invokeRequest(transport, channel, undefined as never);
+
+  const subscribe =
+    (channel: NotificationChannel, mapPayload: (payload: unknown) => unknown = (payload) => payload) =>
+    (handler: unknown): (() => void) => {
+      if (typeof handler !== 'function') return () => undefined;
+      const remove = onNotification(transport, channel, (payload) =>
+        callSafely(handler as Handler, mapPayload(payload)),
+      );
+      let removed = false;
+      return () => {
+        if (removed) return;
+        removed = true;
+        remove();
+      };
+    };
+
+  const withAccount =
+    (channel: 'auth:set-startup-account' | 'auth:remove-saved-account' | 'auth:switch-account') =>
+    (accountId?: unknown): Promise<unknown> =>
+      invokeRequest(transport, channel, { accountId });
+
+  const withTarget =
+    (
+      channel:
+        | 'social:send-friend-request'
+        | 'social:accept-friend-request'
+        | 'social:decline-friend-request'
+        | 'social:cancel-friend-request'
+        | 'social:block-friend'
+        | 'social:add-best-friend'
+        | 'social:remove-best-friend',
+    ) =>
+    (targetPlayerId?: unknown): Promise<unknown> =>
+      invokeRequest(transport, channel, { targetPlayerId });
+
+  return {
+    launcherAuth: {
+      getSettings: request('auth:get-settings'),
+      login: (username?: unknown, password?: unknown, options?: unknown): Promise<unknown> =>
+        invokeRequest(transport, 'auth:login', { username, password, ...mapOrEmpty(options) }),
+      autoLogin: request('auth:auto-login'),
+      signup: request('auth:signup'),
+      getSavedAccounts: request('auth:get-saved-accounts'),
+      setStartupAccount: withAccount('auth:set-startup-account'),
+      removeSavedAccount: withAccount('auth:remove-saved-account'),
+      switchAccount: withAccount('auth:switch-account'),
+    },
+    launcherApp: {
+      getGames: request('app:get-games'),
+      launchGame: (gameId?: unknown): Promise<unknown> => invokeRequest(transport, 'app:launch-game', { gameId }),
+      stopGame: request('app:stop-game'),
+      signOutGame: (options?: unknown): Promise<unknown> =>
+        invokeRequest(transport, 'app:sign-out-game', mapOrEmpty(options)),
+      getPanelInfo: request('app:get-panel-info'),
+      getAttributions: request('app:get-attributions'),
+      getLauncherTopbar: request('app:get-launcher-topbar'),
+      getLauncherModifier: request('app:get-launcher-modifier'),
+      getLauncherBanners: request('app:get-launcher-banners'),
+      getLauncherTheme: request('app:get-launcher-theme'),
+      getFolioShortcut: (gameId?: unknown): Promise<unknown> =>
+        invokeRequest(transport, 'app:get-folio-shortcut', gameId === undefined ? {} : { gameId }),
+      dismissLauncherBanner: (banner?: unknown): Promise<unknown> =>
+        invokeRequest(transport, 'app:dismiss-launcher-banner', mapOrEmpty(banner)),
+      openExternal: (url?: unknown): Promise<unknown> => invokeRequest(transport, 'app:open-external', url),
+      checkUpdates: request('app:check-updates'),
+      openUpdateDownload: request('app:open-update-download'),
+      onUpdatesChanged: subscribe('app:updates-changed'),
+    },
+    launcherSocial: {
+      getFriends: request('social:get-friends'),
+      searchFriends: (query?: unknown): Promise<unknown> =>
+        invokeRequest(transport, 'social:search-friends', { query }),
+      sendFriendRequest: withTarget('social:send-friend-request'),
+      acceptFriendRequest: withTarget('social:accept-friend-request'),
+      declineFriendRequest: withTarget('social:decline-friend-request'),
+      cancelFriendRequest: withTarget('social:cancel-friend-request'),
+      blockFriend: withTarget('social:block-friend'),
+      addBestFriend: withTarget('social:add-best-friend'),
+      removeBestFriend: withTarget('social:remove-best-friend'),
+    },
+    launcherGame: {
+      onSessionEnded: subscribe('game:session-ended'),
+    },
+    launcherPreferences: {
+      get: request('preferences:get'),
+      update: (patch?: unknown): Promise<unknown> => invokeRequest(transport, 'preferences:update', mapOrEmpty(patch)),
+      clearCache: request('preferences:clear-cache'),
+      onChanged: subscribe('preferences:changed'),
+    },
+    launcherUi: {
+      onToggleSidebar: (handler: unknown): void => {
+        if (typeof handler !== 'function') return;
+        onNotification(transport, 'ui:toggle-sidebar', () => callSafely(handler as Handler, undefined, false));
+      },
+      setSidebarOpen: (open?: unknown): void => sendMessage(transport, 'ui:set-sidebar-open', Boolean(open)),
+      setLauncherModalVisible: (visible?: unknown): void =>
+        sendMessage(transport, 'ui:set-launcher-modal-visible', Boolean(visible)),
+      setFriendsOverlayState: (state?: unknown): void =>
+        sendMessage(transport, 'ui:set-friends-overlay-state', toText(state)),
+      setGrillgalaRankOverlay: (request?: unknown): void =>
+        sendMessage(transport, 'ui:set-grillgala-rank-overlay', mapOrEmpty(request)),
+      onGrillgalaRankState: subscribe('ui:grillgala-rank-state', (payload) =>
+        payload === undefined || payload === null ? {} : payload,
+      ),
+      setTopbarHeight: (height?: unknown): void => sendMessage(transport, 'ui:set-topbar-height', height),
+    },
+    launcherDebug: {
+      onHttpLog: subscribe('debug:http-log'),
+    },
+  };
+}
