@@ -1,0 +1,64 @@
+// Resolving addresses against the site and the origin test that keeps the
+// game and its popups on the site.
+import { valueToText } from './value-text';
+
+/** Standard relative resolution against `base`; the empty text for blank or unresolvable input. */
+export function resolveUrlAgainst(value: unknown, base: string): string {
+  const text = valueToText(value).trim();
+  if (text === '') return '';
+  try {
+    return new URL(text, base).href;
+  } catch {
+    return '';
+  }
+}
+
+/** Parses `value` as an absolute http(s) URL, or gives null. */
+export function parseWebUrl(value: unknown): URL | null {
+  const text = valueToText(value).trim();
+  if (text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+}
+
+/** Scheme, host and port of an http(s) URL, or the empty text. */
+export function normalizeAllowedOrigin(value: unknown): string {
+  const url = parseWebUrl(value);
+  return url ? url.origin : '';
+}
+
+/** The distinct, non-empty origins of the given URLs, in order. */
+export function collectAllowedOrigins(urls: readonly string[]): string[] {
+  const origins: string[] = [];
+  for (const url of urls) {
+    const origin = normalizeAllowedOrigin(url);
+    if (origin !== '' && origins.indexOf(origin) === -1) origins.push(origin);
+  }
+  return origins;
+}
+
+export interface SiteUrlConfig {
+  siteUrl: string;
+  allowedBrowserOrigins: readonly string[];
+}
+
+export interface SiteUrlTools {
+  resolveSiteAbsoluteUrl(value: unknown): string;
+  isAllowedBrowserUrl(value: unknown): boolean;
+}
+
+export function createSiteUrlTools(config: SiteUrlConfig): SiteUrlTools {
+  const { siteUrl, allowedBrowserOrigins } = config;
+  return {
+    resolveSiteAbsoluteUrl: (value) => resolveUrlAgainst(value, siteUrl),
+    isAllowedBrowserUrl: (value) => {
+      const origin = normalizeAllowedOrigin(value);
+      return origin !== '' && allowedBrowserOrigins.indexOf(origin) !== -1;
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// Keeps the site's token pair out of logs: logged URLs carry a marker instead
+// of `pln`/`sig`, and sessions are described by presence and length only.
+import { valueToText } from './value-text';
+
+const REDACTED = '[REDACTED]';
+const TOKEN_QUERY_KEYS = ['pln', 'sig'];
+
+export function redactLauncherTokensInUrl(value: unknown): string {
+  const text = valueToText(value);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return text;
+  }
+  for (const key of TOKEN_QUERY_KEYS) {
+    if (url.searchParams.has(key)) url.searchParams.set(key, REDACTED);
+  }
+  return url.href;
+}
+
+export interface LauncherTokenPresence {
+  hasPln: boolean;
+  hasSig: boolean;
+  plnLength: number;
+  sigLength: number;
+}
+
+function tokenText(record: unknown, key: 'pln' | 'sig'): string {
+  if (typeof record !== 'object' || record === null) return '';
+  return valueToText((record as Record<string, unknown>)[key]).trim();
+}
+
+export function getLauncherTokenPresence(session: unknown): LauncherTokenPresence {
+  const pln = tokenText(session, 'pln');
+  const sig = tokenText(session, 'sig');
+  return { hasPln: pln !== '', hasSig: sig !== '', plnLength: pln.length, sigLength: sig.length };
+}
