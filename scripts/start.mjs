@@ -20,7 +20,9 @@ function electronBinary() {
 await buildAll();
 const electron = electronBinary();
 const [command, args] = electron ? [electron, [dist]] : [process.execPath, [join(dist, 'dev-main.js')]];
-console.log(electron ? '[start] starting on Electron' : '[start] Electron is not installed: starting on the Chromium dev runtime');
+console.log(
+  electron ? '[start] starting on Electron' : '[start] Electron is not installed: starting on the Chromium dev runtime',
+);
 const child = spawn(command, [...args, ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 0)));
