@@ -1,0 +1,75 @@
+import { hasOwnKey, isLooseRecord, isTruthy, readOwn, toTrimmedText, type LooseRecord } from './stored-values';
+
+export const MAX_DISMISSED_LAUNCHER_BANNERS = 500;
+
+export interface AppPreferences {
+  theme: 'light' | 'dark';
+  disableHardwareAcceleration: boolean;
+  disableCache: boolean;
+  locale: string;
+  gameLanguage: string;
+  showFolioShortcut: boolean;
+  discordRpcEnabled: boolean;
+  discordRpcShowOnLoginScreen: boolean;
+  discordRpcShowUsername: boolean;
+  preferredGameId: string;
+  skipGameSelection: boolean;
+  dismissedLauncherBanners: string[];
+}
+
+const GAME_LANGUAGE_PATTERN = /^(?:default|[a-z]{2}|[a-z]{2}_[A-Z]{2})$/;
+const PREFERRED_GAME_ID_PATTERN = /^[a-z0-9_-]{2,16}$/;
+
+function sanitizeGameLanguage(value: unknown): string {
+  const language = toTrimmedText(value).replace('-', '_');
+  return GAME_LANGUAGE_PATTERN.test(language) ? language : 'default';
+}
+
+function sanitizePreferredGameId(value: unknown): string {
+  const gameId = toTrimmedText(value).toLowerCase();
+  return PREFERRED_GAME_ID_PATTERN.test(gameId) ? gameId : '';
+}
+
+function sanitizeDismissedBanners(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const unique: string[] = [];
+  const seen = new Set<string>();
+  for (const item of value) {
+    const key = toTrimmedText(item);
+    if (key === '' || seen.has(key)) continue;
+    seen.add(key);
+    unique.push(key);
+  }
+  return unique.slice(-MAX_DISMISSED_LAUNCHER_BANNERS);
+}
+
+// The older `discordRpcAnonymous` switch is honoured on read only; it is never written back.
+function sanitizeShowUsername(source: LooseRecord): boolean {
+  if (hasOwnKey(source, 'discordRpcShowUsername')) return isTruthy(source.discordRpcShowUsername);
+  if (hasOwnKey(source, 'discordRpcAnonymous')) return !isTruthy(source.discordRpcAnonymous);
+  return true;
+}
+
+export function sanitizeAppPreferences(value: unknown): AppPreferences {
+  const source: LooseRecord = isLooseRecord(value) ? value : {};
+  const locale = toTrimmedText(readOwn(source, 'locale'));
+  const preferredGameId = sanitizePreferredGameId(readOwn(source, 'preferredGameId'));
+  return {
+    theme: toTrimmedText(readOwn(source, 'theme')).toLowerCase() === 'dark' ? 'dark' : 'light',
+    disableHardwareAcceleration: isTruthy(readOwn(source, 'disableHardwareAcceleration')),
+    disableCache: isTruthy(readOwn(source, 'disableCache')),
+    locale: locale === '' ? 'system' : locale,
+    gameLanguage: sanitizeGameLanguage(readOwn(source, 'gameLanguage')),
+    showFolioShortcut: hasOwnKey(source, 'showFolioShortcut') ? isTruthy(source.showFolioShortcut) : true,
+    discordRpcEnabled: isTruthy(readOwn(source, 'discordRpcEnabled')),
+    discordRpcShowOnLoginScreen: isTruthy(readOwn(source, 'discordRpcShowOnLoginScreen')),
+    discordRpcShowUsername: sanitizeShowUsername(source),
+    preferredGameId,
+    skipGameSelection: isTruthy(readOwn(source, 'skipGameSelection')) && preferredGameId !== '',
+    dismissedLauncherBanners: sanitizeDismissedBanners(readOwn(source, 'dismissedLauncherBanners')),
+  };
+}
+
+export function createDefaultAppPreferences(): AppPreferences {
+  return sanitizeAppPreferences({});
+}

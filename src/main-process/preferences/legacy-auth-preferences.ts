@@ -1,0 +1,21 @@
+// Earlier versions kept a single account as `username`, `rememberToken`,
+// `autoLogin` and `rememberMe`; the store reads that shape and writes the
+// current one back at the next load.
+import { createSavedAccount, type SavedAccount } from './saved-accounts';
+import { isTruthy, readOwn, toTrimmedText, type LooseRecord } from './stored-values';
+
+export interface LegacyAccount {
+  account: SavedAccount;
+  /** The account signs in by itself at start-up. */
+  autoLogin: boolean;
+}
+
+export function readLegacyAccount(source: LooseRecord, now: Date): LegacyAccount | null {
+  const username = toTrimmedText(readOwn(source, 'username'));
+  const rememberToken = toTrimmedText(readOwn(source, 'rememberToken'));
+  const autoLogin = isTruthy(readOwn(source, 'autoLogin')) && username !== '' && rememberToken !== '';
+  const remembered = (isTruthy(readOwn(source, 'rememberMe')) || autoLogin) && username !== '';
+  if (!remembered) return null;
+  // Without automatic sign-in the old token is not carried over.
+  return { account: createSavedAccount(username, autoLogin ? rememberToken : '', now), autoLogin };
+}

@@ -1,0 +1,55 @@
+import { randomBytes } from 'crypto';
+import { isLooseRecord, readOwn, toTrimmedText } from './stored-values';
+
+/** The sign-in service keeps the same limit. */
+export const MAX_SAVED_ACCOUNTS = 3;
+
+export interface SavedAccount {
+  id: string;
+  username: string;
+  /** Opaque server-issued token; empty when the account is only remembered by name. */
+  rememberToken: string;
+  /** ISO 8601 time in UTC of the last sign-in or token change. */
+  lastUsed: string;
+}
+
+const ACCOUNT_ID_SUFFIX_LENGTH = 6;
+
+export function createSavedAccountId(nowMs: number): string {
+  let suffix = '';
+  for (const byte of randomBytes(ACCOUNT_ID_SUFFIX_LENGTH)) suffix += (byte % 36).toString(36);
+  return `acct_${nowMs.toString(36)}_${suffix}`;
+}
+
+export function createSavedAccount(username: string, rememberToken: string, now: Date): SavedAccount {
+  return { id: createSavedAccountId(now.getTime()), username, rememberToken, lastUsed: now.toISOString() };
+}
+
+export function sanitizeSavedAccounts(list: unknown[]): SavedAccount[] {
+  const accounts: SavedAccount[] = [];
+  const seenIds = new Set<string>();
+  for (const item of list) {
+    if (!isLooseRecord(item)) continue;
+    const account: SavedAccount = {
+      id: toTrimmedText(readOwn(item, 'id')),
+      username: toTrimmedText(readOwn(item, 'username')),
+      rememberToken: toTrimmedText(readOwn(item, 'rememberToken')),
+      lastUsed: toTrimmedText(readOwn(item, 'lastUsed')),
+    };
+    if (account.id === '' || account.username === '' || seenIds.has(account.id)) continue;
+    seenIds.add(account.id);
+    accounts.push(account);
+  }
+  return accounts.slice(0, MAX_SAVED_ACCOUNTS);
+}
+
+export function findSavedAccount(accounts: readonly SavedAccount[], accountId: string): SavedAccount | null {
+  if (accountId === '') return null;
+  return accounts.find((account) => account.id === accountId) ?? null;
+}
+
+export function findSavedAccountByUsername(accounts: readonly SavedAccount[], username: string): SavedAccount | null {
+  const wanted = username.trim().toLowerCase();
+  if (wanted === '') return null;
+  return accounts.find((account) => account.username.toLowerCase() === wanted) ?? null;
+}
