@@ -1,0 +1,38 @@
+import type { HttpDebugEntry } from './types';
+
+export interface HttpDebugLogOptions {
+  enabled: boolean;
+  onDebugLog: (entry: HttpDebugEntry) => void;
+}
+
+export interface HttpDebugLog {
+  readonly enabled: boolean;
+  readonly emit: (entry: HttpDebugEntry) => void;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The debug feed is pure output: a bad entry or a failing sink never reaches the caller. */
+export function createHttpDebugLog(options: HttpDebugLogOptions): HttpDebugLog {
+  const { enabled, onDebugLog } = options;
+  const emit = (entry: HttpDebugEntry): void => {
+    if (!enabled) return;
+    const stamped: HttpDebugEntry = { ...entry };
+    // Deleting first keeps the time stamp last even when the caller sent one.
+    delete stamped.timestamp;
+    stamped.timestamp = new Date().toISOString();
+    try {
+      console.log(`[http-debug] ${JSON.stringify(stamped)}`);
+    } catch (error) {
+      console.log(`[http-debug] entry could not be written: ${describe(error)}`);
+    }
+    try {
+      onDebugLog(stamped);
+    } catch (error) {
+      console.log(`[http-debug] debug sink failed: ${describe(error)}`);
+    }
+  };
+  return { enabled, emit };
+}

@@ -1,0 +1,37 @@
+import type { Agent as HttpAgent } from 'http';
+import type { Agent as HttpsAgent } from 'https';
+
+/** One structured entry of the HTTP debug feed; the log appends `timestamp`. */
+export type HttpDebugEntry = Record<string, unknown>;
+
+export type HeaderMap = Record<string, unknown>;
+
+export interface JsonRequesterOptions {
+  isDebugEnabled?: boolean;
+  getAppVersion?: () => string;
+  shouldUseLauncherHeaders?: (url: URL) => boolean;
+  buildLauncherApiRequestHeaders?: () => HeaderMap;
+  onDebugLog?: (entry: HttpDebugEntry) => void;
+  /** Connection pools; Node's global agents when absent. */
+  httpAgent?: HttpAgent;
+  httpsAgent?: HttpsAgent;
+}
+
+export interface JsonRequestOptions {
+  method?: string;
+  timeoutMs?: number;
+  json?: unknown;
+  headers?: HeaderMap;
+}
+
+/** What a failed request rejects with; the status fields only for a non-success answer. */
+export interface JsonRequestError extends Error {
+  statusCode?: number;
+  payload?: unknown;
+  code?: string;
+}
+
+export interface JsonRequester {
+  requestJson: (url: string, options?: JsonRequestOptions) => Promise<unknown>;
+  emitHttpDebugLog: (entry: HttpDebugEntry) => void;
+}
