@@ -11,9 +11,9 @@ export type MessageParams = Readonly<Record<string, string | number>>;
 export interface LauncherI18n {
   readonly catalog: Readonly<LocaleRegistry>;
   readonly fallbackLocale: string;
-  resolveLocale(localeName?: unknown): string;
-  getMessages(localeName?: unknown): LocaleTable;
-  t(localeName: unknown, key: unknown, params?: unknown): string;
+  readonly resolveLocale: (localeName?: unknown) => string;
+  readonly getMessages: (localeName?: unknown) => LocaleTable;
+  readonly t: (localeName: unknown, key: unknown, params?: unknown) => string;
 }
 
 const EMPTY_TABLE: LocaleTable = Object.freeze({});
