@@ -222,8 +222,13 @@ export interface PlatformIpc {
   on(channel: string, listener: IpcMessageListener): Unsubscribe;
 }
 
+export interface GpuProcessCrashedDetails {
+  killed: boolean;
+}
+
 export interface AppEvents {
   activate: () => void;
+  'gpu-process-crashed': (details: GpuProcessCrashedDetails) => void;
   'window-all-closed': () => void;
   'before-quit': () => void;
   quit: () => void;

@@ -1,0 +1,39 @@
+// The game page's lifecycle message: a reload request ends the game session and
+// sends the launcher page back to sign-in.
+import type { IpcSender, PlatformWindow } from '../platform/port';
+import { errorMessage } from '../shared/error-message';
+import { sendToWindowPage } from './ipc/typed-host-ipc';
+
+export const SESSION_ENDED_MESSAGE = 'Game session ended.';
+const DEFAULT_RELOAD_REASON = 'game_requested_reload';
+
+export interface GameLifecycleInputs {
+  /** Only the live game view's page may end the session this way. */
+  isGamePage: (sender: IpcSender) => boolean;
+  signOutGame: (options: { forgetSavedSession: boolean }) => Promise<unknown>;
+  getMainWindow: () => PlatformWindow | null;
+  warn?: (line: string) => void;
+}
+
+function textField(message: unknown, key: string): string {
+  if (typeof message !== 'object' || message === null) return '';
+  const value = (message as Record<string, unknown>)[key];
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+export function handleGameLifecycleEvent(inputs: GameLifecycleInputs, sender: IpcSender, message: unknown): void {
+  const warn = inputs.warn ?? ((line: string) => console.warn(line));
+  if (textField(message, 'type') !== 'reload-request') return;
+  if (!inputs.isGamePage(sender)) {
+    warn('[game] lifecycle message ignored: it did not come from the game page');
+    return;
+  }
+  Promise.resolve()
+    .then(() => inputs.signOutGame({ forgetSavedSession: false }))
+    .catch((error: unknown) => warn(`[game] session teardown warning: ${errorMessage(error)}`));
+  sendToWindowPage(inputs.getMainWindow(), 'game:session-ended', {
+    reason: textField(message, 'reason') || DEFAULT_RELOAD_REASON,
+    requiresFreshLogin: true,
+    message: SESSION_ENDED_MESSAGE,
+  });
+}
