@@ -6,8 +6,6 @@ import { type LocaleRegistry, type LocaleTable } from './registry';
 export const FALLBACK_LOCALE = 'en';
 const PORTUGUESE_LOCALE = 'pt-BR';
 
-export type MessageParams = Readonly<Record<string, string | number>>;
-
 export interface LauncherI18n {
   readonly catalog: Readonly<LocaleRegistry>;
   readonly fallbackLocale: string;
