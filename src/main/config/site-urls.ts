@@ -48,8 +48,8 @@ export interface SiteUrlConfig {
 }
 
 export interface SiteUrlTools {
-  resolveSiteAbsoluteUrl(value: unknown): string;
-  isAllowedBrowserUrl(value: unknown): boolean;
+  resolveSiteAbsoluteUrl: (value: unknown) => string;
+  isAllowedBrowserUrl: (value: unknown) => boolean;
 }
 
 export function createSiteUrlTools(config: SiteUrlConfig): SiteUrlTools {

@@ -136,7 +136,7 @@ describe('setting precedence', () => {
   });
 
   it.each(withBaked)('$field: a baked value that is not text counts as absent', (row) => {
-    expect(configOf({}, bakedOf(row, 123456789012345678))[row.field]).toBe(row.fallback);
+    expect(configOf({}, bakedOf(row, 12345))[row.field]).toBe(row.fallback);
   });
 
   it.each(withEnv)('$field: surrounding blanks are trimmed only where the row says so', (row) => {
@@ -383,7 +383,7 @@ describe('package description values', () => {
     const keys = configOf({}, baked).discordGameImageKeys;
     expect(Object.keys(keys).sort()).toEqual(['__proto__', 'vell']);
     expect(keys.vell).toBe('vell_logo');
-    expect(keys.toString).toBeUndefined();
+    expect('toString' in keys).toBe(false);
     expect(Object.getPrototypeOf(keys)).toBeNull();
   });
 
