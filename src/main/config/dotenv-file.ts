@@ -11,7 +11,7 @@ function unquote(value: string): string {
   return value;
 }
 
-export function parseDotEnvLine(rawLine: string): { key: string; value: string } | null {
+function parseDotEnvLine(rawLine: string): { key: string; value: string } | null {
   const line = rawLine.trim();
   if (line === '' || line.charAt(0) === '#') return null;
   const equals = line.indexOf('=');
