@@ -98,9 +98,9 @@ describe('sanitizeAuthPreferences, older single-account format', () => {
       rememberToken: 'tok',
       lastUsed: NOW.toISOString(),
     });
-    expect(saved!.id.startsWith(`acct_${NOW.getTime().toString(36)}_`)).toBe(true);
-    expect(record.lastUsedAccountId).toBe(saved!.id);
-    expect(record.startupAutoLoginAccountId).toBe(saved!.id);
+    expect(saved.id.startsWith(`acct_${NOW.getTime().toString(36)}_`)).toBe(true);
+    expect(record.lastUsedAccountId).toBe(saved.id);
+    expect(record.startupAutoLoginAccountId).toBe(saved.id);
     expect(JSON.stringify(record)).not.toContain('hunter2');
   });
 
@@ -120,7 +120,7 @@ describe('sanitizeAuthPreferences, older single-account format', () => {
   ])('%s', (_case, stored, username, rememberToken) => {
     const record = sanitizeAuthPreferences(stored, NOW);
     expect(record.savedAccounts).toMatchObject([{ username, rememberToken }]);
-    expect(record.lastUsedAccountId).toBe(record.savedAccounts[0]!.id);
+    expect(record.lastUsedAccountId).toBe(record.savedAccounts[0].id);
     expect(record.startupAutoLoginAccountId).toBe('');
   });
 

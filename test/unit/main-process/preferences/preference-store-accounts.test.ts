@@ -1,5 +1,5 @@
-import * as fs from 'node:fs';
-import * as path from 'node:path';
+import * as fs from 'fs';
+import * as path from 'path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthPreferences } from '../../../../src/main-process/preferences/auth-preferences';
 import { createLauncherPreferenceStore } from '../../../../src/main-process/preferences/launcher-preference-store';
@@ -39,7 +39,7 @@ describe('updateAuthPreferencesAfterLogin', () => {
   it('adds a new kept-signed-in account as last used and start-up account', () => {
     seed({});
     const result = store().updateAuthPreferencesAfterLogin(' cid ', 'pw-secret', true, true, true, ' tok-new ');
-    const added = result.savedAccounts[2]!;
+    const added = result.savedAccounts[2];
     expect(added).toEqual({
       id: expect.stringMatching(/^acct_[0-9a-z]+_[0-9a-z]{1,6}$/),
       username: 'cid',
@@ -58,7 +58,7 @@ describe('updateAuthPreferencesAfterLogin', () => {
   ])('%s', (_case, rememberMe, keepSignedIn, startup, token, storedToken) => {
     seed({});
     const result = store().updateAuthPreferencesAfterLogin('dan', '', rememberMe, keepSignedIn, startup, token);
-    const added = result.savedAccounts[2]!;
+    const added = result.savedAccounts[2];
     expect(added.rememberToken).toBe(storedToken);
     expect(result.lastUsedAccountId).toBe(added.id);
     expect(result.startupAutoLoginAccountId).toBe('');
@@ -78,7 +78,7 @@ describe('updateAuthPreferencesAfterLogin', () => {
   ])('signing in again as the start-up account %s', (_case, keepSignedIn, startup, token, expectedStartup) => {
     seed({ startupAutoLoginAccountId: ann.id });
     const result = store().updateAuthPreferencesAfterLogin('ann', '', true, keepSignedIn, startup, 'tok-2');
-    expect(result.savedAccounts[0]!.rememberToken).toBe(token);
+    expect(result.savedAccounts[0].rememberToken).toBe(token);
     expect(result.startupAutoLoginAccountId).toBe(expectedStartup);
   });
 

@@ -1,6 +1,6 @@
-import * as fs from 'node:fs';
-import * as path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as fs from 'fs';
+import * as path from 'path';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createLauncherPreferenceStore } from '../../../../src/main-process/preferences/launcher-preference-store';
 import { useTempDir } from './temp-dir';
 
@@ -10,7 +10,7 @@ const AUTH = 'launcher-auth-preferences.json';
 const filePath = (name: string) => path.join(tempDir(), name);
 const store = () => createLauncherPreferenceStore({ userDataDir: tempDir() });
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -47,14 +47,14 @@ describe('loading', () => {
     });
     expect(fs.readFileSync(filePath(AUTH), 'utf8')).toBe(text);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]![0])).toMatch(/^\[preferences\] /);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^\[preferences\] /);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-secret');
   });
 
   it('gives the defaults when the file cannot be read at all', () => {
     fs.mkdirSync(filePath(APP));
     expect(store().loadAppPreferences().theme).toBe('light');
-    expect(String(warn.mock.calls[0]![0])).toContain('EISDIR');
+    expect(String(warn.mock.calls[0][0])).toContain('EISDIR');
   });
 
   it('rewrites an app file holding only a DARK theme as the full record, owner-only', () => {
@@ -87,9 +87,9 @@ describe('loading', () => {
     const first = store().loadAuthPreferences();
     const [account] = first.savedAccounts;
     expect(first).toEqual({
-      savedAccounts: [{ id: account!.id, username: 'ann', rememberToken: 'tok', lastUsed: expect.any(String) }],
-      lastUsedAccountId: account!.id,
-      startupAutoLoginAccountId: account!.id,
+      savedAccounts: [{ id: account.id, username: 'ann', rememberToken: 'tok', lastUsed: expect.any(String) }],
+      lastUsedAccountId: account.id,
+      startupAutoLoginAccountId: account.id,
     });
     expect(JSON.parse(fs.readFileSync(filePath(AUTH), 'utf8'))).toEqual(first);
     expect(store().loadAuthPreferences()).toEqual(first);
@@ -101,7 +101,7 @@ describe('loading', () => {
     const loaded = store().loadAppPreferences();
     expect(loaded).toMatchObject({ theme: 'dark', locale: 'pt-BR' });
     expect(fs.readFileSync(filePath(APP), 'utf8')).toBe('{"theme":"dark","locale":"pt-BR"}');
-    expect(String(warn.mock.calls[0]![0])).toMatch(/^\[preferences\] .*could not be rewritten/);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^\[preferences\] .*could not be rewritten/);
   });
 
   it('reads the file names it is given, trimmed, inside the trimmed directory', () => {
