@@ -34,8 +34,10 @@ export function attachPageDiagnostics(
   page.on('render-process-gone', (details) => error(formatLogLine(`${prefix} render-process-gone`, details)));
   if (options.crashed) page.on('crashed', () => error(`${prefix} crashed`));
   if (options.gpuProcess) {
-    options.gpuProcess.on('gpu-process-crashed', (details) =>
+    const off = options.gpuProcess.on('gpu-process-crashed', (details) =>
       error(formatLogLine(`${prefix} gpu-process-crashed`, { killed: details.killed })),
     );
+    // The app outlives the page; a re-created window must not log twice.
+    page.on('destroyed', off);
   }
 }

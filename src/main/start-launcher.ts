@@ -1,65 +1,204 @@
 // Composition root: the only place that creates and wires the host services.
-import type { Platform, PlatformWindow } from '../platform/port';
+// Steps up to the runtime preparation run synchronously while the entry module
+// is evaluated, before the application is ready; the rest waits for ready.
+import * as fs from 'fs';
+import * as path from 'path';
+import type { IpcSender, Platform, PlatformWindow } from '../platform/port';
+import type { AppPreferences } from '../main-process/preferences/app-preferences';
+import type { AuthPreferences } from '../main-process/preferences/auth-preferences';
+import {
+  createLauncherPreferenceStore,
+  type LauncherPreferenceStore,
+} from '../main-process/preferences/launcher-preference-store';
+import { errorMessage } from '../shared/error-message';
+import { APP_ID, APP_PREFERENCES_FILE, AUTH_PREFERENCES_FILE, DISPLAY_NAME } from './config/config-constants';
+import { loadDotEnvFile } from './config/dotenv-file';
+import { resolveRuntimeConfig, type RuntimeConfig } from './config/runtime-config';
+import { chooseStoragePartition } from './config/storage-partitions';
+import { configureRuntime } from './configure-runtime';
+import { registerLauncherShortcuts } from './dev-tools-shortcuts';
+import { migrateFlatpakPreferences } from './flatpak-migration';
+import { registerGameBoundsWindowEvents } from './game-bounds-window-events';
+import { handleGameLifecycleEvent } from './game-lifecycle';
+import type { HostGameView } from './host-game-view';
+import { onMessage } from './ipc/typed-host-ipc';
+import { createMacHostFullscreen } from './mac-host-fullscreen';
+import { createWindow } from './main-window';
+import { getPepperBinaryNames, getPepperSearchRoots, resolvePepperPath, resolvePepperVersion } from './pepper-plugin';
+import { applyThemePreference, getThemeSource } from './theme-preference';
+import { buildBrowserWebPreferences } from './web-preferences';
+import { resolveWindowIconPath } from './window-icon';
+
+export interface HostConsole {
+  log: (line: string) => void;
+  warn: (line: string) => void;
+  error: (line: string) => void;
+}
 
 export interface StartLauncherOptions {
   platform: Platform;
-  /** Folder of the launcher's own files (the built bundles, pages, icons). */
+  /** Folder of the launcher's own files (the built bundles, pages, icons, package.json). */
   appDir: string;
+  /** The process environment; the development file may add to it. */
+  env?: Record<string, string | undefined>;
+  /** The parsed package description; read from the app directory when not given. */
+  packageJson?: unknown;
+  console?: HostConsole;
 }
 
 export interface LauncherHost {
+  readonly config: RuntimeConfig;
+  readonly store: LauncherPreferenceStore;
   getMainWindow(): PlatformWindow | null;
+  getAppPreferences(): AppPreferences;
+  getAuthPreferences(): AuthPreferences;
+}
+
+function readPackageJson(appDir: string): unknown {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8')) as unknown;
+  } catch {
+    return {};
+  }
 }
 
 export function startLauncher(options: StartLauncherOptions): LauncherHost {
-  const { platform } = options;
+  const { platform, appDir } = options;
+  const { app } = platform;
+  const out: HostConsole = options.console ?? {
+    log: (line) => console.log(line),
+    warn: (line) => console.warn(line),
+    error: (line) => console.error(line),
+  };
+  const env = options.env ?? process.env;
+
+  // 1. The development file only outside packaged builds, before any setting is read.
+  if (!app.isPackaged) loadDotEnvFile(path.join(appDir, '.env'), env);
+
+  // 2. Configuration, fixed for the life of the process.
+  const config = resolveRuntimeConfig({
+    env,
+    packageJson: options.packageJson ?? readPackageJson(appDir),
+    warn: out.warn,
+  });
+  const userDataDir = app.getPath('userData');
+  const resourcesDir = app.resourcesPath ?? appDir;
+
+  // 3-5. Preferences: migrated, then loaded and sanitised.
+  migrateFlatpakPreferences({ isFlatpak: config.isFlatpak, homeDir: config.homeDir, userDataDir, warn: out.warn });
+  const store = createLauncherPreferenceStore({
+    userDataDir,
+    appPreferencesFileName: APP_PREFERENCES_FILE,
+    authPreferencesFileName: AUTH_PREFERENCES_FILE,
+  });
+  const authPreferences = store.loadAuthPreferences();
+  const appPreferences = store.loadAppPreferences();
+
   let mainWindow: PlatformWindow | null = null;
+  const getMainWindow = () => mainWindow;
+  // The game hosting service plugs in here once it is wired.
+  const getGameView = (): HostGameView | null => null;
+  const hostFullscreen = createMacHostFullscreen({ os: app.os, getMainWindow, getGameView });
+
+  // 13. The engine and the plug-in, before ready.
+  const pepperFlashPath = resolvePepperPath(
+    getPepperSearchRoots({ pepperFlashPath: config.pepperFlashPath, resourcesDir, appDir, os: app.os, arch: app.arch }),
+    getPepperBinaryNames(app.os),
+  );
+  configureRuntime(app, {
+    displayName: DISPLAY_NAME,
+    appId: APP_ID,
+    disableHardwareAcceleration: appPreferences.disableHardwareAcceleration,
+    disableCache: appPreferences.disableCache,
+    disableGpuCompositing: config.disableGpuCompositing,
+    enableLowEndDeviceMode: config.enableLowEndDeviceMode,
+    pepperFlashPath,
+    pepperFlashVersion: resolvePepperVersion({
+      configuredVersion: config.pepperFlashVersion,
+      os: app.os,
+      pluginPath: pepperFlashPath,
+      warn: out.warn,
+    }),
+    log: out.log,
+    warn: out.warn,
+  });
+
+  // 14. Closing and quitting.
+  app.on('window-all-closed', () => {
+    if (app.os !== 'darwin') app.quit();
+  });
+  app.on('before-quit', () => {
+    const view = getGameView();
+    if (view) view.destroyGameView();
+    platform.shortcuts.unregisterAll();
+  });
 
   const createMainWindow = (): PlatformWindow => {
-    const win = platform.createWindow({
-      width: 1366,
-      height: 768,
-      minWidth: 960,
-      minHeight: 540,
-      title: 'Quillmere Launcher',
-      show: false,
-      backgroundColor: '#f1e7d7',
-      page: {
-        pageScript: 'page-bridge',
-        partition: 'persist:quillmere-launcher',
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: false,
-        backgroundThrottling: true,
-        devTools: false,
-        spellcheck: false,
+    const partition = chooseStoragePartition('launcher', appPreferences.disableCache);
+    platform.getPartition(partition.name, { cache: partition.cache });
+    return createWindow({
+      platform,
+      page: buildBrowserWebPreferences({ pageScript: 'page-bridge', partition: partition.name }, config.isDevMode),
+      icon: resolveWindowIconPath({ os: app.os, appDir, resourcesDir }),
+      getTheme: () => getThemeSource(appPreferences),
+      onFirstPaint: (window) => applyThemePreference(platform.theme, window, appPreferences),
+      onClosed: (window) => {
+        const view = getGameView();
+        if (view) view.destroyGameView();
+        if (mainWindow === window) mainWindow = null;
       },
+      registerWindowEvents: (window) => registerGameBoundsWindowEvents(window, getGameView, hostFullscreen),
+      error: out.error,
     });
-    win.removeMenu();
-    win.on('ready-to-show', () => win.show());
-    win.on('closed', () => {
-      if (mainWindow === win) mainWindow = null;
-    });
-    win.page.loadURL(platform.getLocalPageUrl('app.html')).catch((error: unknown) => {
-      console.error('[launcher] launcher page failed to load:', error instanceof Error ? error.message : String(error));
-    });
-    return win;
   };
 
-  platform.app.on('window-all-closed', () => {
-    if (platform.app.os !== 'darwin') platform.app.quit();
-  });
-  platform.app
+  const isGamePage = (sender: IpcSender): boolean => {
+    const view = getGameView();
+    return view !== null && view.isGamePage(sender.page);
+  };
+
+  // 15. Once ready: the window, shortcuts and every handler, in the same turn.
+  app
     .whenReady()
     .then(() => {
       mainWindow = createMainWindow();
-      platform.app.on('activate', () => {
+      registerLauncherShortcuts({
+        shortcuts: platform.shortcuts,
+        isDevMode: config.isDevMode,
+        getMainWindow,
+        getGameView,
+        getFocusedPage: () => platform.getFocusedPage(),
+        warn: out.warn,
+      });
+      onMessage(platform.ipc, 'game:lifecycle', (sender, message) =>
+        handleGameLifecycleEvent(
+          {
+            isGamePage,
+            // The sign-in service ends the session once it is wired.
+            signOutGame: () => Promise.resolve(),
+            getMainWindow,
+            warn: out.warn,
+          },
+          sender,
+          message,
+        ),
+      );
+      onMessage(platform.ipc, 'game:toggle-host-fullscreen', (sender) => {
+        if (!hostFullscreen.toggleMacGameHostFullscreen(sender.page)) {
+          out.warn('[game] host fullscreen request refused');
+        }
+      });
+      app.on('activate', () => {
         if (!mainWindow) mainWindow = createMainWindow();
       });
     })
-    .catch((error: unknown) => {
-      console.error('[launcher] start-up failed:', error instanceof Error ? error.message : String(error));
-    });
+    .catch((error: unknown) => out.error(`[launcher] start-up failed: ${errorMessage(error)}`));
 
-  return { getMainWindow: () => mainWindow };
+  return {
+    config,
+    store,
+    getMainWindow,
+    getAppPreferences: () => appPreferences,
+    getAuthPreferences: () => authPreferences,
+  };
 }
