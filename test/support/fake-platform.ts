@@ -649,7 +649,7 @@ export interface FakePlatform extends Platform {
   /** Windows that are not closed, oldest first. */
   openWindows(): FakeWindow[];
   fireReady(): void;
-  fireAppEvent(event: keyof AppEvents): void;
+  fireAppEvent<K extends keyof AppEvents>(event: K, ...args: Parameters<AppEvents[K]>): void;
   /** Sets or clears the page with the keyboard focus. */
   setFocusedPage(page: FakePage | null): void;
   /** Sends a request from a page; resolves with the handler's answer, rejects when there is none or it throws. */
@@ -871,8 +871,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       ready = true;
       markReady();
     },
-    fireAppEvent: (event) => {
-      appEvents.emit(event);
+    fireAppEvent: (event, ...args) => {
+      appEvents.emit(event, ...args);
     },
     setFocusedPage: (page) => {
       focusedPage = page;

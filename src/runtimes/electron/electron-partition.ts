@@ -1,0 +1,41 @@
+// The port's storage partition over an Electron session.
+import type { Session } from 'electron';
+import type { BeforeSendHeadersListener, PlatformPartition } from '../../platform/port';
+import { toPortResourceType } from './resource-type';
+
+export interface ElectronPartition extends PlatformPartition {
+  readonly session: Session;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createElectronPartition(name: string, cacheEnabled: boolean, session: Session): ElectronPartition {
+  return {
+    name,
+    cacheEnabled,
+    session,
+    setBeforeSendHeaders: (listener: BeforeSendHeadersListener | null) => {
+      if (!listener) {
+        session.webRequest.onBeforeSendHeaders(null);
+        return;
+      }
+      session.webRequest.onBeforeSendHeaders((details, callback) => {
+        // The request waits for the callback, so a throwing hook must still answer or it hangs.
+        try {
+          const headers = listener({
+            url: details.url,
+            resourceType: toPortResourceType(details.resourceType),
+            requestHeaders: { ...details.requestHeaders },
+          });
+          callback(headers ? { requestHeaders: headers } : {});
+        } catch (error) {
+          console.error(`[electron] request header hook failed on partition "${name}": ${describe(error)}`);
+          callback({});
+        }
+      });
+    },
+    clearCache: () => session.clearCache(),
+  };
+}
