@@ -1,6 +1,18 @@
 import { authRoutes } from './routes-auth';
+import { contentRoutes } from './routes-content';
+import { friendsRoutes } from './routes-friends';
+import { gamesRoutes } from './routes-games';
+import { imageRoutes } from './routes-images';
 import { type Route } from './router';
+import { topbarRoutes } from './routes-topbar';
 
 export function siteRoutes(basePath: string): Route[] {
-  return [...authRoutes(basePath)];
+  return [
+    ...authRoutes(basePath),
+    ...gamesRoutes(basePath),
+    ...friendsRoutes(basePath),
+    ...topbarRoutes(basePath),
+    ...contentRoutes(basePath),
+    ...imageRoutes(),
+  ];
 }
