@@ -117,7 +117,7 @@ export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOp
   };
   const authFile: PreferenceFile<AuthPreferences> = {
     filePath: path.join(userDataDir, fileName(options.authPreferencesFileName, AUTH_PREFERENCES_FILE_NAME)),
-    sanitize: (value) => sanitizeAuthPreferences(value),
+    sanitize: sanitizeAuthPreferences,
     createDefault: createEmptyAuthPreferences,
   };
 

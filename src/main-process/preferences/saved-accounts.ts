@@ -15,7 +15,7 @@ export interface SavedAccount {
 
 const ACCOUNT_ID_SUFFIX_LENGTH = 6;
 
-export function createSavedAccountId(nowMs: number): string {
+function createSavedAccountId(nowMs: number): string {
   let suffix = '';
   for (const byte of randomBytes(ACCOUNT_ID_SUFFIX_LENGTH)) suffix += (byte % 36).toString(36);
   return `acct_${nowMs.toString(36)}_${suffix}`;
