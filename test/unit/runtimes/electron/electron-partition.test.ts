@@ -1,0 +1,61 @@
+import type { Session } from 'electron';
+import { describe, expect, it, vi } from 'vitest';
+import type { BeforeSendHeadersListener } from '../../../../src/platform/port';
+import { createElectronPartition } from '../../../../src/runtimes/electron/electron-partition';
+
+type Hook = (
+  details: { url: string; resourceType: string; requestHeaders: Record<string, string> },
+  callback: (response: unknown) => void,
+) => void;
+
+const setup = () => {
+  let hook: Hook | null = null;
+  const session = {
+    webRequest: { onBeforeSendHeaders: vi.fn((listener: Hook | null) => (hook = listener)) },
+    clearCache: vi.fn(() => Promise.resolve()),
+  };
+  const partition = createElectronPartition('persist:quillmere-game', false, session as unknown as Session);
+  const request = (resourceType: string, requestHeaders: Record<string, string> = { Accept: '*/*' }) => {
+    const callback = vi.fn();
+    hook!({ url: 'https://site.test/cafe/game', resourceType, requestHeaders }, callback);
+    return callback;
+  };
+  return { session, partition, request, installed: () => hook };
+};
+
+describe('Electron partition header hook', () => {
+  it('gives the hook the port record and sends the headers it returns', () => {
+    const { partition, request } = setup();
+    const listener = vi.fn<BeforeSendHeadersListener>((details) =>
+      details.resourceType === 'mainFrame' ? { ...details.requestHeaders, 'X-Quillmere-Launcher': '1' } : undefined,
+    );
+    partition.setBeforeSendHeaders(listener);
+    expect(request('mainFrame')).toHaveBeenCalledWith({
+      requestHeaders: { Accept: '*/*', 'X-Quillmere-Launcher': '1' },
+    });
+    expect(request('image')).toHaveBeenCalledWith({});
+    expect(request('somethingNew')).toHaveBeenCalledWith({});
+    expect(listener.mock.calls[2][0].resourceType).toBe('other');
+  });
+
+  it('lets the request go unchanged when the hook throws, instead of leaving it hanging', () => {
+    const { partition, request } = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    partition.setBeforeSendHeaders(() => {
+      throw new Error('boom');
+    });
+    expect(request('mainFrame')).toHaveBeenCalledWith({});
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it('removes the hook with null and clears the cache through the session', async () => {
+    const { partition, session, installed } = setup();
+    partition.setBeforeSendHeaders(() => undefined);
+    partition.setBeforeSendHeaders(null);
+    expect(installed()).toBeNull();
+    await partition.clearCache();
+    expect(session.clearCache).toHaveBeenCalledTimes(1);
+    expect(partition.cacheEnabled).toBe(false);
+  });
+});
