@@ -1,0 +1,361 @@
+import { randomBytes } from 'node:crypto';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type {
+  PageScriptKind,
+  PageSettings,
+  Platform,
+  PlatformPage,
+  PlatformWindow,
+  Size,
+  ThemeSource,
+  ViewOptions,
+  WindowOptions,
+} from '../../platform/port';
+import { defaultHeadless, launchChromium } from './browser-session';
+import { createCompositor, describe } from './compositor';
+import type { FramePlacement } from './compositor-document';
+import { createDevApp, systemLocale } from './dev-app';
+import { createDevPage, type DevPage } from './dev-page';
+import { createDevServices, type DevRecorder } from './dev-recorder';
+import { createDevView, type DevView } from './dev-view';
+import { createDevWindow, type DevWindow } from './dev-window';
+import { createEngineSwitches, type EngineSwitch } from './engine-switches';
+import { findChromium } from './find-chromium';
+import { createIpcBridge } from './ipc-bridge';
+import { getLocalPageUrl } from './local-files';
+import { buildPageInitScript } from './page-init-script';
+import { DEV_BINDING_NAME, type CompositorToHostMessage, type PageToHostMessage } from './page-scripts/dev-messages';
+import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
+import { createPartitionRegistry } from './partitions';
+import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
+
+export interface ChromiumPlatformOptions {
+  /** Folder of the app's own files (the built bundles and pages). */
+  appDir: string;
+  /** Chromium executable; else QUILLMERE_CHROMIUM_PATH, else the first of chromium, chromium-browser, google-chrome on PATH. */
+  chromiumPath?: string;
+  /** Default: headless when there is no display. */
+  headless?: boolean;
+  /** app.getPath('userData'); default ~/.config/Quillmere Launcher (dev). */
+  userDataDir?: string;
+  /** Page script per kind; default <appDir>/dev/<kind>.js. */
+  pageScriptFiles?: PageScriptFiles;
+  /** Size a window takes in fullscreen; default 1920 × 1080. */
+  screenSize?: Size;
+  /** app.getLocale(); default from the environment. */
+  locale?: string;
+}
+
+/** What tests and the dev entry see beyond the port. */
+export interface ChromiumDevControls extends DevRecorder {
+  readonly engineSwitches: readonly EngineSwitch[];
+  readonly appNames: { name: string; appUserModelId: string };
+  /** Resizes a window's content as the user would. */
+  setWindowContentSize(win: PlatformWindow, size: Size): void;
+  /** Fires the app's 'activate' (the dock icon was clicked). */
+  activate(): void;
+}
+
+export interface ChromiumPlatform extends Platform {
+  readonly dev: ChromiumDevControls;
+  /** What a player would see in the window, as PNG. */
+  screenshot(win: PlatformWindow): Promise<Buffer>;
+  /** Quits and resolves once the browser is gone. */
+  close(): Promise<void>;
+}
+
+const NEW_WINDOW_DISPOSITIONS = new Set(['new-window', 'foreground-tab', 'background-tab']);
+const DEFAULT_SCREEN: Size = { width: 1920, height: 1080 };
+
+function isPageMessage(value: unknown): value is PageToHostMessage {
+  if (!value || typeof value !== 'object') return false;
+  const message = value as Record<string, unknown>;
+  if (message.kind === 'invoke' || message.kind === 'send') return typeof message.channel === 'string';
+  return message.kind === 'open' && typeof message.url === 'string';
+}
+
+function isCompositorMessage(value: unknown): value is CompositorToHostMessage {
+  if (!value || typeof value !== 'object') return false;
+  const message = value as Record<string, unknown>;
+  return (message.kind === 'frame-load' || message.kind === 'focus') && typeof message.pageId === 'number';
+}
+
+export function createChromiumPlatform(options: ChromiumPlatformOptions): ChromiumPlatform {
+  const appDir = options.appDir;
+  const userDataDir = options.userDataDir || join(homedir(), '.config', 'Quillmere Launcher (dev)');
+  const locale = options.locale || systemLocale();
+  const screenSize = options.screenSize || DEFAULT_SCREEN;
+  const headless = options.headless ?? defaultHeadless();
+
+  const switches = createEngineSwitches();
+  const ipcBridge = createIpcBridge();
+  const pages = new Map<number, DevPage>();
+  const framePages = new Map<Frame, DevPage>();
+  const windows: DevWindow[] = [];
+  const pendingViews: DevView[] = [];
+  const tokens = Object.fromEntries(
+    PAGE_SCRIPT_KINDS.map((kind) => [kind, `qm-${kind}-${randomBytes(16).toString('hex')}`]),
+  ) as Record<PageScriptKind, string>;
+  let context: BrowserContext | null = null;
+  let initialPage: Page | null = null;
+  let quitting = false;
+  let nextPageId = 1;
+  let nextWindowId = 1;
+  let focusedPage: DevPage | null = null;
+  let themeSource: ThemeSource = 'system';
+
+  const colorScheme = () => (themeSource === 'system' ? null : themeSource);
+  const services = createDevServices((source) => {
+    themeSource = source;
+    for (const win of windows) {
+      win.compositor.ready.then((p) => p.emulateMedia({ colorScheme: colorScheme() })).catch(() => undefined);
+    }
+  });
+
+  const clearBrowserCache = async () => {
+    const target = windows.length > 0 ? await windows[0].compositor.ready.catch(() => null) : null;
+    if (!context || !target) return;
+    // Chromium keeps one HTTP cache per profile: clearing one partition clears them all.
+    const session = await context.newCDPSession(target);
+    try {
+      await session.send('Network.clearBrowserCache');
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  };
+  const partitions = createPartitionRegistry(clearBrowserCache);
+
+  const locate = (frame: Frame): FrameOwner | null => {
+    for (let current: Frame | null = frame; current; current = current.parentFrame()) {
+      const page = framePages.get(current);
+      if (page && !page.isDestroyed()) return { page, isMainFrame: current === frame };
+    }
+    return null;
+  };
+
+  const openPage = async (): Promise<Page> => {
+    await app.whenReady();
+    if (!context) throw new Error('the browser is not running');
+    const reuse = initialPage;
+    initialPage = null;
+    return reuse || context.newPage();
+  };
+
+  const placePage = (page: DevPage, win: DevWindow, placement: FramePlacement) => {
+    win.compositor
+      .addFrame(page.id, page.frameName, placement)
+      .then((frame) => {
+        if (page.isDestroyed()) return;
+        framePages.set(frame, page);
+        page.attach(frame, win.compositor);
+      })
+      .catch((error: unknown) => {
+        if (!win.isDestroyed()) console.warn(`[dev-runtime] page ${page.id} got no frame: ${describe(error)}`);
+      });
+  };
+
+  const forgetPage = (page: DevPage) => {
+    pages.delete(page.id);
+    const frame = page.getFrame();
+    if (frame) framePages.delete(frame);
+    if (focusedPage === page) focusedPage = null;
+  };
+
+  const makePage = (settings: PageSettings, onDestroy: (page: DevPage) => void): DevPage => {
+    partitions.get(settings.partition);
+    const page = createDevPage({
+      id: nextPageId++,
+      settings,
+      frameName: settings.pageScript ? tokens[settings.pageScript] : '',
+      onDestroy,
+      onFocus: (p) => (focusedPage = p),
+      onOpenWindow: (url, opener) => openWindowFor(url, opener),
+      onDevTools: (p, opened) => services.recordDevTools(p.id, opened),
+    });
+    pages.set(page.id, page);
+    page.on('destroyed', () => forgetPage(page));
+    return page;
+  };
+
+  const pickViewHost = (): DevWindow | null =>
+    windows.find((win) => !win.isDestroyed() && !win.parent) || windows.find((win) => !win.isDestroyed()) || null;
+
+  const watchCompositor = (win: DevWindow) => {
+    win.compositor.ready
+      .then(async (p) => {
+        p.on('close', () => win.markClosed());
+        p.on('crash', () => {
+          for (const page of pages.values()) if (page.getCompositor() === win.compositor) page.noteGone('crashed');
+        });
+        if (colorScheme()) await p.emulateMedia({ colorScheme: colorScheme() });
+      })
+      .catch((error: unknown) => {
+        console.error(`[dev-runtime] window ${win.id} could not open: ${describe(error)}`);
+        win.markClosed();
+      });
+  };
+
+  const createWindow = (windowOptions: WindowOptions): DevWindow => {
+    const id = nextWindowId++;
+    const size = { width: windowOptions.width, height: windowOptions.height };
+    const compositor = createCompositor(id, openPage, size);
+    let win: DevWindow | null = null;
+    const page = makePage(windowOptions.page, () => win?.close());
+    win = createDevWindow({
+      id,
+      options: windowOptions,
+      page,
+      compositor,
+      screenSize,
+      placePage,
+      onFocus: (w) => (focusedPage = w.page),
+      onClosed: (closed) => {
+        const index = windows.indexOf(closed);
+        if (index >= 0) windows.splice(index, 1);
+        if (windows.length === 0 && !quitting) app.emit('window-all-closed');
+      },
+    });
+    windows.push(win);
+    watchCompositor(win);
+    if (!focusedPage) focusedPage = page;
+    const host = pickViewHost();
+    if (host) for (const view of pendingViews.splice(0)) host.adoptView(view);
+    return win;
+  };
+
+  const createView = (viewOptions: ViewOptions): DevView => {
+    let view: DevView | null = null;
+    const page = makePage(viewOptions.page, (p) => {
+      for (const win of windows) {
+        if (view && win.holdsView(view)) {
+          win.forgetView(view);
+          win.compositor.removeFrame(p.id);
+        }
+      }
+    });
+    view = createDevView(page);
+    const host = pickViewHost();
+    if (host) host.adoptView(view);
+    else pendingViews.push(view);
+    return view;
+  };
+
+  const openWindowFor = (url: string, opener: DevPage) => {
+    const win = createWindow({
+      width: 800,
+      height: 600,
+      show: true,
+      // A window the page opened gets no page script: only the host decides who reaches it.
+      page: { ...opener.settings, pageScript: undefined },
+    });
+    win.page.loadURL(url).catch((error: unknown) => console.warn(`[dev-runtime] new window load failed: ${describe(error)}`));
+  };
+
+  const onBinding = (source: { page: Page; frame: Frame }, message: unknown): unknown => {
+    const compositorWindow = windows.find((win) => win.compositor.currentPage() === source.page);
+    if (compositorWindow && source.frame === source.page.mainFrame()) {
+      if (!isCompositorMessage(message)) return undefined;
+      const page = pages.get(message.pageId);
+      if (!page || page.getCompositor() !== compositorWindow.compositor) return undefined;
+      if (message.kind === 'frame-load') page.noteFrameLoad();
+      else focusedPage = page;
+      return undefined;
+    }
+    const owner = locate(source.frame);
+    if (!owner || !isPageMessage(message)) throw new Error('message from an unknown frame or of an unknown kind');
+    const { page, isMainFrame } = owner;
+    if (message.kind === 'open') {
+      page.noteNewWindow(message.url, NEW_WINDOW_DISPOSITIONS.has(message.disposition) ? message.disposition : 'new-window');
+      return undefined;
+    }
+    const sender = { pageId: page.id, url: page.getURL(), isMainFrame, page: page as PlatformPage };
+    if (message.kind === 'invoke') return ipcBridge.invoke(sender, message.channel, message.payload);
+    ipcBridge.deliver(sender, message.channel, message.payload);
+    return undefined;
+  };
+
+  const start = async () => {
+    const sources = readPageScriptSources(appDir, options.pageScriptFiles || {});
+    const launched = await launchChromium({
+      executablePath: findChromium(options.chromiumPath),
+      headless,
+      profileDir: join(userDataDir, 'Chromium'),
+      args: switches.takeLaunchArgs(),
+      locale,
+    });
+    await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
+    await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources }));
+    await launched.route('**/*', createRequestRouter({ appDir, partitions, locate }));
+    launched.on('requestfailed', (request) => {
+      const frame = request.isNavigationRequest() ? requestFrame(request) : null;
+      const owner = frame ? locate(frame) : null;
+      if (owner) owner.page.noteRequestFailed(request, owner.isMainFrame);
+    });
+    launched.on('page', (opened) => {
+      // A window that got past the interceptor (say, a noopener link): the host never saw it.
+      opened
+        .opener()
+        .then((opener) => {
+          if (!opener) return;
+          console.warn(`[dev-runtime] closed a window the interceptor missed: ${opened.url()}`);
+          return opened.close();
+        })
+        .catch(() => undefined);
+    });
+    initialPage = launched.pages()[0] || null;
+    context = launched;
+    return launched.browser()?.version() || '';
+  };
+
+  const shutDown = async () => {
+    quitting = true;
+    for (const win of windows.slice()) win.markClosed();
+    const running = context;
+    context = null;
+    if (running) await running.close();
+  };
+
+  const app = createDevApp({ userDataDir, locale, switches, shutDown });
+  // Started on the next turn, so switches the host appends while it starts up still make it into the launch.
+  setImmediate(() => {
+    start().then(
+      (version) => {
+        if (quitting) return;
+        app.markReady(version);
+      },
+      (error: unknown) => {
+        const failure = error instanceof Error ? error : new Error(String(error));
+        console.error(`[dev-runtime] Chromium did not start: ${failure.message}`);
+        app.markFailed(failure);
+      },
+    );
+  });
+
+  return {
+    app,
+    ipc: ipcBridge.ipc,
+    shell: services.shell,
+    shortcuts: services.shortcuts,
+    powerSaveBlocker: services.powerSaveBlocker,
+    theme: services.theme,
+    createWindow,
+    createView,
+    getPartition: (name, partitionOptions) => partitions.get(name, partitionOptions.cache),
+    getDefaultPartition: () => partitions.get(''),
+    getFocusedPage: () => (focusedPage && !focusedPage.isDestroyed() ? focusedPage : null),
+    getLocalPageUrl,
+    screenshot: (win) => (win as DevWindow).compositor.screenshot(),
+    close() {
+      app.quit();
+      return app.finished;
+    },
+    dev: Object.assign(services.recorder, {
+      engineSwitches: switches.recorded,
+      appNames: app.names,
+      setWindowContentSize: (win: PlatformWindow, size: Size) => (win as DevWindow).setContentSize(size),
+      activate: () => app.emit('activate'),
+    }),
+  };
+}

@@ -1,0 +1,85 @@
+import { DEV_BINDING_NAME } from './page-scripts/dev-messages';
+
+/** Origin of the documents that compose each window; apart from the app's own pages. */
+export const COMPOSITOR_ORIGIN = 'https://quillmere-compositor.localhost';
+
+export function compositorUrl(windowId: number): string {
+  return `${COMPOSITOR_ORIGIN}/window/${windowId}`;
+}
+
+/** Frame element id of a page inside a compositor document. */
+export function frameElementId(pageId: number): string {
+  return `qm-page-${pageId}`;
+}
+
+export interface FramePlacement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  z: number;
+  visible: boolean;
+  background: string;
+}
+
+// The compositor: one document per window, each page an absolutely placed
+// iframe. Frame loads and focus changes are reported to the host.
+export function buildCompositorDocument(background: string): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>Quillmere Launcher</title>
+<style>
+html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; }
+body { background: ${cssColor(background)}; }
+iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
+</style></head><body><script>
+(() => {
+  const binding = window[${JSON.stringify(DEV_BINDING_NAME)}];
+  try { delete window[${JSON.stringify(DEV_BINDING_NAME)}]; } catch (_) {}
+  const post = (message) => { if (typeof binding === 'function') binding(message).catch(() => {}); };
+  const byId = (id) => document.getElementById('qm-page-' + id);
+  const place = (frame, p) => {
+    frame.style.left = p.x + 'px';
+    frame.style.top = p.y + 'px';
+    frame.style.width = p.width + 'px';
+    frame.style.height = p.height + 'px';
+    frame.style.zIndex = String(p.z);
+    frame.style.visibility = p.visible ? 'visible' : 'hidden';
+    frame.style.background = p.background;
+  };
+  window.__quillmereCompositor = {
+    add(id, name, p) {
+      const frame = document.createElement('iframe');
+      frame.id = 'qm-page-' + id;
+      frame.name = name;
+      frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-read; clipboard-write');
+      frame.addEventListener('load', () => post({ kind: 'frame-load', pageId: id }));
+      place(frame, p);
+      document.body.appendChild(frame);
+    },
+    place(id, p) { const frame = byId(id); if (frame) place(frame, p); },
+    remove(id) { const frame = byId(id); if (frame) frame.remove(); },
+    focus(id) { const frame = byId(id); if (frame) frame.focus(); },
+    setBackground(color) { document.body.style.background = color; },
+  };
+  const reportFocus = () => setTimeout(() => {
+    const active = document.activeElement;
+    if (active && active.id && active.id.indexOf('qm-page-') === 0) post({ kind: 'focus', pageId: Number(active.id.slice(8)) });
+  }, 0);
+  window.addEventListener('blur', reportFocus);
+  document.addEventListener('focusin', reportFocus);
+})();
+</script></body></html>
+`;
+}
+
+/**
+ * A colour the host gave, as CSS. Hex colours with alpha come alpha first
+ * ("#AARRGGBB", "#ARGB") as in the desktop runtime; anything that is not a
+ * plain colour becomes transparent so it cannot reach the style sheet.
+ */
+export function cssColor(value: string | undefined): string {
+  const text = String(value || '').trim();
+  if (/^#[0-9a-fA-F]{8}$/.test(text)) return `#${text.slice(3)}${text.slice(1, 3)}`;
+  if (/^#[0-9a-fA-F]{4}$/.test(text)) return `#${text.slice(2)}${text.slice(1, 2)}`;
+  return /^(#[0-9a-fA-F]{3}|#[0-9a-fA-F]{6}|[a-zA-Z]+)$/.test(text) ? text : 'transparent';
+}

@@ -1,0 +1,99 @@
+import type { Frame, Page } from 'playwright-core';
+import type { Size } from '../../platform/port';
+import { compositorUrl, cssColor, frameElementId, type FramePlacement } from './compositor-document';
+
+/** One window's browser page, composing the window's page and its views as frames. */
+export interface Compositor {
+  readonly windowId: number;
+  /** Resolves once the compositor document is up; rejects when the page could not be made. */
+  readonly ready: Promise<Page>;
+  /** The browser page once it exists. */
+  currentPage(): Page | null;
+  addFrame(pageId: number, token: string, placement: FramePlacement): Promise<Frame>;
+  placeFrame(pageId: number, placement: FramePlacement): void;
+  removeFrame(pageId: number): void;
+  focusFrame(pageId: number): void;
+  setBackground(color: string): void;
+  setViewport(size: Size): void;
+  screenshot(): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+type CompositorApi = {
+  add(id: number, name: string, p: FramePlacement): void;
+  place(id: number, p: FramePlacement): void;
+  remove(id: number): void;
+  focus(id: number): void;
+  setBackground(color: string): void;
+};
+declare const __quillmereCompositor: CompositorApi;
+
+export function createCompositor(windowId: number, openPage: () => Promise<Page>, size: Size): Compositor {
+  let current: Page | null = null;
+  const ready = (async () => {
+    const page = await openPage();
+    current = page;
+    await page.setViewportSize(size);
+    await page.goto(compositorUrl(windowId));
+    return page;
+  })();
+  // Every change waits for the one before it, so the document sees them in order.
+  let queue: Promise<unknown> = ready;
+  const run = <T>(step: (page: Page) => Promise<T>): Promise<T> => {
+    const next = queue.then(() => ready).then(step);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+  const fireAndForget = (step: (page: Page) => Promise<unknown>) => {
+    run(step).catch((error: unknown) => {
+      if (!isClosedError(error)) console.warn(`[dev-runtime] window ${windowId}: ${describe(error)}`);
+    });
+  };
+  return {
+    windowId,
+    ready,
+    currentPage: () => current,
+    addFrame(pageId, token, placement) {
+      return run(async (page) => {
+        await page.evaluate(([id, name, p]) => __quillmereCompositor.add(id, name, p), [pageId, token, placement] as const);
+        const handle = await page.$(`#${frameElementId(pageId)}`);
+        const frame = handle && (await handle.contentFrame());
+        if (!frame) throw new Error(`frame of page ${pageId} did not appear`);
+        return frame;
+      });
+    },
+    placeFrame(pageId, placement) {
+      fireAndForget((page) => page.evaluate(([id, p]) => __quillmereCompositor.place(id, p), [pageId, placement] as const));
+    },
+    removeFrame(pageId) {
+      fireAndForget((page) => page.evaluate((id) => __quillmereCompositor.remove(id), pageId));
+    },
+    focusFrame(pageId) {
+      fireAndForget(async (page) => {
+        await page.bringToFront();
+        await page.evaluate((id) => __quillmereCompositor.focus(id), pageId);
+      });
+    },
+    setBackground(color) {
+      fireAndForget((page) => page.evaluate((c) => __quillmereCompositor.setBackground(c), cssColor(color)));
+    },
+    setViewport(next) {
+      fireAndForget((page) => page.setViewportSize(next));
+    },
+    screenshot() {
+      return run((page) => page.screenshot({ type: 'png' }));
+    },
+    async close() {
+      const page = await ready.catch(() => null);
+      if (page && !page.isClosed()) await page.close().catch(() => undefined);
+    },
+  };
+}
+
+export function isClosedError(error: unknown): boolean {
+  return /closed|detached|Target crashed/i.test(describe(error));
+}
+
+export function describe(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0] : String(error);
+}

@@ -1,0 +1,243 @@
+import type { Frame, Request } from 'playwright-core';
+import type { LoadOptions, PageEvents, PageSettings, PlatformPage } from '../../platform/port';
+import { createCancellableEvent } from './cancellable-event';
+import type { Compositor } from './compositor';
+import { describe } from './compositor';
+import { createEventHub } from './event-hub';
+import { parseExtraHeaders } from './extra-headers';
+import { parseNetError } from './net-errors';
+import { DEV_RECEIVER_NAME } from './page-scripts/dev-messages';
+
+export type NavigationDecision = { action: 'continue'; extraHeaders: Record<string, string> } | { action: 'abort' };
+
+/** The page as the rest of the runtime drives it. */
+export interface DevPage extends PlatformPage {
+  readonly settings: PageSettings;
+  /** window.name of the page's frame: selects its page script. */
+  readonly frameName: string;
+  attach(frame: Frame, compositor: Compositor): void;
+  getFrame(): Frame | null;
+  getCompositor(): Compositor | null;
+  decideNavigation(request: Request, isMainFrame: boolean): NavigationDecision;
+  noteRequestFailed(request: Request, isMainFrame: boolean): void;
+  noteFrameLoad(): void;
+  noteNewWindow(url: string, disposition: string): void;
+  noteGone(reason: string): void;
+  markDestroyed(): void;
+}
+
+export interface DevPageOptions {
+  id: number;
+  settings: PageSettings;
+  frameName: string;
+  /** Takes the page's frame away (its window closes it or removes the frame). */
+  onDestroy?: (page: DevPage) => void;
+  onFocus?: (page: DevPage) => void;
+  /** Opens a window for a new-window request that no listener prevented. */
+  onOpenWindow?: (url: string, opener: DevPage) => void;
+  onDevTools?: (page: DevPage, opened: boolean) => void;
+}
+
+interface HostNavigation {
+  url: string;
+  extraHeaders: Record<string, string>;
+  request: Request | null;
+  committed: boolean;
+  loadSeen: boolean;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+const withoutHash = (url: string) => url.split('#')[0];
+
+function loadError(code: number, description: string, url: string): Error {
+  return new Error(`${description} (${code}) loading '${url}'`);
+}
+
+export function createDevPage(options: DevPageOptions): DevPage {
+  const { id, settings, frameName } = options;
+  const events = createEventHub<PageEvents>('dev-runtime');
+  const cancelled = new WeakSet<Request>();
+  let frame: Frame | null = null;
+  let compositor: Compositor | null = null;
+  let frameArrived: () => void = () => undefined;
+  const frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
+  let destroyed = false;
+  let devToolsOpened = false;
+  let hostNavigation: HostNavigation | null = null;
+  let lastUrl = '';
+  let sendQueue: Promise<unknown> = Promise.resolve();
+
+  const settleHost = (nav: HostNavigation, error?: Error) => {
+    if (hostNavigation === nav) hostNavigation = null;
+    if (error) nav.reject(error);
+    else nav.resolve();
+  };
+
+  const page: DevPage = {
+    id,
+    partition: settings.partition,
+    settings,
+    frameName,
+    attach(next, owner) {
+      frame = next;
+      compositor = owner;
+      frameArrived();
+    },
+    getFrame: () => frame,
+    getCompositor: () => compositor,
+    isDestroyed: () => destroyed,
+    getURL() {
+      const url = frame && !destroyed ? frame.url() : '';
+      if (!url || url.startsWith('chrome-error:') || (url === 'about:blank' && !lastUrl)) return lastUrl;
+      return url;
+    },
+    loadURL(url: string, loadOptions?: LoadOptions) {
+      if (destroyed) return Promise.reject(new Error(`page ${id} was destroyed`));
+      try {
+        new URL(url);
+      } catch {
+        return Promise.reject(loadError(-300, 'ERR_INVALID_URL', String(url)));
+      }
+      const previous = hostNavigation;
+      const done = new Promise<void>((resolve, reject) => {
+        const nav: HostNavigation = {
+          url,
+          extraHeaders: parseExtraHeaders(loadOptions?.extraHeaders),
+          request: null,
+          committed: false,
+          loadSeen: false,
+          resolve,
+          reject,
+        };
+        hostNavigation = nav;
+        lastUrl = url;
+        void frameReady.then(() => {
+          if (hostNavigation !== nav || !frame) return;
+          frame.goto(url, { waitUntil: 'commit', timeout: 0 }).then(
+            () => {
+              nav.committed = true;
+              if (nav.loadSeen) settleHost(nav);
+            },
+            (error: unknown) => {
+              if (hostNavigation !== nav) return;
+              const failure = destroyed
+                ? { errorCode: -3, errorDescription: 'ERR_ABORTED' }
+                : parseNetError(describe(error));
+              if (!destroyed) {
+                events.emit('did-fail-load', { ...failure, validatedURL: url, isMainFrame: true });
+              }
+              settleHost(nav, loadError(failure.errorCode, failure.errorDescription, url));
+            },
+          );
+        });
+      });
+      if (previous) settleHost(previous, loadError(-3, 'ERR_ABORTED', previous.url));
+      return done;
+    },
+    stop() {
+      if (frame && !destroyed) frame.evaluate(() => window.stop()).catch(() => undefined);
+    },
+    reload() {
+      const url = page.getURL();
+      if (url) page.loadURL(url).catch(() => undefined);
+    },
+    focus() {
+      if (destroyed) return;
+      compositor?.focusFrame(id);
+      options.onFocus?.(page);
+    },
+    send(channel: string, payload?: unknown) {
+      if (destroyed) return;
+      const message = [DEV_RECEIVER_NAME, String(channel), payload] as const;
+      sendQueue = sendQueue
+        .then(() => frameReady)
+        .then(() =>
+          frame?.evaluate(([name, c, p]) => {
+            const receiver = (window as unknown as Record<string, unknown>)[name];
+            if (typeof receiver === 'function') (receiver as (c: string, p: unknown) => void)(c, p);
+          }, message),
+        )
+        .catch(() => undefined);
+    },
+    isDevToolsOpened: () => devToolsOpened,
+    openDevTools() {
+      if (destroyed || devToolsOpened) return;
+      devToolsOpened = true;
+      options.onDevTools?.(page, true);
+    },
+    closeDevTools() {
+      if (destroyed || !devToolsOpened) return;
+      devToolsOpened = false;
+      options.onDevTools?.(page, false);
+    },
+    destroy() {
+      if (destroyed) return;
+      options.onDestroy?.(page);
+      page.markDestroyed();
+    },
+    on: (event, listener) => events.on(event, listener),
+
+    decideNavigation(request, isMainFrame) {
+      const url = request.url();
+      if (!isMainFrame) {
+        events.emit('did-start-navigation', { url, isInPlace: false, isMainFrame: false });
+        return { action: 'continue', extraHeaders: {} };
+      }
+      const nav = hostNavigation;
+      if (nav && !nav.request && withoutHash(nav.url) === withoutHash(url)) {
+        nav.request = request;
+        events.emit('did-start-navigation', { url, isInPlace: false, isMainFrame: true });
+        return { action: 'continue', extraHeaders: nav.extraHeaders };
+      }
+      const event = createCancellableEvent({ url });
+      events.emit('will-navigate', event);
+      if (event.defaultPrevented) {
+        cancelled.add(request);
+        return { action: 'abort' };
+      }
+      lastUrl = url;
+      events.emit('did-start-navigation', { url, isInPlace: false, isMainFrame: true });
+      return { action: 'continue', extraHeaders: {} };
+    },
+    noteRequestFailed(request, isMainFrame) {
+      if (cancelled.has(request) || (hostNavigation && hostNavigation.request === request)) return;
+      const failure = parseNetError(request.failure()?.errorText || '');
+      if (failure.errorDescription === 'ERR_ABORTED') return;
+      events.emit('did-fail-load', { ...failure, validatedURL: request.url(), isMainFrame });
+    },
+    noteFrameLoad() {
+      if (destroyed || !frame) return;
+      const url = frame.url();
+      if (url.startsWith('chrome-error:')) return;
+      const nav = hostNavigation;
+      if (url === 'about:blank' && !nav && !lastUrl) return;
+      if (nav && !nav.committed) {
+        nav.loadSeen = true;
+        events.emit('did-finish-load');
+        return;
+      }
+      events.emit('did-finish-load');
+      if (nav) settleHost(nav);
+    },
+    noteNewWindow(url, disposition) {
+      if (destroyed) return;
+      const event = createCancellableEvent({ url, disposition });
+      events.emit('new-window', event);
+      if (!event.defaultPrevented) options.onOpenWindow?.(url, page);
+    },
+    noteGone(reason) {
+      if (destroyed) return;
+      events.emit('render-process-gone', { reason });
+      events.emit('crashed');
+    },
+    markDestroyed() {
+      if (destroyed) return;
+      destroyed = true;
+      if (hostNavigation) settleHost(hostNavigation, loadError(-3, 'ERR_ABORTED', hostNavigation.url));
+      events.emit('destroyed');
+      events.clear();
+    },
+  };
+  return page;
+}

@@ -1,0 +1,76 @@
+import { promises as fs } from 'node:fs';
+import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+
+/** Origin under which the app's own files are served. */
+export const LOCAL_ORIGIN = 'https://quillmere-launcher.localhost';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/plain; charset=utf-8',
+};
+
+export function getLocalPageUrl(file: string): string {
+  const clean = String(file).replace(/\\/g, '/').replace(/^\/+/, '');
+  return `${LOCAL_ORIGIN}/${clean.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * The file under appDir that a local URL names, or null when the path is not
+ * well-formed or resolves outside appDir (encoded dots and slashes included).
+ */
+export function resolveLocalFile(appDir: string, url: string): string | null {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  let decoded: string;
+  try {
+    decoded = pathname
+      .split('/')
+      .map((part) => decodeURIComponent(part))
+      .join('/');
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const root = resolve(appDir);
+  const target = resolve(root, '.' + (decoded.endsWith('/') ? decoded + 'index.html' : decoded));
+  const rel = relative(root, target);
+  if (!rel || rel === '..' || rel.startsWith('..' + sep) || isAbsolute(rel)) return null;
+  return target;
+}
+
+export interface LocalResponse {
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+export async function readLocalFile(appDir: string, url: string): Promise<LocalResponse> {
+  const file = resolveLocalFile(appDir, url);
+  const notFound = { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+  if (!file) return notFound;
+  try {
+    const body = await fs.readFile(file);
+    return { status: 200, contentType: CONTENT_TYPES[extname(file).toLowerCase()] || 'application/octet-stream', body };
+  } catch {
+    return notFound;
+  }
+}

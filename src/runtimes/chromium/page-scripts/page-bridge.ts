@@ -1,0 +1,4 @@
+import { installPageBridge } from '../../../page-bridge/install';
+import { createDevPageTransport } from './transport';
+
+installPageBridge(createDevPageTransport());

@@ -1,0 +1,75 @@
+import type { Frame, Request, Route } from 'playwright-core';
+import { buildCompositorDocument, COMPOSITOR_ORIGIN } from './compositor-document';
+import type { DevPage } from './dev-page';
+import { mergeHeaders } from './extra-headers';
+import { LOCAL_ORIGIN, readLocalFile } from './local-files';
+import type { PartitionRegistry } from './partitions';
+import { toPortResourceType } from './resource-type';
+
+export interface FrameOwner {
+  page: DevPage;
+  /** The frame is the page's own top document frame (not one of its sub-frames). */
+  isMainFrame: boolean;
+}
+
+export interface RequestRouterOptions {
+  appDir: string;
+  partitions: PartitionRegistry;
+  locate(frame: Frame): FrameOwner | null;
+}
+
+export function requestFrame(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    // Requests of workers have no frame.
+    return null;
+  }
+}
+
+/** Serves the compositor and the app's files, and runs navigation decisions and header hooks. */
+export function createRequestRouter(options: RequestRouterOptions): (route: Route, request: Request) => Promise<void> {
+  return async (route, request) => {
+    const url = request.url();
+    if (url.startsWith(`${COMPOSITOR_ORIGIN}/`)) {
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: buildCompositorDocument('#ffffff') });
+      return;
+    }
+    const frame = requestFrame(request);
+    const owner = frame ? options.locate(frame) : null;
+    let headers: Record<string, string> | undefined;
+    if (owner) {
+      const isNavigation = request.isNavigationRequest();
+      let extraHeaders: Record<string, string> = {};
+      if (isNavigation) {
+        const decision = owner.page.decideNavigation(request, owner.isMainFrame);
+        if (decision.action === 'abort') {
+          await route.abort('aborted');
+          return;
+        }
+        extraHeaders = decision.extraHeaders;
+      }
+      if (Object.keys(extraHeaders).length > 0) headers = mergeHeaders(request.headers(), extraHeaders);
+      const hook = options.partitions.get(owner.page.partition).getBeforeSendHeaders();
+      if (hook) {
+        const requestHeaders = { ...(headers || request.headers()) };
+        try {
+          const changed = hook({
+            url,
+            resourceType: toPortResourceType(request.resourceType(), isNavigation && owner.isMainFrame),
+            requestHeaders,
+          });
+          if (changed && typeof changed === 'object') headers = { ...changed };
+        } catch (error) {
+          console.warn('[dev-runtime] before-send-headers hook failed:', error instanceof Error ? error.message : String(error));
+        }
+      }
+    }
+    if (url.startsWith(`${LOCAL_ORIGIN}/`)) {
+      const local = await readLocalFile(options.appDir, url);
+      await route.fulfill({ status: local.status, contentType: local.contentType, body: local.body });
+      return;
+    }
+    await route.continue(headers ? { headers } : undefined);
+  };
+}
