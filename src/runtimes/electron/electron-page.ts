@@ -1,5 +1,10 @@
 // The port's page over an Electron web contents.
-import type { Event as ElectronEvent, RenderProcessGoneDetails, WebContents } from 'electron';
+import type {
+  BrowserWindowConstructorOptions,
+  Event as ElectronEvent,
+  RenderProcessGoneDetails,
+  WebContents,
+} from 'electron';
 import type {
   CancellableEvent,
   LoadOptions,
@@ -156,8 +161,21 @@ function subscribe<K extends keyof PageEvents>(contents: WebContents, event: K, 
   }
 }
 
+// A window that Electron opens by itself inherits the opener's preferences; it
+// must not inherit the page script, which would hand the host's bridge to any page.
+function dropInheritedPageScript(
+  _event: ElectronEvent,
+  _url: string,
+  _frameName: string,
+  _disposition: string,
+  options: BrowserWindowConstructorOptions | undefined,
+): void {
+  if (options?.webPreferences) delete options.webPreferences.preload;
+}
+
 export function createElectronPage(contents: WebContents, partition: string, hooks: ElectronPageHooks): PlatformPage {
   const id = contents.id;
+  contents.on('new-window', dropInheritedPageScript);
   return {
     id,
     partition,

@@ -75,6 +75,17 @@ describe('Electron page events', () => {
     expect(flags).toEqual([true]);
   });
 
+  it('keeps the page script out of a window that Electron opens by itself', () => {
+    const { contents, page } = setup();
+    page.on('new-window', () => undefined);
+    const options = {
+      width: 800,
+      webPreferences: { preload: '/opt/app/preload/page-bridge.js', contextIsolation: true },
+    };
+    contents.emit('new-window', electronEvent(), 'https://site.test/help', '_blank', 'foreground-tab', options);
+    expect(options).toEqual({ width: 800, webPreferences: { contextIsolation: true } });
+  });
+
   it.each(['will-navigate', 'will-redirect'] as const)('%s gives the target URL and can be prevented', (name) => {
     const { contents, page } = setup();
     page.on(name, (event) => {
