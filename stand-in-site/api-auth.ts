@@ -4,7 +4,11 @@ import { playerForApiToken } from './site-tokens';
 import { type SitePlayer } from './site-state';
 
 export function rejectApiToken(ctx: RouteContext): void {
-  sendJson(ctx.res, 401, { ok: false, error: 'invalid_api_token', message: 'Launcher session expired. Sign in again.' });
+  sendJson(ctx.res, 401, {
+    ok: false,
+    error: 'invalid_api_token',
+    message: 'Launcher session expired. Sign in again.',
+  });
 }
 
 /**

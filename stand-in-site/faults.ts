@@ -105,10 +105,13 @@ export async function applyFault(
   switch (fault.kind) {
     case 'delay':
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          untrack();
-          resolve();
-        }, Math.max(0, fault.ms));
+        const timer = setTimeout(
+          () => {
+            untrack();
+            resolve();
+          },
+          Math.max(0, fault.ms),
+        );
         const untrack = track(() => clearTimeout(timer));
       });
       return false;

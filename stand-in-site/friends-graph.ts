@@ -40,7 +40,13 @@ export function removeRequests(graph: FriendsGraph, a: number, b: number): void 
 }
 
 export function addRequest(graph: FriendsGraph, from: number, to: number, source: string, now: number): void {
-  graph.requests.push({ fromPlayerId: from, toPlayerId: to, requestSource: source, createdAt: toSiteDate(now), expiresAt: null });
+  graph.requests.push({
+    fromPlayerId: from,
+    toPlayerId: to,
+    requestSource: source,
+    createdAt: toSiteDate(now),
+    expiresAt: null,
+  });
 }
 
 export function befriend(graph: FriendsGraph, a: number, b: number): void {

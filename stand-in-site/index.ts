@@ -48,7 +48,10 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? (() => Date.now());
   const apiBasePath = (options.apiBasePath ?? DEFAULT_API_BASE_PATH).replace(/\/+$/, '') || DEFAULT_API_BASE_PATH;
-  const state = createSeedState({ now: now(), apiTokenLifetimeMs: options.apiTokenLifetimeMs ?? DEFAULT_API_TOKEN_LIFETIME_MS });
+  const state = createSeedState({
+    now: now(),
+    apiTokenLifetimeMs: options.apiTokenLifetimeMs ?? DEFAULT_API_TOKEN_LIFETIME_MS,
+  });
   const routes = siteRoutes(apiBasePath);
   const faults = new FaultTable();
   const requests: RecordedRequest[] = [];
@@ -71,7 +74,8 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
     try {
       recordBody(request, await readRequestBody(req));
     } catch (error) {
-      if (error instanceof BodyTooLargeError && !res.headersSent) sendJson(res, 413, { ok: false, error: 'body_too_large' });
+      if (error instanceof BodyTooLargeError && !res.headersSent)
+        sendJson(res, 413, { ok: false, error: 'body_too_large' });
       return;
     }
     const fault = faults.take(request.path);
@@ -80,7 +84,8 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
     if (match === 'wrong-method') {
       sendJson(res, 405, { ok: false, error: 'method_not_allowed', message: 'Method not allowed.' });
     } else if (match === null) {
-      if (request.path.startsWith('/api/')) sendJson(res, 404, { ok: false, error: 'not_found', message: 'Not found.' });
+      if (request.path.startsWith('/api/'))
+        sendJson(res, 404, { ok: false, error: 'not_found', message: 'Not found.' });
       else sendHtml(res, 404, '<!doctype html><title>Not found</title><h1>Not found</h1>');
     } else {
       await match.route.handle({ req, res, request, url, params: match.params, state, site });

@@ -105,7 +105,13 @@ function handleGameSession(ctx: RouteContext): void {
     sendJson(ctx.res, 503, { ok: false, error: 'game_maintenance', message: 'This game is under maintenance.' });
   } else {
     const tokens = issueGameTokens(ctx.state.auth, player.username, ctx.site.now());
-    sendJson(ctx.res, 200, { ok: true, message: 'Game session ready.', gameId: game.id, launchPath: game.launchPath, ...tokens });
+    sendJson(ctx.res, 200, {
+      ok: true,
+      message: 'Game session ready.',
+      gameId: game.id,
+      launchPath: game.launchPath,
+      ...tokens,
+    });
   }
 }
 

@@ -25,7 +25,11 @@ function handleTheme(ctx: RouteContext): void {
   else sendJson(ctx.res, 200, { ok: true, background: theme.background, logo: theme.logo });
 }
 
-export function updateManifest(siteUrl: string, scenario: UpdateScenario, latestVersion: string): Record<string, unknown> {
+export function updateManifest(
+  siteUrl: string,
+  scenario: UpdateScenario,
+  latestVersion: string,
+): Record<string, unknown> {
   const file = (name: string): string => `${siteUrl}/downloads/${name}`;
   const downloads = {
     'win32-x64': file(`QuillmereLauncher-${latestVersion}-x64.exe`),
@@ -49,7 +53,12 @@ export function updateManifest(siteUrl: string, scenario: UpdateScenario, latest
     case 'missing-version':
       return { downloads, ...common };
     case 'linux-only':
-      return { version: latestVersion, downloads: { linux: file('QuillmereLauncher-linux.tar.gz') }, downloadUrl: file(''), ...common };
+      return {
+        version: latestVersion,
+        downloads: { linux: file('QuillmereLauncher-linux.tar.gz') },
+        downloadUrl: file(''),
+        ...common,
+      };
     case 'downloads-list':
       return { version: latestVersion, downloads: [file('QuillmereLauncher.zip')], downloadUrl: file(''), ...common };
     case 'no-download':
@@ -61,7 +70,11 @@ function handleManifest(ctx: RouteContext): void {
   const asked = ctx.params[0] || ctx.request.query['scenario'] || ctx.state.updates.scenario;
   const scenario = UPDATE_SCENARIOS.find((s) => s === asked);
   if (!scenario) {
-    sendJson(ctx.res, 404, { ok: false, error: 'unknown_scenario', message: `Scenarios: ${UPDATE_SCENARIOS.join(', ')}.` });
+    sendJson(ctx.res, 404, {
+      ok: false,
+      error: 'unknown_scenario',
+      message: `Scenarios: ${UPDATE_SCENARIOS.join(', ')}.`,
+    });
     return;
   }
   sendJson(ctx.res, 200, updateManifest(ctx.site.url, scenario, ctx.state.updates.latestVersion));

@@ -44,10 +44,23 @@ function entry(call: FriendsCall, player: SitePlayer): Record<string, unknown> {
 function requestEntry(call: FriendsCall, request: FriendRequestRecord, otherId: number): Record<string, unknown>[] {
   const other = playerById(call.ctx.state, otherId);
   if (!other) return [];
-  return [{ ...entry(call, other), requestSource: request.requestSource, createdAt: request.createdAt, expiresAt: request.expiresAt }];
+  return [
+    {
+      ...entry(call, other),
+      requestSource: request.requestSource,
+      createdAt: request.createdAt,
+      expiresAt: request.expiresAt,
+    },
+  ];
 }
 
-function fail(call: FriendsCall, status: number, error: string, message: string, extra: Record<string, unknown> = {}): void {
+function fail(
+  call: FriendsCall,
+  status: number,
+  error: string,
+  message: string,
+  extra: Record<string, unknown> = {},
+): void {
   sendJson(call.ctx.res, status, { ok: false, error, message, ...extra });
 }
 
@@ -59,8 +72,12 @@ function list(call: FriendsCall): void {
     const player = playerById(state, id);
     return player ? [entry(call, player)] : [];
   });
-  const incoming = graph.requests.filter((r) => r.toPlayerId === me).flatMap((r) => requestEntry(call, r, r.fromPlayerId));
-  const outgoing = graph.requests.filter((r) => r.fromPlayerId === me).flatMap((r) => requestEntry(call, r, r.toPlayerId));
+  const incoming = graph.requests
+    .filter((r) => r.toPlayerId === me)
+    .flatMap((r) => requestEntry(call, r, r.fromPlayerId));
+  const outgoing = graph.requests
+    .filter((r) => r.fromPlayerId === me)
+    .flatMap((r) => requestEntry(call, r, r.toPlayerId));
   sendJson(call.ctx.res, 200, {
     ok: true,
     friends,
@@ -116,17 +133,20 @@ const CHANGES: Record<string, Change> = {
     const graph = call.ctx.state.friends;
     const me = call.me.playerId;
     if (areFriends(graph, me, target.playerId)) return fail(call, 409, 'already_friends', 'You are already friends.');
-    if (isBlockedEitherWay(graph, me, target.playerId)) return fail(call, 403, 'blocked', 'You cannot add this player.');
+    if (isBlockedEitherWay(graph, me, target.playerId))
+      return fail(call, 403, 'blocked', 'You cannot add this player.');
     if (findRequest(graph, target.playerId, me) !== -1) {
       befriend(graph, me, target.playerId);
       return changed(call, 'accepted', `You and ${target.username} are now friends.`, target.playerId);
     }
-    if (findRequest(graph, me, target.playerId) === -1) addRequest(graph, me, target.playerId, 'launcher', call.ctx.site.now());
+    if (findRequest(graph, me, target.playerId) === -1)
+      addRequest(graph, me, target.playerId, 'launcher', call.ctx.site.now());
     changed(call, 'requested', 'Friend request sent.', target.playerId);
   },
   accept(call, target) {
     const graph = call.ctx.state.friends;
-    if (findRequest(graph, target.playerId, call.me.playerId) === -1) return fail(call, 404, 'request_not_found', 'Friend request not found.');
+    if (findRequest(graph, target.playerId, call.me.playerId) === -1)
+      return fail(call, 404, 'request_not_found', 'Friend request not found.');
     befriend(graph, call.me.playerId, target.playerId);
     changed(call, 'accepted', `You and ${target.username} are now friends.`, target.playerId);
   },
@@ -151,7 +171,8 @@ const CHANGES: Record<string, Change> = {
   best_friend_add(call, target) {
     const graph = call.ctx.state.friends;
     const me = call.me.playerId;
-    if (!areFriends(graph, me, target.playerId)) return fail(call, 409, 'not_friends', 'Only friends can be best friends.');
+    if (!areFriends(graph, me, target.playerId))
+      return fail(call, 409, 'not_friends', 'Only friends can be best friends.');
     if (!isBestFriend(graph, me, target.playerId) && bestFriendCount(graph, me) >= graph.bestFriendLimit) {
       return fail(call, 409, 'best_friend_limit', 'Best friend limit reached.');
     }
@@ -180,7 +201,12 @@ function handleFriends(ctx: RouteContext): void {
   const body = ctx.request.json;
   const session = authenticate(ctx, textField(body, 'apiToken'), false);
   if (!session?.player) return;
-  const call: FriendsCall = { ctx, me: session.player, body, gameId: textField(body, 'gameId').toLowerCase() || 'vell' };
+  const call: FriendsCall = {
+    ctx,
+    me: session.player,
+    body,
+    gameId: textField(body, 'gameId').toLowerCase() || 'vell',
+  };
   const intent = textField(body, 'intent');
   if (intent === 'list') list(call);
   else if (intent === 'search') search(call);

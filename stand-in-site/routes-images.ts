@@ -78,7 +78,11 @@ export function imageRoutes(): Route[] {
       handle: (ctx) => sendHtml(ctx.res, 200, '<!doctype html><title>Not an image</title><p>This is a page.</p>'),
     },
     { method: 'GET', path: /^\/a\/games\/([a-z]+)\/(logo\.png|backdrop\.jpg)$/, handle: gameImage },
-    { method: 'GET', path: '/a/grillgala/icon.png', handle: (ctx) => png(ctx.res, iconPng('grillgala', [230, 90, 30])) },
+    {
+      method: 'GET',
+      path: '/a/grillgala/icon.png',
+      handle: (ctx) => png(ctx.res, iconPng('grillgala', [230, 90, 30])),
+    },
     {
       method: 'GET',
       path: /^\/a\/trophies\/([a-z]+)\.png$/,

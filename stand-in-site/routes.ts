@@ -3,6 +3,7 @@ import { contentRoutes } from './routes-content';
 import { friendsRoutes } from './routes-friends';
 import { gamesRoutes } from './routes-games';
 import { imageRoutes } from './routes-images';
+import { pageRoutes } from './routes-pages';
 import { type Route } from './router';
 import { topbarRoutes } from './routes-topbar';
 
@@ -14,5 +15,6 @@ export function siteRoutes(basePath: string): Route[] {
     ...topbarRoutes(basePath),
     ...contentRoutes(basePath),
     ...imageRoutes(),
+    ...pageRoutes(),
   ];
 }

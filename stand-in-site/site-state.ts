@@ -108,13 +108,7 @@ export interface ThemeState {
 }
 
 export type UpdateScenario =
-  | 'update-available'
-  | 'up-to-date'
-  | 'older'
-  | 'missing-version'
-  | 'linux-only'
-  | 'downloads-list'
-  | 'no-download';
+  'update-available' | 'up-to-date' | 'older' | 'missing-version' | 'linux-only' | 'downloads-list' | 'no-download';
 
 export interface ApiTokenRecord {
   username: string;

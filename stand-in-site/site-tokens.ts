@@ -11,7 +11,11 @@ export function findPlayer(state: SiteState, username: string): SitePlayer | und
   return wanted === '' ? undefined : state.players.find((p) => p.username.toLowerCase() === wanted);
 }
 
-export function issueApiToken(auth: AuthState, username: string, now: number): { apiToken: string; apiTokenExpiresAt: string } {
+export function issueApiToken(
+  auth: AuthState,
+  username: string,
+  now: number,
+): { apiToken: string; apiTokenExpiresAt: string } {
   const apiToken = newToken();
   const expiresAtMs = now + auth.apiTokenLifetimeMs;
   auth.apiTokens.set(apiToken, { username, expiresAtMs });
