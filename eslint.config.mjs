@@ -5,17 +5,60 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
-const NEWER_THAN_RUNTIME_GLOBALS = ['fetch', 'AbortController', 'AbortSignal', 'structuredClone', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'BroadcastChannel', 'WebSocket'].map((name) => ({
+const NEWER_THAN_RUNTIME_GLOBALS = [
+  'fetch',
+  'AbortController',
+  'AbortSignal',
+  'structuredClone',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'Blob',
+  'BroadcastChannel',
+  'WebSocket',
+].map((name) => ({
   name,
-  message: 'Not available on the shipping runtime (Node 12.18); use the project\'s own helpers.',
+  message: "Not available on the shipping runtime (Node 12.18); use the project's own helpers.",
 }));
 
-const NODE_BUILTINS = ['fs', 'path', 'os', 'http', 'https', 'net', 'child_process', 'crypto', 'url', 'util', 'events', 'stream', 'zlib', 'tls'];
+const NODE_BUILTINS = [
+  'fs',
+  'path',
+  'os',
+  'http',
+  'https',
+  'net',
+  'child_process',
+  'crypto',
+  'url',
+  'util',
+  'events',
+  'stream',
+  'zlib',
+  'tls',
+];
 
 const runtimeImportBan = (allowElectron, allowPlaywright) => ({
   paths: [
-    ...(allowElectron ? [] : [{ name: 'electron', message: 'Only the Electron adapter imports electron (type imports are fine).', allowTypeImports: true }]),
-    ...(allowPlaywright ? [] : [{ name: 'playwright-core', message: 'Only the Chromium dev runtime and tests import playwright-core.', allowTypeImports: true }]),
+    ...(allowElectron
+      ? []
+      : [
+          {
+            name: 'electron',
+            message: 'Only the Electron adapter imports electron (type imports are fine).',
+            allowTypeImports: true,
+          },
+        ]),
+    ...(allowPlaywright
+      ? []
+      : [
+          {
+            name: 'playwright-core',
+            message: 'Only the Chromium dev runtime and tests import playwright-core.',
+            allowTypeImports: true,
+          },
+        ]),
   ],
   patterns: [],
 });
@@ -26,7 +69,10 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.mjs', 'scripts/*.mjs', '.ci/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.mjs', 'scripts/*.mjs', '.ci/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -47,10 +93,15 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/runtimes/electron/**', 'src/runtimes/chromium/**', 'src/main/electron-main.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        ...runtimeImportBan(false, false),
-        patterns: [{ group: ['**/runtimes/**'], message: 'Services never import a runtime; the entry files wire it.' }],
-      }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          ...runtimeImportBan(false, false),
+          patterns: [
+            { group: ['**/runtimes/**'], message: 'Services never import a runtime; the entry files wire it.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -62,13 +113,32 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', runtimeImportBan(false, true)] },
   },
   {
-    files: ['src/main/**/*.ts', 'src/main-process/**/*.ts', 'src/discord-rpc/**/*.ts', 'src/runtimes/electron/**/*.ts', 'src/shared/**/*.ts', 'src/platform/**/*.ts'],
+    files: [
+      'src/main/**/*.ts',
+      'src/main-process/**/*.ts',
+      'src/discord-rpc/**/*.ts',
+      'src/runtimes/electron/**/*.ts',
+      'src/shared/**/*.ts',
+      'src/platform/**/*.ts',
+    ],
     rules: { 'no-restricted-globals': ['error', ...NEWER_THAN_RUNTIME_GLOBALS] },
   },
   {
-    files: ['src/renderer/**/*.ts', 'src/page-bridge/**/*.ts', 'src/game-page-script/**/*.ts', 'src/popup-page-script/**/*.ts', 'src/launcher-i18n/**/*.ts', 'src/locales/**/*.ts', 'src/shared/**/*.ts', 'src/runtimes/chromium/page-scripts/**/*.ts'],
+    files: [
+      'src/renderer/**/*.ts',
+      'src/page-bridge/**/*.ts',
+      'src/game-page-script/**/*.ts',
+      'src/popup-page-script/**/*.ts',
+      'src/launcher-i18n/**/*.ts',
+      'src/locales/**/*.ts',
+      'src/shared/**/*.ts',
+      'src/runtimes/chromium/page-scripts/**/*.ts',
+    ],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...NODE_BUILTINS, ...NODE_BUILTINS.map((name) => `node:${name}`), 'electron', 'playwright-core'] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...NODE_BUILTINS, ...NODE_BUILTINS.map((name) => `node:${name}`), 'electron', 'playwright-core'] },
+      ],
     },
   },
   {

@@ -73,4 +73,3 @@ export function resolvePepperVersion(inputs: PepperVersionInputs): string {
   }
   return DEFAULT_PEPPER_FLASH_VERSION;
 }
-
