@@ -56,6 +56,8 @@ export interface ChromiumDevControls extends DevRecorder {
   setWindowContentSize(win: PlatformWindow, size: Size): void;
   /** Fires the app's 'activate' (the dock icon was clicked). */
   activate(): void;
+  /** The Playwright frame that shows a page, for tests that click and type in it. */
+  frameOf(page: PlatformPage): Frame | null;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -356,6 +358,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       appNames: app.names,
       setWindowContentSize: (win: PlatformWindow, size: Size) => (win as DevWindow).setContentSize(size),
       activate: () => app.emit('activate'),
+      frameOf: (page: PlatformPage) => pages.get(page.id)?.getFrame() || null,
     }),
   };
 }

@@ -1,0 +1,109 @@
+import { build } from 'esbuild';
+import { writeFileSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { PageSettings } from '../../../../src/platform/port';
+import { createChromiumPlatform, type ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
+
+export interface ReceivedRequest {
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
+export interface TestServer {
+  origin: string;
+  received: ReceivedRequest[];
+  /** Requests for `path`, query included. */
+  requestsFor(path: string): ReceivedRequest[];
+  close(): Promise<void>;
+}
+
+export type Pages = Record<string, string | ((req: IncomingMessage, res: ServerResponse) => void)>;
+
+/** A loopback HTTP server that answers from a table of paths and records what it got. */
+export function startTestServer(pages: Pages): Promise<TestServer> {
+  const received: ReceivedRequest[] = [];
+  const server: Server = createServer((req, res) => {
+    const path = req.url || '/';
+    received.push({ path, headers: req.headers });
+    const entry = pages[path.split('?')[0]];
+    if (typeof entry === 'function') return entry(req, res);
+    if (entry === undefined) {
+      res.writeHead(404, { 'content-type': 'text/html' });
+      res.end('<p>missing</p>');
+      return;
+    }
+    const type = path.endsWith('.js') ? 'text/javascript' : path.endsWith('.png') ? 'image/png' : 'text/html';
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    res.end(entry);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        received,
+        requestsFor: (path) => received.filter((entry) => entry.path === path),
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+/** A port on loopback where nothing listens. */
+export async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/`;
+}
+
+/** Bundles the tests' page script (the real transport) into `dir`. */
+export async function buildTestPageScript(dir: string): Promise<string> {
+  const file = join(dir, 'test-page-script.js');
+  const result = await build({
+    entryPoints: [join(__dirname, 'fixtures', 'test-page-script.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'chrome87',
+    write: false,
+  });
+  writeFileSync(file, result.outputFiles[0].text);
+  return file;
+}
+
+export function pageSettings(overrides: Partial<PageSettings> = {}): PageSettings {
+  return {
+    partition: 'persist:test',
+    contextIsolation: true,
+    nodeIntegration: false,
+    sandbox: false,
+    backgroundThrottling: true,
+    devTools: false,
+    spellcheck: false,
+    ...overrides,
+  };
+}
+
+export function startPlatform(dir: string, pageScript?: string): ChromiumPlatform {
+  return createChromiumPlatform({
+    appDir: join(dir, 'app'),
+    userDataDir: join(dir, 'user-data'),
+    headless: true,
+    pageScriptFiles: pageScript ? { 'page-bridge': pageScript, 'game-page': pageScript, 'popup-page': pageScript } : {},
+  });
+}
+
+/** Polls until `check` gives a truthy value. */
+export async function waitFor<T>(check: () => T | Promise<T>, what: string, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+export const solidPage = (color: string) => `<!doctype html><html><body style="margin:0;background:${color}"></body></html>`;
