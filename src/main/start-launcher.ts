@@ -10,9 +10,12 @@ import {
   createLauncherPreferenceStore,
   type LauncherPreferenceStore,
 } from '../main-process/preferences/launcher-preference-store';
+import { createJsonRequester, type JsonRequester } from '../main-process/http-client';
 import { errorMessage } from '../shared/error-message';
 import { APP_ID, APP_PREFERENCES_FILE, AUTH_PREFERENCES_FILE, DISPLAY_NAME } from './config/config-constants';
 import { loadDotEnvFile } from './config/dotenv-file';
+import { isLauncherApiUrl } from './config/launcher-api-url';
+import { buildLauncherApiRequestHeaders } from './config/launcher-headers';
 import { resolveRuntimeConfig, type RuntimeConfig } from './config/runtime-config';
 import { chooseStoragePartition } from './config/storage-partitions';
 import { configureRuntime } from './configure-runtime';
@@ -21,7 +24,7 @@ import { migrateFlatpakPreferences } from './flatpak-migration';
 import { registerGameBoundsWindowEvents } from './game-bounds-window-events';
 import { handleGameLifecycleEvent } from './game-lifecycle';
 import type { HostGameView } from './host-game-view';
-import { onMessage } from './ipc/typed-host-ipc';
+import { onMessage, sendToWindowPage } from './ipc/typed-host-ipc';
 import { createMacHostFullscreen } from './mac-host-fullscreen';
 import { createWindow } from './main-window';
 import { getPepperBinaryNames, getPepperSearchRoots, resolvePepperPath, resolvePepperVersion } from './pepper-plugin';
@@ -49,6 +52,7 @@ export interface StartLauncherOptions {
 export interface LauncherHost {
   readonly config: RuntimeConfig;
   readonly store: LauncherPreferenceStore;
+  readonly requester: JsonRequester;
   getMainWindow(): PlatformWindow | null;
   getAppPreferences(): AppPreferences;
   getAuthPreferences(): AuthPreferences;
@@ -99,6 +103,17 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   // The game hosting service plugs in here once it is wired.
   const getGameView = (): HostGameView | null => null;
   const hostFullscreen = createMacHostFullscreen({ os: app.os, getMainWindow, getGameView });
+
+  // 8. The JSON requester; its debug entries go to the launcher page while it exists.
+  const requester = createJsonRequester({
+    isDebugEnabled: config.httpDebugLog,
+    getAppVersion: () => config.appVersion,
+    shouldUseLauncherHeaders: isLauncherApiUrl,
+    buildLauncherApiRequestHeaders: () => buildLauncherApiRequestHeaders(config.appVersion),
+    onDebugLog: (entry) => {
+      sendToWindowPage(mainWindow, 'debug:http-log', entry);
+    },
+  });
 
   // 13. The engine and the plug-in, before ready.
   const pepperFlashPath = resolvePepperPath(
@@ -197,6 +212,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   return {
     config,
     store,
+    requester,
     getMainWindow,
     getAppPreferences: () => appPreferences,
     getAuthPreferences: () => authPreferences,
