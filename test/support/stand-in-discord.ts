@@ -20,8 +20,6 @@ export interface StandInDiscordOptions {
   handshake?: HandshakeMode;
   /** `message` of the refusal; left out when undefined. */
   refusalMessage?: string;
-  /** Answer each command as Discord does (on by default). */
-  answerCommands?: boolean;
 }
 
 export interface RecordedFrame {
@@ -114,7 +112,6 @@ export async function startStandInDiscord(options: StandInDiscordOptions = {}): 
   const ownsDir = options.dir === undefined;
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'stand-in-discord-'));
   const socketPath = join(dir, `discord-ipc-${options.index ?? 0}`);
-  const answerCommands = options.answerCommands ?? true;
   const frames: RecordedFrame[] = [];
   const sockets: Socket[] = [];
   let closedCount = 0;
@@ -162,7 +159,7 @@ export async function startStandInDiscord(options: StandInDiscordOptions = {}): 
       return;
     }
     const payload = asRecord(frame.payload);
-    if (frame.opcode === OPCODES.frame && answerCommands && typeof payload.cmd === 'string' && !socket.destroyed) {
+    if (frame.opcode === OPCODES.frame && typeof payload.cmd === 'string' && !socket.destroyed) {
       const args = asRecord(payload.args);
       void writeTo(
         socket,
