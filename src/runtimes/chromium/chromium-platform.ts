@@ -166,7 +166,6 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   };
 
   const makePage = (settings: PageSettings, onDestroy: (page: DevPage) => void): DevPage => {
-    partitions.get(settings.partition);
     const page = createDevPage({
       id: nextPageId++,
       settings,

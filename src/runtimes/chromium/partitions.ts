@@ -7,11 +7,14 @@ export interface DevPartition extends PlatformPartition {
 export interface PartitionRegistry {
   /** The one partition of that name; the first caller's cache choice holds. */
   get(name: string, cache?: boolean): DevPartition;
+  /** The partition of that name if someone asked for it already. */
+  find(name: string): DevPartition | undefined;
 }
 
 export function createPartitionRegistry(clearBrowserCache: () => Promise<void>): PartitionRegistry {
   const partitions = new Map<string, DevPartition>();
   return {
+    find: (name) => partitions.get(String(name)),
     get(name, cache = true) {
       const key = String(name);
       const existing = partitions.get(key);

@@ -50,7 +50,7 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
         extraHeaders = decision.extraHeaders;
       }
       if (Object.keys(extraHeaders).length > 0) headers = mergeHeaders(request.headers(), extraHeaders);
-      const hook = options.partitions.get(owner.page.partition).getBeforeSendHeaders();
+      const hook = options.partitions.find(owner.page.partition)?.getBeforeSendHeaders();
       if (hook) {
         const requestHeaders = { ...(headers || request.headers()) };
         try {
