@@ -106,6 +106,7 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
     });
   });
   const { port } = server.address() as AddressInfo;
+  let closing: Promise<void> | undefined;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   const siteUrl = `http://${urlHost}:${port}`;
   const foreignHost = host === 'localhost' ? '127.0.0.1' : 'localhost';
@@ -132,12 +133,14 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
     setFault: (path, fault, faultOptions) => faults.set(path, fault, faultOptions?.times),
     clearFaults: () => faults.clear(),
     state,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
         for (const cancel of cancels) cancel();
         cancels.clear();
         server.close(() => resolve());
         for (const socket of sockets) socket.destroy();
-      }),
+      });
+      return closing;
+    },
   };
 }

@@ -17,7 +17,12 @@ const resume = (rememberToken: string) =>
 
 describe('password sign-in', () => {
   it('gives the token pair, an API token with its expiry and the user', async () => {
-    const answer = await auth({ username: '  ALICE ', password: 'alice-pass', keepSignedIn: false, issuer: 'launcher' });
+    const answer = await auth({
+      username: '  ALICE ',
+      password: 'alice-pass',
+      keepSignedIn: false,
+      issuer: 'launcher',
+    });
     expect(answer.status).toBe(200);
     const body = answer.json as Record<string, unknown>;
     expect(body).toMatchObject({ ok: true, user: { id: 101, username: 'alice' } });
@@ -52,15 +57,25 @@ describe('password sign-in', () => {
 
 describe('API token lifetime', () => {
   it.each([
-    ['games', (token: string) => send(`${site.url}${API}/games`, { headers: { 'x-quillmere-launcher-api-token': token } })],
-    ['game-session', (token: string) => send(`${site.url}${API}/game-session`, { json: { gameId: 'vell', apiToken: token } })],
-    ['friends', (token: string) => send(`${site.url}${API}/friends`, { json: { apiToken: token, gameId: 'vell', intent: 'list' } })],
+    [
+      'games',
+      (token: string) => send(`${site.url}${API}/games`, { headers: { 'x-quillmere-launcher-api-token': token } }),
+    ],
+    [
+      'game-session',
+      (token: string) => send(`${site.url}${API}/game-session`, { json: { gameId: 'vell', apiToken: token } }),
+    ],
+    [
+      'friends',
+      (token: string) =>
+        send(`${site.url}${API}/friends`, { json: { apiToken: token, gameId: 'vell', intent: 'list' } }),
+    ],
     ['topbar', (token: string) => send(`${site.url}${API}/topbar`, { json: { apiToken: token } })],
   ])('%s accepts a live token and rejects it with 401 invalid_api_token once expired', async (_name, call) => {
     const { apiToken } = await signIn(site.url, 'alice');
-    expect((await call(apiToken!)).status).toBe(200);
+    expect((await call(apiToken)).status).toBe(200);
     clock += 10 * 60_000;
-    const expired = await call(apiToken!);
+    const expired = await call(apiToken);
     expect(expired.status).toBe(401);
     expect(expired.json).toMatchObject({ ok: false, error: 'invalid_api_token' });
     expect((await call('not-a-token')).status).toBe(401);
@@ -69,7 +84,7 @@ describe('API token lifetime', () => {
 
 describe('remember tokens', () => {
   it('rotates the token on every resume and rejects the retired one', async () => {
-    const first = (await signIn(site.url, 'alice', true))['rememberToken']!;
+    const first = (await signIn(site.url, 'alice', true))['rememberToken'];
     const resumed = await resume(first);
     expect(resumed.status).toBe(200);
     const body = resumed.json as Record<string, string>;
@@ -81,13 +96,13 @@ describe('remember tokens', () => {
     const replay = await resume(first);
     expect(replay.status).toBe(401);
     expect((replay.json as { error: string }).error).toContain('remember_token');
-    expect((await resume(body['rememberToken']!)).status).toBe(200);
+    expect((await resume(body['rememberToken'])).status).toBe(200);
   });
 
   it('keeps the token when rotation is off, and rejects with the configured status', async () => {
     site.state.auth.rotateRememberTokens = false;
     site.state.auth.rememberTokenRejectionStatus = 422;
-    const token = (await signIn(site.url, 'carla', true))['rememberToken']!;
+    const token = (await signIn(site.url, 'carla', true))['rememberToken'];
     const resumed = await resume(token);
     expect(resumed.json).not.toHaveProperty('rememberToken');
     expect((await resume(token)).status).toBe(200);
@@ -95,7 +110,7 @@ describe('remember tokens', () => {
   });
 
   it('forgets a token so that it no longer resumes', async () => {
-    const token = (await signIn(site.url, 'alice', true))['rememberToken']!;
+    const token = (await signIn(site.url, 'alice', true))['rememberToken'];
     const forgot = await auth({ intent: 'forget', rememberToken: token, issuer: 'launcher' });
     expect(forgot.json).toMatchObject({ ok: true });
     expect((await resume(token)).status).toBe(401);

@@ -50,11 +50,7 @@ export function send(url: string, options: SendOptions = {}): Promise<SiteAnswer
 
 export const API = '/api/v2/VellLaunch';
 
-export async function signIn(
-  siteUrl: string,
-  username: string,
-  keepSignedIn = false,
-): Promise<Record<string, string>> {
+export async function signIn(siteUrl: string, username: string, keepSignedIn = false): Promise<Record<string, string>> {
   const answer = await send(`${siteUrl}${API}/auth`, {
     json: { username, password: `${username}-pass`, keepSignedIn, issuer: 'launcher', launcherVersion: '1.4.6' },
   });
