@@ -56,6 +56,8 @@ export interface ChromiumDevControls extends DevRecorder {
   setWindowContentSize(win: PlatformWindow, size: Size): void;
   /** Fires the app's 'activate' (the dock icon was clicked). */
   activate(): void;
+  /** The windows that are open now, oldest first. */
+  windows(): PlatformWindow[];
   /** The Playwright frame that shows a page, for tests that click and type in it. */
   frameOf(page: PlatformPage): Frame | null;
 }
@@ -251,7 +253,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       // A window the page opened gets no page script: only the host decides who reaches it.
       page: { ...opener.settings, pageScript: undefined },
     });
-    win.page.loadURL(url).catch((error: unknown) => console.warn(`[dev-runtime] new window load failed: ${describe(error)}`));
+    win.page
+      .loadURL(url)
+      .catch((error: unknown) => console.warn(`[dev-runtime] new window load failed: ${describe(error)}`));
   };
 
   const onBinding = (source: { page: Page; frame: Frame }, message: unknown): unknown => {
@@ -268,7 +272,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     if (!owner || !isPageMessage(message)) throw new Error('message from an unknown frame or of an unknown kind');
     const { page, isMainFrame } = owner;
     if (message.kind === 'open') {
-      page.noteNewWindow(message.url, NEW_WINDOW_DISPOSITIONS.has(message.disposition) ? message.disposition : 'new-window');
+      page.noteNewWindow(
+        message.url,
+        NEW_WINDOW_DISPOSITIONS.has(message.disposition) ? message.disposition : 'new-window',
+      );
       return undefined;
     }
     const sender = { pageId: page.id, url: page.getURL(), isMainFrame, page: page as PlatformPage };
@@ -357,6 +364,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       appNames: app.names,
       setWindowContentSize: (win: PlatformWindow, size: Size) => (win as DevWindow).setContentSize(size),
       activate: () => app.emit('activate'),
+      windows: () => windows.slice(),
       frameOf: (page: PlatformPage) => pages.get(page.id)?.getFrame() || null,
     }),
   };

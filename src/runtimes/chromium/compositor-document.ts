@@ -1,7 +1,11 @@
 import { DEV_BINDING_NAME } from './page-scripts/dev-messages';
 
-/** Origin of the documents that compose each window; apart from the app's own pages. */
-export const COMPOSITOR_ORIGIN = 'https://quillmere-compositor.localhost';
+/**
+ * Origin of the documents that compose each window, apart from the app's own
+ * pages. Plain http: under an https compositor, Chromium would block every
+ * http page as mixed content before it reached the network.
+ */
+export const COMPOSITOR_ORIGIN = 'http://quillmere-compositor.localhost';
 
 export function compositorUrl(windowId: number): string {
   return `${COMPOSITOR_ORIGIN}/window/${windowId}`;

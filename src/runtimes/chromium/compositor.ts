@@ -55,7 +55,11 @@ export function createCompositor(windowId: number, openPage: () => Promise<Page>
     currentPage: () => current,
     addFrame(pageId, token, placement) {
       return run(async (page) => {
-        await page.evaluate(([id, name, p]) => __quillmereCompositor.add(id, name, p), [pageId, token, placement] as const);
+        await page.evaluate(([id, name, p]) => __quillmereCompositor.add(id, name, p), [
+          pageId,
+          token,
+          placement,
+        ] as const);
         const handle = await page.$(`#${frameElementId(pageId)}`);
         const frame = handle && (await handle.contentFrame());
         if (!frame) throw new Error(`frame of page ${pageId} did not appear`);
@@ -63,7 +67,9 @@ export function createCompositor(windowId: number, openPage: () => Promise<Page>
       });
     },
     placeFrame(pageId, placement) {
-      fireAndForget((page) => page.evaluate(([id, p]) => __quillmereCompositor.place(id, p), [pageId, placement] as const));
+      fireAndForget((page) =>
+        page.evaluate(([id, p]) => __quillmereCompositor.place(id, p), [pageId, placement] as const),
+      );
     },
     removeFrame(pageId) {
       fireAndForget((page) => page.evaluate((id) => __quillmereCompositor.remove(id), pageId));

@@ -56,7 +56,9 @@ export function createDevApp(options: DevAppOptions): DevApp {
       events.emit('before-quit');
       options
         .shutDown()
-        .catch((error: unknown) => console.warn('[dev-runtime] browser shut-down:', error instanceof Error ? error.message : String(error)))
+        .catch((error: unknown) =>
+          console.warn('[dev-runtime] browser shut-down:', error instanceof Error ? error.message : String(error)),
+        )
         .then(() => {
           events.emit('quit');
           finish();

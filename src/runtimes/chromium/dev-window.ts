@@ -97,7 +97,9 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     close() {
       if (closed) return;
       win.markClosed();
-      compositor.close().catch((error: unknown) => console.warn(`[dev-runtime] window ${id} close: ${describe(error)}`));
+      compositor
+        .close()
+        .catch((error: unknown) => console.warn(`[dev-runtime] window ${id} close: ${describe(error)}`));
     },
     isMinimized: () => minimized,
     minimize() {
@@ -158,7 +160,9 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     adoptView(view) {
       if (closed || held.has(view) || view.page.isDestroyed()) return;
       if (view.page.getCompositor()) {
-        console.warn(`[dev-runtime] view of page ${view.page.id} lives in another window; it cannot move to window ${id}`);
+        console.warn(
+          `[dev-runtime] view of page ${view.page.id} lives in another window; it cannot move to window ${id}`,
+        );
         return;
       }
       held.add(view);

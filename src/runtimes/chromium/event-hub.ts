@@ -31,7 +31,10 @@ export function createEventHub<E extends { [K in keyof E]: Listener }>(tag: stri
         try {
           (listener as (...a: Parameters<typeof listener>) => void)(...(args as Parameters<typeof listener>));
         } catch (error) {
-          console.error(`[${tag}] ${String(event)} listener failed:`, error instanceof Error ? error.message : String(error));
+          console.error(
+            `[${tag}] ${String(event)} listener failed:`,
+            error instanceof Error ? error.message : String(error),
+          );
         }
       }
     },

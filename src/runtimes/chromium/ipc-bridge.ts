@@ -43,7 +43,10 @@ export function createIpcBridge(): IpcBridge {
         try {
           listener(sender, payload);
         } catch (error) {
-          console.error(`[dev-runtime] ipc listener of '${channel}' failed:`, error instanceof Error ? error.message : String(error));
+          console.error(
+            `[dev-runtime] ipc listener of '${channel}' failed:`,
+            error instanceof Error ? error.message : String(error),
+          );
         }
       }
     },

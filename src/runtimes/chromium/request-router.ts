@@ -32,7 +32,11 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
   return async (route, request) => {
     const url = request.url();
     if (url.startsWith(`${COMPOSITOR_ORIGIN}/`)) {
-      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: buildCompositorDocument('#ffffff') });
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: buildCompositorDocument('#ffffff'),
+      });
       return;
     }
     const frame = requestFrame(request);
@@ -61,7 +65,10 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
           });
           if (changed && typeof changed === 'object') headers = { ...changed };
         } catch (error) {
-          console.warn('[dev-runtime] before-send-headers hook failed:', error instanceof Error ? error.message : String(error));
+          console.warn(
+            '[dev-runtime] before-send-headers hook failed:',
+            error instanceof Error ? error.message : String(error),
+          );
         }
       }
     }

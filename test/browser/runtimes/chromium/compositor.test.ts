@@ -15,7 +15,8 @@ beforeAll(async () => {
     '/red': solidPage('#ff0000'),
     '/green': solidPage('#00ff00'),
     '/blue': solidPage('#0000ff'),
-    '/clear': '<!doctype html><html><body style="margin:0"><div style="width:10px;height:10px;background:#ffff00"></div></body></html>',
+    '/clear':
+      '<!doctype html><html><body style="margin:0"><div style="width:10px;height:10px;background:#ffff00"></div></body></html>',
     '/scheme':
       '<!doctype html><html><head><style>body{margin:0;background:#ffffff}@media (prefers-color-scheme: dark){body{background:#000000}}</style></head><body></body></html>',
   });
@@ -37,7 +38,11 @@ function openWindow(width = 400, height = 300): PlatformWindow {
   return platform.createWindow({ width, height, show: true, backgroundColor: '#123456', page: pageSettings() });
 }
 
-async function addView(win: PlatformWindow, path: string, bounds: { x: number; y: number; width: number; height: number }) {
+async function addView(
+  win: PlatformWindow,
+  path: string,
+  bounds: { x: number; y: number; width: number; height: number },
+) {
   const view = platform.createView({ page: pageSettings() });
   await view.page.loadURL(server.origin + path);
   view.setBounds(bounds);
@@ -148,7 +153,15 @@ describe('window composition', () => {
     expect(win.isMinimized()).toBe(true);
     win.restore();
     expect(win.isMinimized()).toBe(false);
-    expect(fired).toEqual(['resize', 'resize', 'enter-full-screen', 'resize', 'leave-full-screen', 'minimize', 'restore']);
+    expect(fired).toEqual([
+      'resize',
+      'resize',
+      'enter-full-screen',
+      'resize',
+      'leave-full-screen',
+      'minimize',
+      'restore',
+    ]);
     win.close();
   });
 

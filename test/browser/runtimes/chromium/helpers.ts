@@ -1,6 +1,12 @@
 import { build } from 'esbuild';
 import { writeFileSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { join } from 'node:path';
 import type { PageSettings } from '../../../../src/platform/port';
 import { createChromiumPlatform, type ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
@@ -106,4 +112,5 @@ export async function waitFor<T>(check: () => T | Promise<T>, what: string, time
   }
 }
 
-export const solidPage = (color: string) => `<!doctype html><html><body style="margin:0;background:${color}"></body></html>`;
+export const solidPage = (color: string) =>
+  `<!doctype html><html><body style="margin:0;background:${color}"></body></html>`;

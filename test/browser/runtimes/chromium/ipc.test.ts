@@ -18,7 +18,12 @@ beforeAll(async () => {
   });
   platform = startPlatform(dir, script);
   await platform.app.whenReady();
-  platform.ipc.handle('echo', (sender, payload) => ({ payload, pageId: sender.pageId, url: sender.url, main: sender.isMainFrame }));
+  platform.ipc.handle('echo', (sender, payload) => ({
+    payload,
+    pageId: sender.pageId,
+    url: sender.url,
+    main: sender.isMainFrame,
+  }));
   platform.ipc.handle('fails', () => {
     throw new Error('handler broke');
   });
@@ -41,7 +46,12 @@ function frameOf(page: PlatformPage): Frame {
 }
 
 async function bridgedWindow(path = '/page') {
-  const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings({ pageScript: 'page-bridge' }) });
+  const win = platform.createWindow({
+    width: 300,
+    height: 200,
+    show: true,
+    page: pageSettings({ pageScript: 'page-bridge' }),
+  });
   await win.page.loadURL(server.origin + path);
   return win;
 }
@@ -49,20 +59,25 @@ async function bridgedWindow(path = '/page') {
 describe('ipc between pages and the host', () => {
   it('runs the page script before the page own scripts', async () => {
     const win = await bridgedWindow('/probe');
-    expect(await frameOf(win.page).evaluate(() => (window as unknown as { bridgeAtStart: string }).bridgeAtStart)).toBe('object');
-    expect(await frameOf(win.page).evaluate(() => (window as unknown as { testBridge: { os(): string } }).testBridge.os())).toBe(
-      process.platform,
+    expect(await frameOf(win.page).evaluate(() => (window as unknown as { bridgeAtStart: string }).bridgeAtStart)).toBe(
+      'object',
     );
+    expect(
+      await frameOf(win.page).evaluate(() => (window as unknown as { testBridge: { os(): string } }).testBridge.os()),
+    ).toBe(process.platform);
     win.close();
   });
 
   it('answers a request with the sender identified by page id, current URL and main frame', async () => {
     const win = await bridgedWindow();
     const answer = await frameOf(win.page).evaluate(() =>
-      (window as unknown as { testBridge: { invoke(c: string, p: unknown): Promise<unknown> } }).testBridge.invoke('echo', {
-        list: [1, 'two', null],
-        flag: true,
-      }),
+      (window as unknown as { testBridge: { invoke(c: string, p: unknown): Promise<unknown> } }).testBridge.invoke(
+        'echo',
+        {
+          list: [1, 'two', null],
+          flag: true,
+        },
+      ),
     );
     expect(answer).toEqual({
       payload: { list: [1, 'two', null], flag: true },
@@ -95,7 +110,8 @@ describe('ipc between pages and the host', () => {
   it('lets requests overlap and resolve as the host finishes them', async () => {
     const win = await bridgedWindow();
     const order = await frameOf(win.page).evaluate(async () => {
-      const bridge = (window as unknown as { testBridge: { invoke(c: string, p: unknown): Promise<unknown> } }).testBridge;
+      const bridge = (window as unknown as { testBridge: { invoke(c: string, p: unknown): Promise<unknown> } })
+        .testBridge;
       const done: unknown[] = [];
       await Promise.all([300, 20].map((ms) => bridge.invoke('slow', ms).then((value) => done.push(value))));
       return done;
@@ -129,9 +145,13 @@ describe('ipc between pages and the host', () => {
     for (let i = 0; i < 10; i += 1) first.page.send('tick', { i });
     second.page.send('tick', 'other');
     const readReceived = (page: PlatformPage) =>
-      frameOf(page).evaluate(() => (window as unknown as { testBridge: { received(): unknown[] } }).testBridge.received());
+      frameOf(page).evaluate(() =>
+        (window as unknown as { testBridge: { received(): unknown[] } }).testBridge.received(),
+      );
     await waitFor(async () => (await readReceived(first.page)).length === 10, 'ten notifications');
-    expect(await readReceived(first.page)).toEqual(Array.from({ length: 10 }, (_, i) => ({ channel: 'tick', payload: { i } })));
+    expect(await readReceived(first.page)).toEqual(
+      Array.from({ length: 10 }, (_, i) => ({ channel: 'tick', payload: { i } })),
+    );
     expect(await readReceived(second.page)).toEqual([{ channel: 'tick', payload: 'other' }]);
     first.close();
     second.close();
@@ -152,12 +172,19 @@ describe('ipc between pages and the host', () => {
       location.reload();
     });
     await loads;
-    expect(await frameOf(win.page).evaluate(() => typeof (window as unknown as { testBridge?: unknown }).testBridge)).toBe('undefined');
+    expect(
+      await frameOf(win.page).evaluate(() => typeof (window as unknown as { testBridge?: unknown }).testBridge),
+    ).toBe('undefined');
     win.close();
   });
 
   it('knows the partition of every page and gives one partition object per name', async () => {
-    const win = platform.createWindow({ width: 100, height: 100, show: false, page: pageSettings({ partition: 'persist:one' }) });
+    const win = platform.createWindow({
+      width: 100,
+      height: 100,
+      show: false,
+      page: pageSettings({ partition: 'persist:one' }),
+    });
     const view = platform.createView({ page: pageSettings({ partition: 'persist:two' }) });
     expect(win.page.partition).toBe('persist:one');
     expect(view.page.partition).toBe('persist:two');

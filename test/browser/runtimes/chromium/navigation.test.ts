@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
+import type { ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
+import type {
+  FailLoadDetails,
+  NewWindowEvent,
+  PlatformPage,
+  RequestHeadersDetails,
+} from '../../../../src/platform/port';
+import { closedPortUrl, pageSettings, startPlatform, startTestServer, waitFor, type TestServer } from './helpers';
+
+let dir: string;
+let server: TestServer;
+let platform: ChromiumPlatform;
+
+beforeAll(async () => {
+  dir = makeTempDir('qm-navigation-');
+  server = await startTestServer({
+    '/start': '<!doctype html><a id="link" href="/next">next</a><a id="blank" href="/popup" target="_blank">popup</a>',
+    '/next': '<!doctype html><p>next</p>',
+    '/popup': '<!doctype html><p>popup</p>',
+    '/assets': '<!doctype html><img src="/pixel.png"><script src="/app.js"></script><iframe src="/next"></iframe>',
+    '/pixel.png': 'not really a png',
+    '/app.js': 'fetch("/data");',
+    '/data': '{}',
+    '/redirect': (_req, res) => {
+      res.writeHead(302, { location: '/next' });
+      res.end();
+    },
+    '/broken': (_req, res) => {
+      res.writeHead(500, { 'content-type': 'text/html' });
+      res.end('<p>server error</p>');
+    },
+    '/opener': '<!doctype html><iframe src="/next"></iframe>',
+  });
+  platform = startPlatform(dir);
+  await platform.app.whenReady();
+});
+
+afterAll(async () => {
+  await platform?.close();
+  await server?.close();
+  removeTempDir(dir);
+});
+
+let partitionCounter = 0;
+async function openPage(path = '/start') {
+  // A partition of its own per test, so hooks of one test do not see another's requests.
+  const partition = `persist:nav-${(partitionCounter += 1)}`;
+  const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings({ partition }) });
+  await win.page.loadURL(server.origin + path);
+  return { win, partition };
+}
+
+function frameOf(page: PlatformPage): Frame {
+  const frame = platform.dev.frameOf(page);
+  if (!frame) throw new Error('page has no frame');
+  return frame;
+}
+
+describe('header hook', () => {
+  it('changes outgoing requests and names their resource types', async () => {
+    const partition = platform.getPartition('persist:hooked', { cache: true });
+    const seen: Array<[string, string]> = [];
+    partition.setBeforeSendHeaders((details: RequestHeadersDetails) => {
+      seen.push([new URL(details.url).pathname, details.resourceType]);
+      if (details.resourceType !== 'mainFrame') return;
+      return { ...details.requestHeaders, 'X-Quillmere-Launcher': '1' };
+    });
+    const win = platform.createWindow({
+      width: 300,
+      height: 200,
+      show: true,
+      page: pageSettings({ partition: 'persist:hooked' }),
+    });
+    await win.page.loadURL(server.origin + '/assets');
+    await waitFor(() => server.requestsFor('/data').length > 0, 'data request');
+    const header = (path: string) => server.requestsFor(path).map((entry) => entry.headers['x-quillmere-launcher']);
+    expect(header('/assets')).toEqual(['1']);
+    expect(header('/pixel.png')).toEqual([undefined]);
+    expect(header('/app.js')).toEqual([undefined]);
+    expect(header('/data')).toEqual([undefined]);
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        ['/assets', 'mainFrame'],
+        ['/pixel.png', 'image'],
+        ['/app.js', 'script'],
+        ['/data', 'xhr'],
+        ['/next', 'subFrame'],
+      ]),
+    );
+    partition.setBeforeSendHeaders(null);
+    await win.page.loadURL(server.origin + '/next?again');
+    expect(server.requestsFor('/next?again')[0].headers['x-quillmere-launcher']).toBeUndefined();
+    win.close();
+  });
+
+  it('sends the extra headers of a load with the first request only', async () => {
+    const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
+    await win.page.loadURL(server.origin + '/start?extra', { extraHeaders: 'X-One: 1\nX-Two: two words\n' });
+    expect(server.requestsFor('/start?extra')[0].headers).toMatchObject({ 'x-one': '1', 'x-two': 'two words' });
+    await frameOf(win.page).click('#link');
+    await waitFor(() => server.requestsFor('/next').length > 0, 'link target');
+    expect(server.requestsFor('/next').at(-1)!.headers['x-one']).toBeUndefined();
+    win.close();
+  });
+});
+
+describe('navigation events', () => {
+  it('cancels a page-initiated navigation when will-navigate is prevented', async () => {
+    const { win } = await openPage();
+    const urls: string[] = [];
+    win.page.on('will-navigate', (event) => {
+      urls.push(event.url);
+      event.preventDefault();
+    });
+    const before = server.requestsFor('/next').length;
+    await frameOf(win.page).click('#link');
+    await waitFor(() => urls.length === 1, 'will-navigate');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(urls).toEqual([server.origin + '/next']);
+    expect(win.page.getURL()).toBe(server.origin + '/start');
+    expect(server.requestsFor('/next').length).toBe(before);
+    win.close();
+  });
+
+  it.each([
+    ['a link', (frame: Frame) => frame.click('#link')],
+    ['a location change', (frame: Frame) => frame.evaluate(() => (location.href = '/next')).then(() => undefined)],
+  ])('lets %s through when not prevented, with did-start-navigation and did-finish-load', async (_label, act) => {
+    const { win } = await openPage();
+    const events: string[] = [];
+    win.page.on('will-navigate', (event) => events.push(`will-navigate ${new URL(event.url).pathname}`));
+    win.page.on('did-start-navigation', (details) => {
+      if (details.isMainFrame) events.push(`start ${new URL(details.url).pathname}`);
+    });
+    win.page.on('did-finish-load', () => events.push('finish'));
+    await act(frameOf(win.page));
+    await waitFor(() => events.includes('finish'), 'the new page');
+    expect(events).toEqual(['will-navigate /next', 'start /next', 'finish']);
+    expect(win.page.getURL()).toBe(server.origin + '/next');
+    win.close();
+  });
+
+  it("fires no will-navigate for the host's own loads", async () => {
+    const { win } = await openPage();
+    let fired = 0;
+    win.page.on('will-navigate', () => (fired += 1));
+    await win.page.loadURL(server.origin + '/next');
+    win.page.reload();
+    await new Promise((resolve) => win.page.on('did-finish-load', () => resolve(undefined)));
+    expect(fired).toBe(0);
+    win.close();
+  });
+});
+
+describe('new windows', () => {
+  it.each([
+    ['window.open', (frame: Frame) => frame.evaluate(() => void window.open('/popup', 'x', 'width=300')), 'new-window'],
+    ['a target=_blank link', (frame: Frame) => frame.click('#blank'), 'foreground-tab'],
+  ])('reports %s and opens nothing when prevented', async (_label, act, disposition) => {
+    const { win } = await openPage();
+    const events: NewWindowEvent[] = [];
+    win.page.on('new-window', (event) => {
+      events.push(event);
+      event.preventDefault();
+    });
+    const windowsBefore = server.requestsFor('/popup').length;
+    await act(frameOf(win.page));
+    await waitFor(() => events.length === 1, 'new-window');
+    expect(events[0]).toMatchObject({ url: server.origin + '/popup', disposition });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server.requestsFor('/popup').length).toBe(windowsBefore);
+    expect(win.page.getURL()).toBe(server.origin + '/start');
+    win.close();
+  });
+
+  it('opens a new top-level window with the URL when not prevented, in the opener partition', async () => {
+    const { win, partition } = await openPage();
+    const before = platform.dev.windows();
+    await frameOf(win.page).evaluate(() => void window.open('/popup'));
+    const opened = await waitFor(() => platform.dev.windows().find((entry) => !before.includes(entry)), 'a new window');
+    await waitFor(() => platform.dev.frameOf(opened.page)?.url() === server.origin + '/popup', 'the popup page');
+    expect(opened.page.partition).toBe(partition);
+    expect(opened.isVisible()).toBe(true);
+    opened.close();
+    win.close();
+  });
+
+  it("attributes a sub-frame's window.open to the page", async () => {
+    const { win } = await openPage('/opener');
+    const urls: string[] = [];
+    win.page.on('new-window', (event) => {
+      urls.push(event.url);
+      event.preventDefault();
+    });
+    const child = await waitFor(() => frameOf(win.page).childFrames()[0], 'child frame');
+    await child.waitForLoadState('load');
+    await child.evaluate(() => void window.open('https://elsewhere.example/'));
+    await waitFor(() => urls.length === 1, 'new-window');
+    expect(urls).toEqual(['https://elsewhere.example/']);
+    win.close();
+  });
+});
+
+describe('load results', () => {
+  it.each([
+    ['connection refused', async () => closedPortUrl(), 'ERR_CONNECTION_REFUSED', -102],
+    ['name not resolved', async () => 'http://quillmere-test.invalid/', 'ERR_NAME_NOT_RESOLVED', -105],
+  ])('rejects loadURL on %s and fires did-fail-load', async (_label, target, description, code) => {
+    const { win } = await openPage();
+    const url = await target();
+    const failures: FailLoadDetails[] = [];
+    win.page.on('did-fail-load', (details) => failures.push(details));
+    await expect(win.page.loadURL(url)).rejects.toThrow(description);
+    expect(failures).toEqual([
+      { errorCode: code, errorDescription: description, validatedURL: url, isMainFrame: true },
+    ]);
+    win.close();
+  });
+
+  it('counts an HTTP error status as loaded', async () => {
+    const { win } = await openPage();
+    let finished = 0;
+    win.page.on('did-finish-load', () => (finished += 1));
+    await expect(win.page.loadURL(server.origin + '/broken')).resolves.toBeUndefined();
+    expect(finished).toBe(1);
+    expect(win.page.getURL()).toBe(server.origin + '/broken');
+    win.close();
+  });
+
+  it('follows a redirect of a host load to its end', async () => {
+    const { win } = await openPage();
+    await win.page.loadURL(server.origin + '/redirect');
+    expect(win.page.getURL()).toBe(server.origin + '/next');
+    win.close();
+  });
+
+  it('rejects the earlier of two overlapping loads as aborted', async () => {
+    const { win } = await openPage();
+    const first = win.page.loadURL(server.origin + '/next?first');
+    const second = win.page.loadURL(server.origin + '/next?second');
+    await expect(first).rejects.toThrow('ERR_ABORTED');
+    await expect(second).resolves.toBeUndefined();
+    expect(win.page.getURL()).toBe(server.origin + '/next?second');
+    win.close();
+  });
+
+  it('fires destroyed once and rejects later loads after destroy', async () => {
+    const view = platform.createView({ page: pageSettings() });
+    const { win } = await openPage();
+    win.addView(view);
+    await view.page.loadURL(server.origin + '/next');
+    let destroyed = 0;
+    view.page.on('destroyed', () => (destroyed += 1));
+    view.page.destroy();
+    view.page.destroy();
+    expect(destroyed).toBe(1);
+    expect(view.page.isDestroyed()).toBe(true);
+    await expect(view.page.loadURL(server.origin + '/next')).rejects.toThrow();
+    win.close();
+  });
+});
