@@ -206,8 +206,8 @@ describe('new windows', () => {
 
 describe('load results', () => {
   it.each([
-    ['connection refused', async () => closedPortUrl(), 'ERR_CONNECTION_REFUSED', -102],
-    ['name not resolved', async () => 'http://quillmere-test.invalid/', 'ERR_NAME_NOT_RESOLVED', -105],
+    ['connection refused', () => closedPortUrl(), 'ERR_CONNECTION_REFUSED', -102],
+    ['name not resolved', () => Promise.resolve('http://quillmere-test.invalid/'), 'ERR_NAME_NOT_RESOLVED', -105],
   ])('rejects loadURL on %s and fires did-fail-load', async (_label, target, description, code) => {
     const { win } = await openPage();
     const url = await target();
