@@ -10,6 +10,7 @@ import {
   createLauncherPreferenceStore,
   type LauncherPreferenceStore,
 } from '../main-process/preferences/launcher-preference-store';
+import { createDiscordRpcBridge } from '../discord-rpc';
 import { createJsonRequester, type JsonRequester } from '../main-process/http-client';
 import { errorMessage } from '../shared/error-message';
 import { APP_ID, APP_PREFERENCES_FILE, AUTH_PREFERENCES_FILE, DISPLAY_NAME } from './config/config-constants';
@@ -20,6 +21,7 @@ import { resolveRuntimeConfig, type RuntimeConfig } from './config/runtime-confi
 import { chooseStoragePartition } from './config/storage-partitions';
 import { configureRuntime } from './configure-runtime';
 import { registerLauncherShortcuts } from './dev-tools-shortcuts';
+import { buildDiscordActivity, createPresenceRefresh } from './discord-presence';
 import { migrateFlatpakPreferences } from './flatpak-migration';
 import { registerGameBoundsWindowEvents } from './game-bounds-window-events';
 import { handleGameLifecycleEvent } from './game-lifecycle';
@@ -104,6 +106,35 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   const getGameView = (): HostGameView | null => null;
   const hostFullscreen = createMacHostFullscreen({ os: app.os, getMainWindow, getGameView });
 
+  // 6. The Discord presence client and the refresh every state change runs.
+  const discord = createDiscordRpcBridge({ clientId: config.discordClientId, logger: console });
+  // The catalogue fills this once it is wired; the presence titles read it.
+  const catalogueNames = new Map<string, unknown>();
+  const launchingGameId = '';
+  const presence = createPresenceRefresh(
+    () =>
+      buildDiscordActivity(
+        {
+          preferences: appPreferences,
+          session: null,
+          isGameRunning: false,
+          activeGameId: '',
+          launchingGameId,
+          sessionStartedAt: 0,
+          gameStartedAt: 0,
+          catalogueNames,
+          now: Date.now(),
+        },
+        {
+          siteUrl: config.siteUrl,
+          largeImageKey: config.discordLargeImageKey,
+          smallImageKey: config.discordSmallImageKey,
+          gameImageKeys: config.discordGameImageKeys,
+        },
+      ),
+    discord,
+  );
+
   // 8. The JSON requester; its debug entries go to the launcher page while it exists.
   const requester = createJsonRequester({
     isDebugEnabled: config.httpDebugLog,
@@ -145,6 +176,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   app.on('before-quit', () => {
     const view = getGameView();
     if (view) view.destroyGameView();
+    discord.dispose();
     platform.shortcuts.unregisterAll();
   });
 
@@ -177,6 +209,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     .whenReady()
     .then(() => {
       mainWindow = createMainWindow();
+      presence.syncDiscordPresenceSafe();
       registerLauncherShortcuts({
         shortcuts: platform.shortcuts,
         isDevMode: config.isDevMode,
