@@ -43,6 +43,8 @@ const copies = [
   ['pepper', 'pepper'],
   ['src/assets', 'assets'],
   ['ATTRIBUTIONS.md', 'ATTRIBUTIONS.md'],
+  // Development settings; packaged builds never read it.
+  ['.env', '.env'],
 ];
 
 function copyPages() {
