@@ -102,7 +102,7 @@ export function startPlatform(dir: string, pageScript?: string): ChromiumPlatfor
 }
 
 /** Polls until `check` gives a truthy value. */
-export async function waitFor<T>(check: () => T | Promise<T>, what: string, timeoutMs = 5000): Promise<T> {
+export async function waitFor<T>(check: () => T | Promise<T>, what: string, timeoutMs = 5000): Promise<NonNullable<T>> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await check();
