@@ -92,10 +92,9 @@ export function renderGamePage(input: GamePageInput): string {
   const expanded = query['expanded'] === '1' ? ' site-game-window--expanded' : '';
   const base = game.launchPath.split('/').filter(Boolean)[0] ?? 'cafe';
   const config = { popupShop: `/${base}/popup/shop?item=42`, foreignUrl: input.foreignUrl, markerLateMs };
-  const late = lateMarkupScript(
-    `${SITE_MENU}${REWARD_DIALOG}${BACKDROPS}${ALERT_BANNER}`,
-    lateDelay(query, GAME_PAGE_LATE_MS),
-  );
+  // The reward dialog and its backdrops cover the game; "reward=0" leaves them out.
+  const reward = query['reward'] === '0' ? '' : `${REWARD_DIALOG}${BACKDROPS}`;
+  const late = lateMarkupScript(`${SITE_MENU}${reward}${ALERT_BANNER}`, lateDelay(query, GAME_PAGE_LATE_MS));
   const script = `var CONFIG = ${scriptJson(config)};${PAGE_SCRIPT.replace('LATE_CHROME', () => late)}`;
   const body = `${ALERT_BANNER}
 ${headerShell(game.name.en)}
@@ -111,7 +110,7 @@ ${EVENT_HEADER}
       <button type="button" id="btnSessionEnded">Session ended</button>
       <button type="button" id="btnSessionEndedReason">Log out</button>
       <button type="button" id="btnPopupShop">Shop (popup)</button>
-      <a id="linkPopupNews" href="/${base}/popup/news" target="_blank">News (popup)</a>
+      <a id="linkPopupNews" href="/${escapeHtml(base)}/popup/news" target="_blank">News (popup)</a>
       <button type="button" id="btnPopupForeign">Foreign (popup)</button>
       <a id="linkForeign" href="${escapeHtml(input.foreignUrl)}">Foreign site</a>
       <a id="linkMail" href="mailto:support@quillmere.example">Mail</a>

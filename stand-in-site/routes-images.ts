@@ -69,6 +69,7 @@ function avatar(ctx: RouteContext): void {
 export function imageRoutes(): Route[] {
   return [
     { method: 'GET', path: '/a/quillmerelogo.png', handle: (ctx) => png(ctx.res, siteLogoPng()) },
+    { method: 'GET', path: '/favicon.ico', handle: (ctx) => png(ctx.res, siteLogoPng()) },
     { method: 'GET', path: '/a/theme/background.jpg', handle: (ctx) => jpeg(ctx.res, themeBackgroundJpeg()) },
     { method: 'GET', path: '/a/theme/logo.png', handle: (ctx) => png(ctx.res, themeLogoPng()) },
     { method: 'GET', path: '/a/theme/oversized.jpg', handle: sendOversized },

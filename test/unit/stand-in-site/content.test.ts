@@ -144,6 +144,16 @@ describe('pages', () => {
     expect((await send(`${site.url}/cafe/game?trusted=0`)).text).not.toContain('data-quillmere-launcher-trusted="1"');
   });
 
+  it('gives popup pages their chrome, with the footer and menu added late', async () => {
+    const page = (await send(`${site.url}/cafe/popup/news?launcher_popup=1&lateMs=8000`)).text;
+    expect(page).toContain('class="container my-5" id="popupContent" data-popup="news"');
+    expect(page).toContain('class="svg-header-container"');
+    expect(page).toMatch(/<body>\s*<div class="alert alert-warning" role="alert">/);
+    expect(page).not.toContain('<footer');
+    expect(page).toContain('}, 8000);');
+    expect((await send(`${site.url}/cafe/popup/nothing`)).status).toBe(404);
+  });
+
   it('does not reflect query text into the page', async () => {
     const page = (await send(`${site.url}/cafe/game?lang=%22%3E%3Cscript%3E&colour=red;x`)).text;
     expect(page).toContain('data-lang=""');
