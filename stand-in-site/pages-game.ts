@@ -40,8 +40,9 @@ const GAME_STYLE = `
 `;
 
 function gameColour(query: Record<string, string>, fallback: string): string {
-  const asked = /^[0-9a-f]{6}$/i.exec(query['colour'] ?? query['color'] ?? '');
-  return asked ? `#${asked[0].toLowerCase()}` : fallback;
+  const hex = /^#?([0-9a-f]{6})$/i;
+  const asked = hex.exec(query['colour'] ?? query['color'] ?? '') ?? hex.exec(fallback);
+  return asked ? `#${asked[1].toLowerCase()}` : '#808080';
 }
 
 function gameLanguage(query: Record<string, string>): string {
@@ -94,10 +95,16 @@ export function renderGamePage(input: GamePageInput): string {
   const config = { popupShop: `/${base}/popup/shop?item=42`, foreignUrl: input.foreignUrl, markerLateMs };
   // The reward dialog and its backdrops cover the game; "reward=0" leaves them out.
   const reward = query['reward'] === '0' ? '' : `${REWARD_DIALOG}${BACKDROPS}`;
-  const late = lateMarkupScript(`${SITE_MENU}${reward}${ALERT_BANNER}`, lateDelay(query, GAME_PAGE_LATE_MS));
+  // "lateHeader=1" brings the header shell and its container with the late chrome.
+  const lateHeader = query['lateHeader'] === '1';
+  const header = headerShell(game.name.en);
+  const late = lateMarkupScript(
+    `${lateHeader ? header : ''}${SITE_MENU}${reward}${ALERT_BANNER}`,
+    lateDelay(query, GAME_PAGE_LATE_MS),
+  );
   const script = `var CONFIG = ${scriptJson(config)};${PAGE_SCRIPT.replace('LATE_CHROME', () => late)}`;
   const body = `${ALERT_BANNER}
-${headerShell(game.name.en)}
+${lateHeader ? '' : header}
 ${EVENT_HEADER}
 <main class="site-game-page" data-game-id="${escapeHtml(game.id)}"${marker}>
   <div class="site-game-window${expanded}">

@@ -142,6 +142,9 @@ describe('pages', () => {
       expect(page).toContain(fragment);
     }
     expect((await send(`${site.url}/cafe/game?trusted=0`)).text).not.toContain('data-quillmere-launcher-trusted="1"');
+    const lateHeader = (await send(`${site.url}/cafe/game?lateHeader=1`)).text;
+    expect(lateHeader).not.toContain('<div class="svg-header-container"');
+    expect(lateHeader).toContain('\\u003cdiv class=\\"svg-header-container\\"');
   });
 
   it('gives popup pages their chrome, with the footer and menu added late', async () => {
