@@ -12,6 +12,10 @@ export type { Fault } from './faults';
 export type { RecordedRequest } from './request-log';
 export type * from './site-state';
 export { GAME_COLOURS } from './seed';
+export { OVERSIZED_IMAGE_BYTES, SITE_LOGO_RGB, THEME_BACKGROUND_RGB, THEME_LOGO_RGB } from './images';
+export { CARD_BACKGROUNDS, MODIFIER_READY_TYPE } from './pages-cards';
+export { GAME_PAGE_LATE_MS } from './pages-game';
+export { POPUP_PAGE_LATE_MS } from './pages-popup';
 
 export interface StandInSiteOptions {
   /** 0 or absent: a free port. */
