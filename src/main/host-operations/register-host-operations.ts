@@ -1,0 +1,41 @@
+// Registers every page request and UI state message once, behind the sender
+// check. The handler maps are keyed by the channel map, so a channel without a
+// handler does not compile.
+import type { IpcSender, PlatformIpc } from '../../platform/port';
+import type { MessageChannel, RequestChannel } from '../../shared/ipc-channels';
+import { handleRequest, onMessage } from '../ipc/typed-host-ipc';
+import type { LocalPageGuard } from './local-page-guard';
+
+export type HostRequestHandlers = {
+  [C in RequestChannel]: (payload: unknown, sender: IpcSender) => unknown;
+};
+
+/** The UI state messages of the local pages (the game page's own messages are checked elsewhere). */
+export type UiMessageChannel = Exclude<MessageChannel, 'game:lifecycle' | 'game:toggle-host-fullscreen'>;
+
+export type HostMessageHandlers = {
+  [C in UiMessageChannel]: (payload: unknown, sender: IpcSender) => void;
+};
+
+export const REFUSED_REQUEST_MESSAGE = 'This page may not use the launcher bridge.';
+
+export function registerHostOperations(
+  ipc: PlatformIpc,
+  guard: LocalPageGuard,
+  requests: HostRequestHandlers,
+  messages: HostMessageHandlers,
+): void {
+  for (const channel of Object.keys(requests) as RequestChannel[]) {
+    const handler = requests[channel];
+    handleRequest(ipc, channel, (sender, payload) => {
+      if (!guard.allows(sender, channel)) return Promise.reject(new Error(REFUSED_REQUEST_MESSAGE));
+      return handler(payload, sender);
+    });
+  }
+  for (const channel of Object.keys(messages) as UiMessageChannel[]) {
+    const listener = messages[channel];
+    onMessage(ipc, channel, (sender, payload) => {
+      if (guard.allows(sender, channel)) listener(payload, sender);
+    });
+  }
+}
