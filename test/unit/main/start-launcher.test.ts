@@ -58,7 +58,7 @@ describe('start-up', () => {
   it('opens the main window with the launcher page and writes nothing on a fresh profile', async () => {
     const { platform, lines } = await start();
     expect(platform.windows).toHaveLength(1);
-    const win = platform.windows[0]!;
+    const win = platform.windows[0];
     expect(win.options).toMatchObject({
       width: 1366,
       height: 768,
@@ -114,7 +114,7 @@ describe('start-up', () => {
       QUILLMERE_DISABLE_GPU_COMPOSITING: 'yes',
       QUILLMERE_ENABLE_LOW_END_DEVICE_MODE: 'On',
     });
-    const win = platform.windows[0]!;
+    const win = platform.windows[0];
     expect(win.options.page.partition).toBe('persist:quillmere-launcher-no-cache');
     expect(platform.partitionRequests).toContainEqual({ name: 'persist:quillmere-launcher-no-cache', cache: false });
     expect(win.options.backgroundColor).toBe('#101723');
@@ -159,7 +159,7 @@ describe('start-up', () => {
     fs.writeFileSync(path.join(appDir, '.env'), 'APP_ENV=dev\nQUILLMERE_DEV_SITE_URL=http://127.0.0.1:9/\n');
     const dev = await start({});
     expect(dev.host.config.siteUrl).toBe('http://127.0.0.1:9/');
-    expect(dev.platform.windows[0]!.options.page.devTools).toBe(true);
+    expect(dev.platform.windows[0].options.page.devTools).toBe(true);
     const packaged = await start({}, { isPackaged: true });
     expect(packaged.host.config.isDevMode).toBe(false);
   });
@@ -168,12 +168,12 @@ describe('start-up', () => {
 describe('lifecycle', () => {
   it('quits when the last window closes, except on macOS where re-opening makes a new window', async () => {
     const linux = await start();
-    linux.platform.windows[0]!.close();
+    linux.platform.windows[0].close();
     expect(linux.platform.app.record.quitCount).toBe(1);
     expect(linux.host.getMainWindow()).toBeNull();
 
     const mac = await start({}, { os: 'darwin' });
-    mac.platform.windows[0]!.close();
+    mac.platform.windows[0].close();
     expect(mac.platform.app.record.quitCount).toBe(0);
     mac.platform.fireAppEvent('activate');
     expect(mac.platform.openWindows()).toHaveLength(1);
@@ -193,7 +193,7 @@ describe('shortcuts', () => {
     const production = await start();
     expect(production.platform.registeredShortcuts()).toEqual(['CommandOrControl+Shift+P']);
     production.platform.pressShortcut('CommandOrControl+Shift+P');
-    expect(production.platform.windows[0]!.page.sentOn('ui:toggle-sidebar')).toHaveLength(1);
+    expect(production.platform.windows[0].page.sentOn('ui:toggle-sidebar')).toHaveLength(1);
 
     const dev = await start({ APP_ENV: 'development', QUILLMERE_DEV_SITE_URL: 'http://127.0.0.1:9/' });
     expect(dev.platform.registeredShortcuts()).toEqual([
@@ -201,7 +201,7 @@ describe('shortcuts', () => {
       'CommandOrControl+Shift+I',
       'CommandOrControl+Shift+Alt+I',
     ]);
-    const page = dev.platform.windows[0]!.page;
+    const page = dev.platform.windows[0].page;
     dev.platform.pressShortcut('CommandOrControl+Shift+Alt+I');
     expect(page.isDevToolsOpened()).toBe(true);
     dev.platform.setFocusedPage(page);
@@ -211,8 +211,8 @@ describe('shortcuts', () => {
 
   it('drops the side panel toggle while no main window exists', async () => {
     const { platform } = await start();
-    const page = platform.windows[0]!.page;
-    platform.windows[0]!.close();
+    const page = platform.windows[0].page;
+    platform.windows[0].close();
     platform.pressShortcut('CommandOrControl+Shift+P');
     expect(page.sentOn('ui:toggle-sidebar')).toHaveLength(0);
   });
@@ -221,7 +221,7 @@ describe('shortcuts', () => {
 describe('game page messages', () => {
   it('ignores a reload request that does not come from the game page', async () => {
     const { platform, lines } = await start();
-    const launcherPage = platform.windows[0]!.page;
+    const launcherPage = platform.windows[0].page;
     platform.sendFromPage(launcherPage, 'game:lifecycle', { type: 'reload-request', reason: 'forged' });
     expect(launcherPage.sentOn('game:session-ended')).toEqual([]);
     expect(lines).toContain('warn [game] lifecycle message ignored: it did not come from the game page');
@@ -229,7 +229,7 @@ describe('game page messages', () => {
 
   it('refuses host fullscreen outside macOS', async () => {
     const { platform, lines } = await start();
-    const win = platform.windows[0]!;
+    const win = platform.windows[0];
     platform.sendFromPage(win.page, 'game:toggle-host-fullscreen');
     expect(win.calls.fullScreenRequests).toEqual([]);
     expect(lines).toContain('warn [game] host fullscreen request refused');
