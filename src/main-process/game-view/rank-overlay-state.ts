@@ -1,0 +1,97 @@
+// The rank overlay state the host keeps and draws from: built from the
+// launcher page's top bar requests, which are untrusted page input.
+import { valueToText } from '../../main/config/value-text';
+import type { RankOverlayKind } from './placement';
+
+export interface RankOverlayDish {
+  id: number;
+  name: string;
+  iconUrl: string;
+}
+
+// A type alias rather than an interface, so the record passes as plain notification data.
+export type RankOverlayState = {
+  visible: boolean;
+  kind: RankOverlayKind;
+  text: string;
+  trophyUrl: string;
+  warning: boolean;
+  title: string;
+  previousLabel: string;
+  nextLabel: string;
+  dishes: RankOverlayDish[];
+  theme: 'light' | 'dark';
+  /** NaN when the request named no left edge. */
+  anchorLeft: number;
+  anchorRight: number;
+  width: number;
+  height: number;
+};
+
+const DEFAULT_SIZES: Record<RankOverlayKind, { width: number; height: number }> = {
+  modifier: { width: 360, height: 248 },
+  rank: { width: 220, height: 76 },
+};
+
+export function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** Numbers and numeric texts; NaN for anything else. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+function finiteOr(value: unknown, fallback: number): number {
+  const number = toNumber(value);
+  return Number.isFinite(number) ? number : fallback;
+}
+
+function trimmedText(value: unknown): string {
+  return valueToText(value).trim();
+}
+
+export function readRankOverlayKind(value: unknown): RankOverlayKind {
+  return trimmedText(value).toLowerCase() === 'modifier' ? 'modifier' : 'rank';
+}
+
+function normalizeDishes(value: unknown): RankOverlayDish[] {
+  if (!Array.isArray(value)) return [];
+  const dishes: RankOverlayDish[] = [];
+  for (const item of value) {
+    const dish = asRecord(item);
+    const id = finiteOr(dish.id, 0);
+    if (!(id > 0)) continue;
+    dishes.push({ id, name: trimmedText(dish.name) || 'Dish', iconUrl: trimmedText(dish.iconUrl) });
+  }
+  return dishes;
+}
+
+/** `visible` is decided by the caller: the request asks, the presence of a game view allows. */
+export function buildRankOverlayState(request: unknown, visible: boolean): RankOverlayState {
+  const fields = asRecord(request);
+  const kind = readRankOverlayKind(fields.kind);
+  const sizes = DEFAULT_SIZES[kind];
+  return {
+    visible,
+    kind,
+    text: trimmedText(fields.text),
+    trophyUrl: trimmedText(fields.trophyUrl),
+    warning: Boolean(fields.warning),
+    title: trimmedText(fields.title),
+    previousLabel: trimmedText(fields.previousLabel),
+    nextLabel: trimmedText(fields.nextLabel),
+    dishes: kind === 'modifier' ? normalizeDishes(fields.dishes) : [],
+    theme: trimmedText(fields.theme).toLowerCase() === 'dark' ? 'dark' : 'light',
+    anchorLeft: finiteOr(fields.anchorLeft, NaN),
+    anchorRight: finiteOr(fields.anchorRight, 0),
+    width: finiteOr(fields.width, sizes.width),
+    height: finiteOr(fields.height, sizes.height),
+  };
+}
+
+export function createInitialRankOverlayState(): RankOverlayState {
+  return buildRankOverlayState({}, false);
+}
