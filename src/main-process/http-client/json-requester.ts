@@ -1,14 +1,6 @@
-import { buildBodyPreview } from './body-preview';
 import { createHttpDebugLog } from './http-debug-log';
-import { readJsonBody } from './read-json-body';
-import { redactSensitive } from './redact-sensitive';
-import {
-  createStatusError,
-  errorMessageOf,
-  INVALID_URL_MESSAGE,
-  NON_JSON_MESSAGE,
-  toRequestError,
-} from './request-errors';
+import { PendingRequest } from './pending-request';
+import { INVALID_URL_MESSAGE, toRequestError } from './request-errors';
 import { buildRequestBody, buildRequestHeaders, settleMethod, settleTimeoutMs } from './request-settings';
 import { sendHttpRequest } from './send-http-request';
 import type { HeaderMap, HttpDebugEntry, JsonRequester, JsonRequesterOptions, JsonRequestOptions } from './types';
@@ -52,25 +44,14 @@ export function createJsonRequester(options: JsonRequesterOptions = {}): JsonReq
         reject(new Error(INVALID_URL_MESSAGE));
         return;
       }
-      const href = parsedUrl.href;
-      const sinceStart = (): number => Date.now() - startedAt;
-      const failTransport = (thrown: unknown): void => {
-        const error = toRequestError(thrown);
-        if (debugLog.enabled) {
-          debugLog.emit({
-            phase: 'error',
-            requestId,
-            method,
-            url: href,
-            durationMs: sinceStart(),
-            message: errorMessageOf(error),
-          });
-        }
-        reject(error);
-      };
-
       let body: string | null;
       let headers: Record<string, string>;
+      const pending = new PendingRequest(
+        { requestId, method, url: parsedUrl.href, timeoutMs, startedAt },
+        debugLog,
+        resolve,
+        reject,
+      );
       try {
         body = buildRequestBody(settings.json);
         const version = getAppVersion();
@@ -81,50 +62,15 @@ export function createJsonRequester(options: JsonRequesterOptions = {}): JsonReq
           body,
         });
       } catch (error) {
-        failTransport(error);
+        pending.onFailure(toRequestError(error));
         return;
       }
-
-      if (debugLog.enabled) {
-        debugLog.emit({
-          phase: 'request',
-          requestId,
-          method,
-          url: href,
-          timeoutMs,
-          headers: redactSensitive(headers),
-          body: body === null ? null : redactSensitive(JSON.parse(body)),
-        });
-      }
-
-      sendHttpRequest(parsedUrl, {
-        method,
-        headers,
-        body,
-        timeoutMs,
-        agent: parsedUrl.protocol === 'https:' ? httpsAgent : httpAgent,
-        onIdleTimeout: () => {
-          if (!debugLog.enabled) return;
-          debugLog.emit({ phase: 'timeout', requestId, method, url: href, timeoutMs, durationMs: sinceStart() });
-        },
-      }).then(({ statusCode, bodyText }) => {
-        const parsed = readJsonBody(bodyText);
-        if (debugLog.enabled) {
-          debugLog.emit({
-            phase: 'response',
-            requestId,
-            method,
-            url: href,
-            statusCode,
-            durationMs: sinceStart(),
-            response: parsed.found ? redactSensitive(parsed.value) : { raw: buildBodyPreview(bodyText) },
-          });
-        }
-        if (statusCode < 200 || statusCode > 299)
-          reject(createStatusError(statusCode, parsed.found ? parsed.value : null));
-        else if (!parsed.found || parsed.value === null) reject(new Error(NON_JSON_MESSAGE));
-        else resolve(parsed.value);
-      }, failTransport);
+      if (debugLog.enabled) pending.logRequest(headers, body);
+      sendHttpRequest(
+        parsedUrl,
+        { method, headers, body, timeoutMs, agent: parsedUrl.protocol === 'https:' ? httpsAgent : httpAgent },
+        pending,
+      );
     });
 
   return { requestJson, emitHttpDebugLog: debugLog.emit };

@@ -2,6 +2,7 @@ import http, { type Agent, type ClientRequest, type IncomingMessage } from 'http
 import https from 'https';
 import type { Socket } from 'net';
 import { createAbortedError, TIMED_OUT_MESSAGE, toRequestError } from './request-errors';
+import type { JsonRequestError } from './types';
 
 export interface HttpExchangeOptions {
   method: string;
@@ -9,91 +10,122 @@ export interface HttpExchangeOptions {
   body: string | null;
   timeoutMs: number;
   agent?: Agent;
-  /** Called once, before the rejection, when the connection went idle. */
-  onIdleTimeout: () => void;
 }
 
-export interface HttpExchange {
-  statusCode: number;
-  bodyText: string;
+/** Told the outcome exactly once: `onAnswer` or `onFailure`, the latter after `onIdleTimeout` on a time-out. */
+export interface HttpExchangeHandler {
+  onIdleTimeout(): void;
+  onAnswer(statusCode: number, bodyText: string): void;
+  onFailure(error: JsonRequestError): void;
 }
 
 /**
- * One request over Node's own client. Settles exactly once: the first of
- * answer, transport error, idle time-out or a cut-off answer wins, and the
- * socket's idle timer is disarmed so a pooled socket carries nothing over.
+ * One request over Node's own client. The first of answer, transport error,
+ * idle time-out or a cut-off answer wins, and the socket's idle timer is
+ * disarmed so a pooled socket carries nothing over. Listeners are bound
+ * methods rather than closures: this runs for every request the host makes.
  */
-export function sendHttpRequest(url: URL, options: HttpExchangeOptions): Promise<HttpExchange> {
-  return new Promise<HttpExchange>((resolve, reject) => {
-    let settled = false;
-    let request: ClientRequest | null = null;
-    let socket: Socket | null = null;
+class HttpExchange {
+  private settled = false;
+  private request: ClientRequest | null = null;
+  private socket: Socket | null = null;
+  private response: IncomingMessage | null = null;
+  private readonly chunks: Buffer[] = [];
+  private readonly onIdle = this.idle.bind(this);
+  private readonly arm = this.armTimeout.bind(this);
+  readonly fail = this.failWith.bind(this);
 
-    const onIdle = (): void => {
-      if (settled) return;
-      options.onIdleTimeout();
-      fail(new Error(TIMED_OUT_MESSAGE));
-      if (request) request.destroy();
-    };
-    const arm = (): void => {
-      if (settled || !socket) return;
-      socket.on('timeout', onIdle);
-      socket.setTimeout(options.timeoutMs);
-    };
-    const disarm = (): void => {
-      if (!socket) return;
-      socket.removeListener('connect', arm);
-      socket.removeListener('timeout', onIdle);
-      socket.setTimeout(0);
-      socket = null;
-    };
-    const fail = (error: unknown): void => {
-      if (settled) return;
-      settled = true;
-      disarm();
-      reject(toRequestError(error));
-    };
-    const succeed = (exchange: HttpExchange): void => {
-      if (settled) return;
-      settled = true;
-      disarm();
-      resolve(exchange);
-    };
+  constructor(
+    private readonly timeoutMs: number,
+    private readonly handler: HttpExchangeHandler,
+  ) {}
 
-    const onResponse = (response: IncomingMessage): void => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('aborted', () => fail(createAbortedError()));
-      response.on('error', fail);
-      response.on('end', () => {
-        // Older Node ends a cut-off answer normally after "aborted"; never hand out a partial body.
-        if (!response.complete) return fail(createAbortedError());
-        try {
-          succeed({ statusCode: response.statusCode || 0, bodyText: Buffer.concat(chunks).toString('utf8') });
-        } catch (error) {
-          fail(error);
-        }
-      });
-      response.on('close', () => fail(createAbortedError()));
-    };
+  start(url: URL, options: HttpExchangeOptions): void {
+    const transport = url.protocol === 'https:' ? https : http;
+    const request = transport.request(url, { method: options.method, headers: options.headers, agent: options.agent });
+    this.request = request;
+    request.on('error', this.fail);
+    request.on('response', this.receive.bind(this));
+    request.on('socket', this.attach.bind(this));
+    if (options.body === null) request.end();
+    else request.end(options.body);
+  }
 
-    try {
-      const transport = url.protocol === 'https:' ? https : http;
-      const sent = transport.request(url, { method: options.method, headers: options.headers, agent: options.agent });
-      request = sent;
-      sent.on('error', fail);
-      sent.on('response', onResponse);
-      sent.on('socket', (assigned: Socket) => {
-        if (settled) return;
-        socket = assigned;
-        // The time-out covers an established connection only; a pooled socket is already connected.
-        if (assigned.connecting) assigned.once('connect', arm);
-        else arm();
-      });
-      if (options.body === null) sent.end();
-      else sent.end(options.body);
-    } catch (error) {
-      fail(error);
+  private attach(socket: Socket): void {
+    if (this.settled) return;
+    this.socket = socket;
+    // The time-out covers an established connection only; a pooled socket is already connected.
+    if (socket.connecting) socket.once('connect', this.arm);
+    else this.armTimeout();
+  }
+
+  private armTimeout(): void {
+    if (this.settled || !this.socket) return;
+    this.socket.on('timeout', this.onIdle);
+    this.socket.setTimeout(this.timeoutMs);
+  }
+
+  private disarm(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.socket = null;
+    socket.removeListener('connect', this.arm);
+    socket.removeListener('timeout', this.onIdle);
+    socket.setTimeout(0);
+  }
+
+  private idle(): void {
+    if (this.settled) return;
+    this.handler.onIdleTimeout();
+    this.failWith(new Error(TIMED_OUT_MESSAGE));
+    if (this.request) this.request.destroy();
+  }
+
+  private receive(response: IncomingMessage): void {
+    this.response = response;
+    response.on('data', this.collect.bind(this));
+    // Newer Node reports a cut-off answer here; older Node ends it normally, caught in finish.
+    response.on('error', this.fail);
+    response.on('end', this.finish.bind(this));
+  }
+
+  private collect(chunk: Buffer): void {
+    this.chunks.push(chunk);
+  }
+
+  private finish(): void {
+    const response = this.response;
+    if (!response || !response.complete) {
+      this.failWith(createAbortedError());
+      return;
     }
-  });
+    let bodyText: string;
+    try {
+      bodyText = Buffer.concat(this.chunks).toString('utf8');
+    } catch (error) {
+      this.failWith(error);
+      return;
+    }
+    if (this.settled) return;
+    this.settled = true;
+    this.disarm();
+    this.handler.onAnswer(response.statusCode || 0, bodyText);
+  }
+
+  private failWith(error: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.disarm();
+    this.handler.onFailure(toRequestError(error));
+  }
+}
+
+export function sendHttpRequest(url: URL, options: HttpExchangeOptions, handler: HttpExchangeHandler): void {
+  const exchange = new HttpExchange(options.timeoutMs, handler);
+  try {
+    exchange.start(url, options);
+  } catch (error) {
+    // Node refuses a bad method, header or scheme synchronously.
+    exchange.fail(error);
+  }
 }

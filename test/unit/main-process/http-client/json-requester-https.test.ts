@@ -56,14 +56,16 @@ describe('requestJson over HTTPS', () => {
     ]);
   });
 
-  it('arms the time-out at once on a pooled connection that is already established', async () => {
+  it('times out an idle TLS connection, fresh or pooled', async () => {
     const httpsAgent = new https.Agent({ ca: cert.cert, keepAlive: true, maxSockets: 1 });
     const { requestJson } = createJsonRequester({ httpsAgent });
     const before = server.connectionCount();
     try {
+      // A fresh connection is armed once connected, a pooled one at once.
+      await expect(requestJson(`${server.url}/hang`, { timeoutMs: 1000 })).rejects.toThrow('Request timed out.');
       await expect(requestJson(`${server.url}/status`)).resolves.toMatchObject({ ok: true });
       await expect(requestJson(`${server.url}/hang`, { timeoutMs: 1000 })).rejects.toThrow('Request timed out.');
-      expect(server.connectionCount() - before).toBe(1);
+      expect(server.connectionCount() - before).toBe(2);
     } finally {
       httpsAgent.destroy();
     }
