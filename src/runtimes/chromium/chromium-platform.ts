@@ -26,7 +26,12 @@ import { findChromium } from './find-chromium';
 import { createIpcBridge } from './ipc-bridge';
 import { getLocalPageUrl } from './local-files';
 import { buildPageInitScript } from './page-init-script';
-import { DEV_BINDING_NAME, type CompositorToHostMessage, type PageToHostMessage } from './page-scripts/dev-messages';
+import {
+  DEV_BINDING_NAME,
+  type CompositorToHostMessage,
+  type KeyMessage,
+  type PageToHostMessage,
+} from './page-scripts/dev-messages';
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
@@ -77,12 +82,18 @@ function isPageMessage(value: unknown): value is PageToHostMessage {
   if (!value || typeof value !== 'object') return false;
   const message = value as Record<string, unknown>;
   if (message.kind === 'invoke' || message.kind === 'send') return typeof message.channel === 'string';
+  if (message.kind === 'key') return isKeyMessage(message);
   return message.kind === 'open' && typeof message.url === 'string';
+}
+
+function isKeyMessage(message: Record<string, unknown>): message is KeyMessage {
+  return message.kind === 'key' && typeof message.code === 'string' && typeof message.key === 'string';
 }
 
 function isCompositorMessage(value: unknown): value is CompositorToHostMessage {
   if (!value || typeof value !== 'object') return false;
   const message = value as Record<string, unknown>;
+  if (message.kind === 'key') return isKeyMessage(message);
   return (message.kind === 'frame-load' || message.kind === 'focus') && typeof message.pageId === 'number';
 }
 
@@ -111,7 +122,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   let themeSource: ThemeSource = 'system';
 
   const colorScheme = () => (themeSource === 'system' ? null : themeSource);
-  const services = createDevServices((source) => {
+  const services = createDevServices(process.platform, (source) => {
     themeSource = source;
     for (const win of windows) {
       win.compositor.ready.then((p) => p.emulateMedia({ colorScheme: colorScheme() })).catch(() => undefined);
@@ -258,10 +269,24 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       .catch((error: unknown) => console.warn(`[dev-runtime] new window load failed: ${describe(error)}`));
   };
 
+  const pressKey = (message: KeyMessage) =>
+    services.pressKey({
+      code: message.code,
+      key: message.key,
+      ctrl: message.ctrl === true,
+      meta: message.meta === true,
+      alt: message.alt === true,
+      shift: message.shift === true,
+    });
+
   const onBinding = (source: { page: Page; frame: Frame }, message: unknown): unknown => {
     const compositorWindow = windows.find((win) => win.compositor.currentPage() === source.page);
     if (compositorWindow && source.frame === source.page.mainFrame()) {
       if (!isCompositorMessage(message)) return undefined;
+      if (message.kind === 'key') {
+        pressKey(message);
+        return undefined;
+      }
       const page = pages.get(message.pageId);
       if (!page || page.getCompositor() !== compositorWindow.compositor) return undefined;
       if (message.kind === 'frame-load') page.noteFrameLoad();
@@ -276,6 +301,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         message.url,
         NEW_WINDOW_DISPOSITIONS.has(message.disposition) ? message.disposition : 'new-window',
       );
+      return undefined;
+    }
+    if (message.kind === 'key') {
+      pressKey(message);
       return undefined;
     }
     const sender = { pageId: page.id, url: page.getURL(), isMainFrame, page: page as PlatformPage };
@@ -300,6 +329,12 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
       const owner = frame ? locate(frame) : null;
       if (owner) owner.page.noteRequestFailed(request, owner.isMainFrame);
+    });
+    launched.on('request', (request) => {
+      if (!request.isNavigationRequest() || !request.redirectedFrom()) return;
+      const frame = requestFrame(request);
+      const owner = frame ? locate(frame) : null;
+      if (owner && owner.isMainFrame) owner.page.noteRedirect(request.url());
     });
     launched.on('page', (opened) => {
       // A window that got past the interceptor (say, a noopener link): the host never saw it.

@@ -27,7 +27,7 @@ export interface FramePlacement {
 }
 
 // The compositor: one document per window, each page an absolutely placed
-// iframe. Frame loads and focus changes are reported to the host.
+// iframe. Frame loads, focus changes and shortcut keys are reported to the host.
 export function buildCompositorDocument(background: string): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>Quillmere Launcher</title>
@@ -70,6 +70,10 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
     if (active && active.id && active.id.indexOf('qm-page-') === 0) post({ kind: 'focus', pageId: Number(active.id.slice(8)) });
   }, 0);
   window.addEventListener('blur', reportFocus);
+  window.addEventListener('keydown', (event) => {
+    if (!event.isTrusted || !(event.ctrlKey || event.metaKey || event.altKey)) return;
+    post({ kind: 'key', code: event.code, key: event.key, ctrl: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey });
+  }, true);
   document.addEventListener('focusin', reportFocus);
 })();
 </script></body></html>

@@ -22,6 +22,8 @@ export interface DevPage extends PlatformPage {
   noteRequestFailed(request: Request, isMainFrame: boolean): void;
   noteFrameLoad(): void;
   noteNewWindow(url: string, disposition: string): void;
+  /** A redirect of the page's navigation, reported after the fact: Playwright follows redirects itself. */
+  noteRedirect(url: string): void;
   noteGone(reason: string): void;
   markDestroyed(): void;
 }
@@ -225,6 +227,13 @@ export function createDevPage(options: DevPageOptions): DevPage {
       const event = createCancellableEvent({ url, disposition });
       events.emit('new-window', event);
       if (!event.defaultPrevented) options.onOpenWindow?.(url, page);
+    },
+    noteRedirect(url) {
+      if (destroyed) return;
+      const event = createCancellableEvent({ url });
+      events.emit('will-redirect', event);
+      if (event.defaultPrevented)
+        console.warn(`[dev-runtime] a redirect cannot be cancelled here; page ${id} goes on to ${url}`);
     },
     noteGone(reason) {
       if (destroyed) return;

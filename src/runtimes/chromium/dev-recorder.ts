@@ -1,3 +1,4 @@
+import { acceleratorOfKeyPress, canonicalAccelerator, type KeyPress } from './accelerators';
 import type {
   PlatformPowerSaveBlocker,
   PlatformShell,
@@ -37,9 +38,14 @@ export interface DevServices {
   theme: PlatformTheme;
   recorder: DevRecorder;
   recordDevTools(pageId: number, opened: boolean): void;
+  /** A key pressed inside a window runs the shortcut it matches, as the system would. */
+  pressKey(press: KeyPress): void;
 }
 
-export function createDevServices(onThemeSource: (source: ThemeSource) => void = () => undefined): DevServices {
+export function createDevServices(
+  os: string,
+  onThemeSource: (source: ThemeSource) => void = () => undefined,
+): DevServices {
   const openedExternalUrls: string[] = [];
   const registered = new Map<string, () => void>();
   const shortcutOrder: string[] = [];
@@ -66,6 +72,21 @@ export function createDevServices(onThemeSource: (source: ThemeSource) => void =
   return {
     recorder,
     recordDevTools: (pageId, opened) => devTools.push({ pageId, opened }),
+    pressKey(press) {
+      const pressed = acceleratorOfKeyPress(press);
+      if (!pressed) return;
+      for (const [accelerator, callback] of registered) {
+        if (canonicalAccelerator(accelerator, os) !== pressed) continue;
+        try {
+          callback();
+        } catch (error) {
+          console.error(
+            `[dev-runtime] shortcut ${accelerator} failed:`,
+            error instanceof Error ? error.message : String(error),
+          );
+        }
+      }
+    },
     shell: {
       openExternal(url) {
         openedExternalUrls.push(String(url));

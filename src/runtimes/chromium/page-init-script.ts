@@ -11,7 +11,7 @@ export interface PageInitScriptOptions {
 // Runs at the start of every document in every frame. The top document is the
 // compositor (or a stray window) and keeps the binding for itself. Every other
 // frame takes the binding out of reach of later scripts, installs the
-// new-window interceptor and, when its frame carries a kind's token, runs that
+// new-window interceptor and the shortcut keys and, when its frame carries a kind's token, runs that
 // kind's page script with the hooks it needs.
 export function buildPageInitScript(options: PageInitScriptOptions): string {
   const runners = (Object.keys(options.tokens) as PageScriptKind[])
@@ -52,6 +52,11 @@ export function buildPageInitScript(options: PageInitScriptOptions): string {
   };
   window.addEventListener('click', onLinkActivation);
   window.addEventListener('auxclick', (event) => { if (event.button === 1) onLinkActivation(event); });
+  // Shortcuts are system-wide on the desktop; here they work while a window has the keyboard.
+  window.addEventListener('keydown', (event) => {
+    if (!event.isTrusted || !(event.ctrlKey || event.metaKey || event.altKey)) return;
+    call({ kind: 'key', code: event.code, key: event.key, ctrl: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey }).catch(() => {});
+  }, true);
   const RUNNERS = {
 ${runners}
   };

@@ -1,11 +1,23 @@
 // Messages that cross the dev runtime's one binding, page → host. Plain data only.
 
+export type KeyMessage = {
+  kind: 'key';
+  code: string;
+  key: string;
+  ctrl: boolean;
+  meta: boolean;
+  alt: boolean;
+  shift: boolean;
+};
+
 export type PageToHostMessage =
   | { kind: 'invoke'; channel: string; payload?: unknown }
   | { kind: 'send'; channel: string; payload?: unknown }
-  | { kind: 'open'; url: string; disposition: string };
+  | { kind: 'open'; url: string; disposition: string }
+  | KeyMessage;
 
-export type CompositorToHostMessage = { kind: 'frame-load'; pageId: number } | { kind: 'focus'; pageId: number };
+export type CompositorToHostMessage =
+  { kind: 'frame-load'; pageId: number } | { kind: 'focus'; pageId: number } | KeyMessage;
 
 /** What the runtime hands to a page script that runs in a page of its own. */
 export interface DevPageHooks {

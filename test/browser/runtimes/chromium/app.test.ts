@@ -126,6 +126,24 @@ describe('recorded desktop services', () => {
     expect(platform.dev.shortcuts).toEqual([]);
     expect(platform.dev.triggerShortcut('CommandOrControl+Shift+P')).toBe(false);
 
+    const win0 = platform.createWindow({ width: 100, height: 100, show: true, page: pageSettings() });
+    await win0.page.loadURL(server.origin + '/page');
+    let toggled = 0;
+    platform.shortcuts.register('CommandOrControl+Shift+Alt+I', () => (toggled += 1));
+    const frame = platform.dev.frameOf(win0.page)!;
+    await frame.press('body', 'Shift+Alt+I');
+    await frame.press('body', 'Control+Shift+Alt+I');
+    await waitFor(() => toggled === 1, 'the shortcut from a key press');
+    await frame.evaluate(() =>
+      window.dispatchEvent(
+        new KeyboardEvent('keydown', { code: 'KeyI', key: 'I', ctrlKey: true, shiftKey: true, altKey: true }),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(toggled).toBe(1);
+    platform.shortcuts.unregisterAll();
+    win0.close();
+
     const id = platform.powerSaveBlocker.start('prevent-app-suspension');
     expect(platform.powerSaveBlocker.isStarted(id)).toBe(true);
     platform.powerSaveBlocker.stop(id);

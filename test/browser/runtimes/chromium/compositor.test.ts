@@ -199,4 +199,29 @@ describe('window composition', () => {
     expect(view.page.isDestroyed()).toBe(true);
     expect(events.sort()).toEqual(['closed', 'page destroyed', 'view destroyed']);
   });
+
+  it("reports a crashed window's pages as gone", async () => {
+    const win = openWindow();
+    await win.page.loadURL(server.origin + '/red');
+    const gone: string[] = [];
+    win.page.on('render-process-gone', (details) => gone.push(details.reason));
+    const browserPage = platform.dev.frameOf(win.page)!.page();
+    const cdp = await browserPage.context().newCDPSession(browserPage);
+    // The crash takes the answer with it.
+    cdp.send('Page.crash').catch(() => undefined);
+    await waitFor(() => gone.length === 1, 'render-process-gone');
+    expect(gone).toEqual(['crashed']);
+    win.close();
+  });
+
+  it("fires 'closed' when the browser page goes away underneath", async () => {
+    const win = openWindow();
+    await win.page.loadURL(server.origin + '/red');
+    let closed = 0;
+    win.on('closed', () => (closed += 1));
+    await platform.dev.frameOf(win.page)!.page().close();
+    await waitFor(() => closed === 1, "'closed'");
+    expect(win.isDestroyed()).toBe(true);
+    expect(win.page.isDestroyed()).toBe(true);
+  });
 });

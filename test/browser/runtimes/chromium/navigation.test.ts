@@ -155,6 +155,20 @@ describe('navigation events', () => {
   });
 });
 
+describe('redirects', () => {
+  it('fires will-redirect with the target of a page navigation redirect', async () => {
+    const { win } = await openPage('/start?redirect');
+    const urls: string[] = [];
+    win.page.on('will-redirect', (event) => urls.push(event.url));
+    const finished = new Promise((resolve) => win.page.on('did-finish-load', () => resolve(undefined)));
+    await frameOf(win.page).evaluate(() => (location.href = '/redirect'));
+    await finished;
+    expect(urls).toEqual([server.origin + '/next']);
+    expect(win.page.getURL()).toBe(server.origin + '/next');
+    win.close();
+  });
+});
+
 describe('new windows', () => {
   it.each([
     ['window.open', (frame: Frame) => frame.evaluate(() => void window.open('/popup', 'x', 'width=300')), 'new-window'],
