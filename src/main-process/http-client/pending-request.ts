@@ -2,9 +2,9 @@ import { buildBodyPreview } from './body-preview';
 import type { HttpDebugLog } from './http-debug-log';
 import { readJsonBody } from './read-json-body';
 import { redactSensitive } from './redact-sensitive';
-import { createStatusError, errorMessageOf, NON_JSON_MESSAGE } from './request-errors';
+import { createStatusError, errorMessageOf, NON_JSON_MESSAGE, toRequestError } from './request-errors';
 import type { HttpExchangeHandler } from './send-http-request';
-import type { JsonRequestError } from './types';
+import type { HttpDebugEntry, JsonRequestError } from './types';
 
 export interface RequestFacts {
   requestId: number;
@@ -24,56 +24,62 @@ export class PendingRequest implements HttpExchangeHandler {
   ) {}
 
   logRequest(headers: Record<string, string>, body: string | null): void {
-    const { requestId, method, url, timeoutMs } = this.facts;
-    this.debugLog.emit({
-      phase: 'request',
-      requestId,
-      method,
-      url,
-      timeoutMs,
+    this.log('request', () => ({
+      timeoutMs: this.facts.timeoutMs,
       headers: redactSensitive(headers),
       body: body === null ? null : redactSensitive(JSON.parse(body)),
-    });
+    }));
   }
 
   onIdleTimeout(): void {
-    if (!this.debugLog.enabled) return;
-    const { requestId, method, url, timeoutMs, startedAt } = this.facts;
-    this.debugLog.emit({ phase: 'timeout', requestId, method, url, timeoutMs, durationMs: Date.now() - startedAt });
+    if (this.debugLog.enabled) {
+      this.log('timeout', () => ({ timeoutMs: this.facts.timeoutMs, durationMs: this.sinceStart() }));
+    }
   }
 
   onAnswer(statusCode: number, bodyText: string): void {
     const parsed = readJsonBody(bodyText);
     if (this.debugLog.enabled) {
-      const { requestId, method, url, startedAt } = this.facts;
-      this.debugLog.emit({
-        phase: 'response',
-        requestId,
-        method,
-        url,
+      this.log('response', () => ({
         statusCode,
-        durationMs: Date.now() - startedAt,
+        durationMs: this.sinceStart(),
         response: parsed.found ? redactSensitive(parsed.value) : { raw: buildBodyPreview(bodyText) },
-      });
+      }));
     }
-    if (statusCode < 200 || statusCode > 299)
+    if (statusCode < 200 || statusCode > 299) {
       this.reject(createStatusError(statusCode, parsed.found ? parsed.value : null));
-    else if (!parsed.found || parsed.value === null) this.reject(new Error(NON_JSON_MESSAGE));
-    else this.resolve(parsed.value);
+    } else if (!parsed.found || parsed.value === null) {
+      this.reject(new Error(NON_JSON_MESSAGE));
+    } else {
+      this.resolve(parsed.value);
+    }
   }
 
   onFailure(error: JsonRequestError): void {
     if (this.debugLog.enabled) {
-      const { requestId, method, url, startedAt } = this.facts;
-      this.debugLog.emit({
-        phase: 'error',
-        requestId,
-        method,
-        url,
-        durationMs: Date.now() - startedAt,
-        message: errorMessageOf(error),
-      });
+      this.log('error', () => ({ durationMs: this.sinceStart(), message: errorMessageOf(error) }));
     }
     this.reject(error);
+  }
+
+  private sinceStart(): number {
+    return Date.now() - this.facts.startedAt;
+  }
+
+  /**
+   * Called only when debugging is on. Masking walks data from the site, and a
+   * deeply nested answer can exhaust the stack: that costs the entry, never
+   * the request.
+   */
+  private log(phase: string, buildFields: () => HttpDebugEntry): void {
+    const { requestId, method, url } = this.facts;
+    let fields: HttpDebugEntry;
+    try {
+      fields = buildFields();
+    } catch (error) {
+      console.log(`[http-debug] ${phase} entry could not be built: ${errorMessageOf(toRequestError(error))}`);
+      return;
+    }
+    this.debugLog.emit({ phase, requestId, method, url, ...fields });
   }
 }

@@ -5,6 +5,7 @@ import type { HttpDebugEntry, JsonRequestError } from '../../../../src/main-proc
 import { type Handler, type LocalServer, sendJson, sendText, startLocalServer } from './local-server';
 
 const HUGE_TEXT = `<html>${'x'.repeat(3_000_000)}</html>`;
+const DEEP_JSON = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
 const HUGE_LIST = Array.from({ length: 50_000 }, (_, index) => ({ id: index, name: `dish ${index}` }));
 
 const routes: Record<string, Handler> = {
@@ -24,6 +25,7 @@ const routes: Record<string, Handler> = {
   '/boolean': (_req, res) => sendText(res, 200, 'false', 'application/json'),
   '/text': (_req, res) => sendText(res, 200, '"fine"', 'application/json'),
   '/huge-text': (_req, res) => sendText(res, 200, HUGE_TEXT, 'text/html'),
+  '/deep': (_req, res) => sendText(res, 200, DEEP_JSON, 'application/json'),
   '/huge-json': (_req, res) => sendJson(res, 200, { ok: true, dishes: HUGE_LIST }),
   '/redirect': (_req, res) => {
     res.writeHead(302, { location: '/echo', 'content-length': 0 });
@@ -429,6 +431,16 @@ describe('requestJson: debug entries', () => {
     expect(entries[3]).toMatchObject({ statusCode: 204, response: { raw: '' } });
     await rejectionOf(requestJson(`${server.url}/null`));
     expect(entries[5].response).toBeNull();
+  });
+
+  it('still answers when an entry cannot be built from a deeply nested answer', async () => {
+    const { requestJson, phases } = debugRequester();
+    const value = await requestJson(`${server.url}/deep`);
+    expect(Array.isArray(value)).toBe(true);
+    expect(phases()).toEqual(['request']);
+    expect(consoleLog.mock.calls.map(([line]) => String(line)).at(-1)).toMatch(
+      /^\[http-debug\] response entry could not be built: /,
+    );
   });
 
   it('numbers concurrent requests in call order from one shared counter', async () => {
