@@ -1,0 +1,85 @@
+// The site's friends records turned into the fixed entries the friends overlay shows.
+import { field, sentTextOrNull, textOr, toFiniteNumber, toText, toTrimmedText } from './auth-values';
+
+export const DEFAULT_BEST_FRIEND_LIMIT = 15;
+
+export interface FriendEntry {
+  playerId: number;
+  username: string;
+  avatarUrl: string;
+  online: boolean;
+  lastSeenAt: string | null;
+  isBestFriend: boolean;
+}
+
+export interface FriendRequestEntry extends FriendEntry {
+  requestSource: string;
+  createdAt: string | null;
+  expiresAt: string | null;
+}
+
+export interface FriendsData {
+  ok: true;
+  friends: FriendEntry[];
+  incomingRequests: FriendRequestEntry[];
+  outgoingRequests: FriendRequestEntry[];
+  onlineCount: number;
+  incomingRequestCount: number;
+  bestFriendCount: number;
+  bestFriendLimit: number;
+  updatedAt: string | null;
+  gameId: string;
+  message: string;
+}
+
+export function normalizeFriendEntry(record: unknown): FriendEntry {
+  return {
+    playerId: toFiniteNumber(field(record, 'playerId'), 0),
+    username: toText(field(record, 'username')),
+    avatarUrl: toText(field(record, 'avatarUrl')),
+    online: Boolean(field(record, 'online')),
+    lastSeenAt: sentTextOrNull(field(record, 'lastSeenAt')),
+    isBestFriend: Boolean(field(record, 'isBestFriend')),
+  };
+}
+
+export function normalizeFriendRequestEntry(record: unknown): FriendRequestEntry {
+  return {
+    ...normalizeFriendEntry(record),
+    requestSource: toTrimmedText(field(record, 'requestSource')).toLowerCase() || 'game',
+    createdAt: sentTextOrNull(field(record, 'createdAt')),
+    expiresAt: sentTextOrNull(field(record, 'expiresAt')),
+  };
+}
+
+/** Not a list counts as empty; an entry without a name shows nothing and is left out. */
+export function normalizeEntries<T extends FriendEntry>(list: unknown, normalize: (record: unknown) => T): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.map(normalize).filter((entry) => entry.username.trim() !== '');
+}
+
+export function bestFriendLimitOf(value: unknown): number {
+  return toFiniteNumber(value, 0) || DEFAULT_BEST_FRIEND_LIMIT;
+}
+
+export function normalizeFriendsData(answer: Record<string, unknown>, activeGameId: string): FriendsData {
+  const gameId = toTrimmedText(answer.gameId) || activeGameId.trim();
+  return {
+    ok: true,
+    friends: normalizeEntries(answer.friends, normalizeFriendEntry),
+    incomingRequests: normalizeEntries(answer.incomingRequests, normalizeFriendRequestEntry),
+    outgoingRequests: normalizeEntries(answer.outgoingRequests, normalizeFriendRequestEntry),
+    onlineCount: toFiniteNumber(answer.onlineCount, 0),
+    incomingRequestCount: toFiniteNumber(answer.incomingRequestCount, 0),
+    bestFriendCount: toFiniteNumber(answer.bestFriendCount, 0),
+    bestFriendLimit: bestFriendLimitOf(answer.bestFriendLimit),
+    updatedAt: sentTextOrNull(answer.updatedAt),
+    gameId: gameId.toLowerCase() || 'vell',
+    message: textOr(answer.message, ''),
+  };
+}
+
+/** The `error` code of a refusal, else "request_failed". */
+export function errorCodeOf(record: unknown): string {
+  return toTrimmedText(field(record, 'error')) || 'request_failed';
+}

@@ -1,0 +1,56 @@
+// The saved accounts as the store lists them, normalised, and their tokens.
+import type { SettledAuthOptions } from './auth-options';
+import { field, toTrimmedText } from './auth-values';
+
+/** The saved-account entry pages get; tokens never leave the host. */
+export interface SavedAccountEntry {
+  id: string;
+  username: string;
+  lastUsed: string;
+  hasRememberToken: boolean;
+  isStartupAutoLogin: boolean;
+}
+
+export interface SavedAccountLookup {
+  list(): SavedAccountEntry[];
+  findById(accountId: string): SavedAccountEntry | null;
+  /** Same name ignoring case and surrounding blanks; an empty name finds none. */
+  findByUsername(username: string): SavedAccountEntry | null;
+  /** The account's saved token, trimmed; "" when the list says it has none. */
+  rememberTokenOf(account: SavedAccountEntry): string;
+}
+
+function toEntry(item: unknown): SavedAccountEntry {
+  return {
+    id: toTrimmedText(field(item, 'id')),
+    username: toTrimmedText(field(item, 'username')),
+    lastUsed: toTrimmedText(field(item, 'lastUsed')),
+    hasRememberToken: Boolean(field(item, 'hasRememberToken')),
+    isStartupAutoLogin: Boolean(field(item, 'isStartupAutoLogin')),
+  };
+}
+
+export function createSavedAccountLookup(
+  options: Pick<SettledAuthOptions, 'getSavedAccountsList' | 'getRememberTokenForAccount'>,
+): SavedAccountLookup {
+  const list = (): SavedAccountEntry[] => {
+    const items: unknown = options.getSavedAccountsList();
+    return Array.isArray(items) ? items.map(toEntry).filter((entry) => entry.id !== '') : [];
+  };
+  return {
+    list,
+    findById(accountId) {
+      const wanted = accountId.trim();
+      if (wanted === '') return null;
+      return list().find((account) => account.id === wanted) ?? null;
+    },
+    findByUsername(username) {
+      const wanted = username.trim().toLowerCase();
+      if (wanted === '') return null;
+      return list().find((account) => account.username.toLowerCase() === wanted) ?? null;
+    },
+    rememberTokenOf(account) {
+      return account.hasRememberToken ? toTrimmedText(options.getRememberTokenForAccount(account.id)) : '';
+    },
+  };
+}
