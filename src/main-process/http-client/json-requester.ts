@@ -1,3 +1,5 @@
+import { Agent as HttpAgent } from 'http';
+import { Agent as HttpsAgent } from 'https';
 import { createHttpDebugLog } from './http-debug-log';
 import { PendingRequest } from './pending-request';
 import { INVALID_URL_MESSAGE, toRequestError } from './request-errors';
@@ -27,7 +29,8 @@ export function createJsonRequester(options: JsonRequesterOptions = {}): JsonReq
     enabled: options.isDebugEnabled === true,
     onDebugLog: fnOr<(entry: HttpDebugEntry) => void>(options.onDebugLog, () => undefined),
   });
-  const { httpAgent, httpsAgent } = options;
+  const httpAgent = options.httpAgent instanceof HttpAgent ? options.httpAgent : undefined;
+  const httpsAgent = options.httpsAgent instanceof HttpsAgent ? options.httpsAgent : undefined;
   let requestCount = 0;
 
   const requestJson = (url: string, requestOptions: JsonRequestOptions = {}): Promise<unknown> =>

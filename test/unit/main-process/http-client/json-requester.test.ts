@@ -1,3 +1,4 @@
+import type http from 'http';
 import net, { type AddressInfo } from 'net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { createJsonRequester } from '../../../../src/main-process/http-client/json-requester';
@@ -172,11 +173,12 @@ describe('requestJson: what is sent', () => {
     expect(other.headers['cache-control']).toBe('no-cache');
   });
 
-  it('ignores options that are not functions', async () => {
+  it('ignores options of the wrong kind', async () => {
     const { requestJson } = createJsonRequester({
       getAppVersion: '9.9' as unknown as () => string,
       shouldUseLauncherHeaders: true as unknown as () => boolean,
       onDebugLog: 'sink' as unknown as () => void,
+      httpAgent: { keepAlive: true } as unknown as http.Agent,
     });
     const echo = (await requestJson(`${server.url}/echo`)) as Echo;
     expect(echo.headers['user-agent']).toBe('quillmere-launcher/');
