@@ -324,7 +324,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources }));
-    await launched.route('**/*', createRequestRouter({ appDir, partitions, locate }));
+    const isCompositorFrame = (frame: Frame) =>
+      frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
+    await launched.route('**/*', createRequestRouter({ appDir, partitions, locate, isCompositorFrame }));
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
       const owner = frame ? locate(frame) : null;

@@ -5,4 +5,6 @@ import { createChromiumPlatform } from './chromium-platform';
 const platform = createChromiumPlatform({ appDir: __dirname });
 platform.app.on('quit', () => process.exit(0));
 platform.app.whenReady().catch(() => process.exit(1));
+// Ctrl+C in the terminal quits like closing the launcher does.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => platform.app.quit());
 startLauncher({ platform, appDir: __dirname });

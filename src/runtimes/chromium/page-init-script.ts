@@ -27,13 +27,15 @@ export function buildPageInitScript(options: PageInitScriptOptions): string {
   const absolute = (url) => { try { return new URL(String(url), document.baseURI).href; } catch (_) { return String(url); } };
   const report = (url, disposition) => { call({ kind: 'open', url: absolute(url), disposition }).catch(() => {}); };
   const SAME_FRAME = ['_self', '_parent', '_top'];
+  // A page's own frame is the top of its page: "_top" and "_parent" mean itself, never the compositor.
+  const pageTop = window.parent === window.top;
   const nativeOpen = window.open;
   Object.defineProperty(window, 'open', {
     configurable: false,
     writable: false,
     value: function open(url, target, features) {
       const name = target === undefined || target === null || target === '' ? '_blank' : String(target);
-      if (SAME_FRAME.indexOf(name) >= 0) return nativeOpen.call(window, url, name, features);
+      if (SAME_FRAME.indexOf(name) >= 0) return nativeOpen.call(window, url, pageTop ? '_self' : name, features);
       report(url === undefined || url === null || url === '' ? 'about:blank' : url, features ? 'new-window' : 'foreground-tab');
       return null;
     },
@@ -46,7 +48,13 @@ export function buildPageInitScript(options: PageInitScriptOptions): string {
     const target = (link.getAttribute('target') || '').trim();
     const background = event.ctrlKey || event.metaKey || event.button === 1;
     const elsewhere = (target !== '' && SAME_FRAME.indexOf(target) < 0) || background || event.shiftKey;
-    if (!elsewhere) return;
+    if (!elsewhere) {
+      if (pageTop && (target === '_top' || target === '_parent')) {
+        event.preventDefault();
+        location.href = link.href;
+      }
+      return;
+    }
     event.preventDefault();
     report(link.href, background ? 'background-tab' : event.shiftKey ? 'new-window' : 'foreground-tab');
   };

@@ -16,6 +16,8 @@ export interface RequestRouterOptions {
   appDir: string;
   partitions: PartitionRegistry;
   locate(frame: Frame): FrameOwner | null;
+  /** The top frame of one of the runtime's window documents. */
+  isCompositorFrame(frame: Frame): boolean;
 }
 
 export function requestFrame(request: Request): Frame | null {
@@ -31,6 +33,13 @@ export function requestFrame(request: Request): Frame | null {
 export function createRequestRouter(options: RequestRouterOptions): (route: Route, request: Request) => Promise<void> {
   return async (route, request) => {
     const url = request.url();
+    const frame = requestFrame(request);
+    if (frame && request.isNavigationRequest() && options.isCompositorFrame(frame) && frame.url() !== 'about:blank') {
+      // Only a page inside can ask for this (top.location = …); the window stays as it is.
+      console.warn(`[dev-runtime] blocked a page's attempt to navigate its whole window to ${url}`);
+      await route.abort('aborted');
+      return;
+    }
     if (url.startsWith(`${COMPOSITOR_ORIGIN}/`)) {
       await route.fulfill({
         status: 200,
@@ -39,7 +48,6 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       });
       return;
     }
-    const frame = requestFrame(request);
     const owner = frame ? options.locate(frame) : null;
     let headers: Record<string, string> | undefined;
     if (owner) {

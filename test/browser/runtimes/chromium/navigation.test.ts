@@ -17,7 +17,8 @@ let platform: ChromiumPlatform;
 beforeAll(async () => {
   dir = makeTempDir('qm-navigation-');
   server = await startTestServer({
-    '/start': '<!doctype html><a id="link" href="/next">next</a><a id="blank" href="/popup" target="_blank">popup</a>',
+    '/start':
+      '<!doctype html><a id="link" href="/next">next</a><a id="blank" href="/popup" target="_blank">popup</a><a id="top" href="/next?top" target="_top">top</a>',
     '/next': '<!doctype html><p>next</p>',
     '/popup': '<!doctype html><p>popup</p>',
     '/assets': '<!doctype html><img src="/pixel.png"><script src="/app.js"></script><iframe src="/next"></iframe>',
@@ -140,6 +141,31 @@ describe('navigation events', () => {
     await waitFor(() => events.includes('finish'), 'the new page');
     expect(events).toEqual(['will-navigate /next', 'start /next', 'finish']);
     expect(win.page.getURL()).toBe(server.origin + '/next');
+    win.close();
+  });
+
+  it('takes a target=_top link as a navigation of the page itself', async () => {
+    const { win } = await openPage();
+    const urls: string[] = [];
+    win.page.on('will-navigate', (event) => urls.push(event.url));
+    const finished = new Promise((resolve) => win.page.on('did-finish-load', () => resolve(undefined)));
+    await frameOf(win.page).click('#top');
+    await finished;
+    expect(urls).toEqual([server.origin + '/next?top']);
+    expect(win.page.getURL()).toBe(server.origin + '/next?top');
+    win.close();
+  });
+
+  it('keeps a page from navigating its whole window away', async () => {
+    const { win } = await openPage();
+    await frameOf(win.page).evaluate(() => {
+      window.top!.location.href = 'http://127.0.0.1:9/elsewhere';
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const browserPage = frameOf(win.page).page();
+    expect(browserPage.url()).toMatch(/^http:\/\/quillmere-compositor\.localhost\/window\/\d+$/);
+    expect(win.page.getURL()).toBe(server.origin + '/start');
+    await expect(win.page.loadURL(server.origin + '/next')).resolves.toBeUndefined();
     win.close();
   });
 

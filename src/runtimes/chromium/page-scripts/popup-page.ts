@@ -1,0 +1,3 @@
+import { installPopupPageScript } from '../../../popup-page-script/install';
+
+installPopupPageScript();
