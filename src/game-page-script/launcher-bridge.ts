@@ -1,0 +1,46 @@
+import type { PageTransport } from '../platform/page-transport';
+import { sendMessage } from '../page-bridge/typed-transport';
+import { isTrustedLauncherEmbedMode } from './embed-mode';
+
+const RELOAD_REQUEST = 'reload-request';
+const RELOAD_REASON = 'game_requested_reload';
+const SESSION_ENDED_REASON = 'game_session_ended';
+
+/** What the site's game page may ask of the launcher. */
+export type LauncherBridge = {
+  /** Asks the host to toggle host fullscreen; true when the request was sent. */
+  toggleFullscreen(): boolean;
+  reload(): void;
+  sessionEnded(reason?: unknown): void;
+};
+
+/** The site's reason as text; a value with no text of its own (an object, a function) counts as none. */
+function reasonText(reason: unknown): string {
+  if (typeof reason === 'string') return reason;
+  if (typeof reason === 'number' || typeof reason === 'boolean' || typeof reason === 'bigint') return String(reason);
+  return '';
+}
+
+export function createLauncherBridge(transport: PageTransport, win: Window = window): LauncherBridge {
+  const sendLifecycle = (reason: string): void => {
+    sendMessage(transport, 'game:lifecycle', { type: RELOAD_REQUEST, reason });
+  };
+  return {
+    toggleFullscreen() {
+      // The host honours the request only on macOS, and only a trusted embed may ask.
+      if (transport.os !== 'darwin' || !isTrustedLauncherEmbedMode(win)) return false;
+      try {
+        sendMessage(transport, 'game:toggle-host-fullscreen', undefined);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    reload() {
+      sendLifecycle(RELOAD_REASON);
+    },
+    sessionEnded(reason?: unknown) {
+      sendLifecycle(reasonText(reason) || SESSION_ENDED_REASON);
+    },
+  };
+}
