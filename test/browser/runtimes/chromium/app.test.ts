@@ -1,11 +1,12 @@
 import { build } from 'esbuild';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 import type { ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
 import { createChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
 import { resolveLocalFile } from '../../../../src/runtimes/chromium/local-files';
+import { findChromium } from '../../../../src/runtimes/chromium/find-chromium';
 import { startLauncher } from '../../../../src/main/start-launcher';
 import { pageSettings, startTestServer, waitFor, type TestServer } from './helpers';
 
@@ -109,6 +110,38 @@ describe('app', () => {
     expect(platform.getFocusedPage()).toBe(win.page);
     win.close();
     expect(platform.getFocusedPage()).toBeNull();
+  });
+});
+
+describe('finding Chromium', () => {
+  it('takes the option, then QUILLMERE_CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH', () => {
+    const bin = join(dir, 'bin');
+    const other = join(dir, 'other-bin');
+    mkdirSync(bin, { recursive: true });
+    mkdirSync(other, { recursive: true });
+    const fake = (folder: string, name: string) => {
+      writeFileSync(join(folder, name), '#!/bin/sh\n');
+      chmodSync(join(folder, name), 0o755);
+    };
+    fake(bin, 'google-chrome');
+    fake(other, 'chromium-browser');
+    writeFileSync(join(bin, 'chromium'), 'not executable');
+    const PATH = `${bin}:${other}`;
+    expect(findChromium(undefined, { PATH })).toBe(join(other, 'chromium-browser'));
+    expect(findChromium(undefined, { PATH, QUILLMERE_CHROMIUM_PATH: '/opt/chromium' })).toBe('/opt/chromium');
+    expect(findChromium('/given/chrome', { PATH, QUILLMERE_CHROMIUM_PATH: '/opt/chromium' })).toBe('/given/chrome');
+    expect(() => findChromium(undefined, { PATH: join(dir, 'empty') })).toThrow(/QUILLMERE_CHROMIUM_PATH/);
+  });
+
+  it('rejects whenReady when Chromium cannot start', async () => {
+    const broken = createChromiumPlatform({
+      appDir,
+      userDataDir: join(dir, 'broken-data'),
+      headless: true,
+      chromiumPath: join(dir, 'no-such-chromium'),
+    });
+    await expect(broken.app.whenReady()).rejects.toThrow();
+    expect(broken.app.isReady()).toBe(false);
   });
 });
 
