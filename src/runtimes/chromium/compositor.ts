@@ -96,7 +96,7 @@ export function createCompositor(windowId: number, openPage: () => Promise<Page>
   };
 }
 
-export function isClosedError(error: unknown): boolean {
+function isClosedError(error: unknown): boolean {
   return /closed|detached|Target crashed/i.test(describe(error));
 }
 

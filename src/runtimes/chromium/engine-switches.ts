@@ -9,6 +9,7 @@ const PASSED_ON = new Set([
   'disable-site-isolation-trials',
   'renderer-process-limit',
   'enable-low-end-device-mode',
+  'disable-gpu',
 ]);
 
 export interface EngineSwitch {
@@ -24,35 +25,29 @@ export interface EngineSwitches {
   /** Freezes the list and gives the command-line arguments for the launch. */
   takeLaunchArgs(): string[];
   readonly recorded: EngineSwitch[];
-  hardwareAccelerationDisabled(): boolean;
 }
 
 export function createEngineSwitches(): EngineSwitches {
   const recorded: EngineSwitch[] = [];
   let launched = false;
   let pepperLogged = false;
-  let noGpu = false;
+  const append = (name: string, value?: string) => {
+    const clean = String(name).trim().replace(/^-+/, '');
+    if (clean.startsWith('ppapi-flash') && !pepperLogged) {
+      pepperLogged = true;
+      console.warn('[dev-runtime] the Pepper plug-in is unavailable on Chromium; Flash content will not run');
+    }
+    recorded.push({ name: clean, value, applied: !launched && PASSED_ON.has(clean) });
+  };
   return {
     recorded,
-    append(name, value) {
-      const clean = String(name).trim().replace(/^-+/, '');
-      if (clean.startsWith('ppapi-flash') && !pepperLogged) {
-        pepperLogged = true;
-        console.warn('[dev-runtime] the Pepper plug-in is unavailable on Chromium; Flash content will not run');
-      }
-      recorded.push({ name: clean, value, applied: !launched && PASSED_ON.has(clean) });
-    },
-    disableHardwareAcceleration() {
-      if (!launched) noGpu = true;
-    },
-    hardwareAccelerationDisabled: () => noGpu,
+    append,
+    disableHardwareAcceleration: () => append('disable-gpu'),
     takeLaunchArgs() {
       launched = true;
-      const args = recorded
+      return recorded
         .filter((entry) => entry.applied)
         .map((entry) => (entry.value === undefined ? `--${entry.name}` : `--${entry.name}=${entry.value}`));
-      if (noGpu) args.push('--disable-gpu');
-      return args;
     },
   };
 }
