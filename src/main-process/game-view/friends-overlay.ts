@@ -3,7 +3,6 @@
 import { sendNotification } from '../../main/ipc/typed-host-ipc';
 import type { PlatformView } from '../../platform/port';
 import type { NotificationChannel, NotificationPayloads } from '../../shared/ipc-channels';
-import { valueToText } from '../../main/config/value-text';
 import {
   attachView,
   createOverlayView,
@@ -11,6 +10,7 @@ import {
   removeAndDestroyOverlay,
   type OverlayContext,
 } from './overlay-view';
+import { trimmedText } from './page-input';
 import { computeFriendsOverlayBounds, type FriendsOverlayState } from './placement';
 
 const DISCO_GAME_ID = 'velld';
@@ -31,7 +31,7 @@ export interface FriendsOverlay {
 }
 
 export function readFriendsOverlayState(value: unknown): FriendsOverlayState {
-  const state = valueToText(value).trim();
+  const state = trimmedText(value);
   return state === 'open' || state === 'collapsed' ? state : 'hidden';
 }
 

@@ -1,18 +1,13 @@
 // The address of the game page: the launch path with the embed marker, the
 // player's game language and the session's token pair.
-import { valueToText } from '../../main/config/value-text';
+import { asRecord, trimmedText } from './page-input';
 
 const GAME_LANGUAGE_PATTERN = /^[a-z]{2}(?:_[A-Z]{2})?$/;
 
 /** "pt-BR" and "pt_BR" give "pt_BR"; anything that is not a language code gives "". */
 export function normalizeGameLanguage(value: unknown): string {
-  const language = valueToText(value).trim().replace('-', '_');
+  const language = trimmedText(value).replace('-', '_');
   return GAME_LANGUAGE_PATTERN.test(language) ? language : '';
-}
-
-function tokenText(record: unknown, key: 'pln' | 'sig'): string {
-  if (typeof record !== 'object' || record === null) return '';
-  return valueToText((record as Record<string, unknown>)[key]).trim();
 }
 
 export interface GameUrlDefaults {
@@ -23,7 +18,7 @@ export interface GameUrlDefaults {
 
 /** Keys the URL already has keep their place; new ones follow in the order set here. */
 export function buildGameUrl(sessionData: unknown, requestedGameUrl: unknown, defaults: GameUrlDefaults): string {
-  const base = valueToText(requestedGameUrl).trim() || defaults.defaultGameUrl;
+  const base = trimmedText(requestedGameUrl) || defaults.defaultGameUrl;
   let url: URL;
   try {
     url = new URL(base);
@@ -34,8 +29,9 @@ export function buildGameUrl(sessionData: unknown, requestedGameUrl: unknown, de
   url.searchParams.set('launcher_embed', '1');
   const language = normalizeGameLanguage(defaults.gameLanguage);
   if (language !== '') url.searchParams.set('lang', language);
-  const pln = tokenText(sessionData, 'pln');
-  const sig = tokenText(sessionData, 'sig');
+  const session = asRecord(sessionData);
+  const pln = trimmedText(session.pln);
+  const sig = trimmedText(session.sig);
   if (pln !== '' && sig !== '') {
     url.searchParams.set('pln', pln);
     url.searchParams.set('sig', sig);

@@ -4,7 +4,6 @@
 import { sendNotification } from '../../main/ipc/typed-host-ipc';
 import type { PlatformPage, PlatformView, PlatformWindow } from '../../platform/port';
 import type { NotificationChannel, NotificationPayloads } from '../../shared/ipc-channels';
-import { valueToText } from '../../main/config/value-text';
 import { createFriendsOverlay } from './friends-overlay';
 import { GAME_LOAD_TIMEOUT_MS, loadGamePage } from './game-page-load';
 import { createGamePageView } from './game-page-view';
@@ -16,7 +15,7 @@ import type { OverlayContext, OverlayLayout } from './overlay-view';
 import { computeGameBounds } from './placement';
 import { createGamePopupWindows } from './popup-window';
 import { createRankOverlay } from './rank-overlay';
-import { asRecord } from './rank-overlay-state';
+import { asRecord, trimmedText } from './page-input';
 import { createSuspensionBlocker } from './suspension-blocker';
 
 export const PLACEMENT_DELAY_MS = 50;
@@ -57,10 +56,6 @@ export interface GameViewService {
   setGrillgalaRankOverlay(request: unknown): void;
   setFolioShortcutVisible(visible: unknown): void;
   sendToFriendsOverlay<C extends NotificationChannel>(channel: C, payload: NotificationPayloads[C]): boolean;
-}
-
-function trimmedText(value: unknown): string {
-  return valueToText(value).trim();
 }
 
 export function createGameViewService(serviceOptions: GameViewServiceOptions): GameViewService {

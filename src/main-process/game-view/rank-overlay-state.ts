@@ -1,6 +1,6 @@
 // The rank overlay state the host keeps and draws from: built from the
 // launcher page's top bar requests, which are untrusted page input.
-import { valueToText } from '../../main/config/value-text';
+import { asRecord, toNumber, trimmedText } from './page-input';
 import type { RankOverlayKind } from './placement';
 
 export interface RankOverlayDish {
@@ -33,24 +33,9 @@ const DEFAULT_SIZES: Record<RankOverlayKind, { width: number; height: number }> 
   rank: { width: 220, height: 76 },
 };
 
-export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** Numbers and numeric texts; NaN for anything else. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 function finiteOr(value: unknown, fallback: number): number {
   const number = toNumber(value);
   return Number.isFinite(number) ? number : fallback;
-}
-
-function trimmedText(value: unknown): string {
-  return valueToText(value).trim();
 }
 
 export function readRankOverlayKind(value: unknown): RankOverlayKind {

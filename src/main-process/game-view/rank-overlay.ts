@@ -10,8 +10,8 @@ import {
   type OverlayContext,
 } from './overlay-view';
 import { computeRankOverlayBounds } from './placement';
+import { asRecord } from './page-input';
 import {
-  asRecord,
   buildRankOverlayState,
   createInitialRankOverlayState,
   readRankOverlayKind,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostGameView } from '../../../../src/main/host-game-view';
 import { createGameViewService } from '../../../../src/main-process/game-view';
 import { createLoadError, createFakePlatform } from '../../../support/fake-platform';
 import { createHarness, flushMicrotasks, GAME_PARTITION, GAME_URL, SESSION, SITE } from './harness';
@@ -434,7 +435,10 @@ describe('game page identity', () => {
 
 describe('on its own', () => {
   it('runs with nothing but the platform', async () => {
-    const service = createGameViewService({ platform: createFakePlatform() });
+    // Also what the host entry asks of it.
+    const service: HostGameView & ReturnType<typeof createGameViewService> = createGameViewService({
+      platform: createFakePlatform(),
+    });
     await expect(service.launchGame({})).resolves.toEqual({ ok: false, message: 'Main window is not available.' });
     service.setSidebarOpen(true);
     service.setTopbarHeight(80);

@@ -1,0 +1,18 @@
+// Reading values that come from pages and the site: never trusted to be of
+// the expected type.
+import { valueToText } from '../../main/config/value-text';
+
+export function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+export function trimmedText(value: unknown): string {
+  return valueToText(value).trim();
+}
+
+/** Numbers and numeric texts; NaN for anything else. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
