@@ -179,6 +179,19 @@ describe('launchGame', () => {
   });
 });
 
+describe('page diagnostics', () => {
+  it('watches the game page as "[game]" and the popup page as "[game-popup]"', async () => {
+    const attached: Array<[number, string]> = [];
+    const h = createHarness({ attachPageDiagnostics: (page, prefix) => attached.push([page.id, prefix]) });
+    await h.service.launchGame(LAUNCH);
+    h.gamePage().fireNewWindow(`${SITE}/popup/shop`);
+    expect(attached).toEqual([
+      [h.gamePage().id, '[game]'],
+      [h.popupWindows()[0].page.id, '[game-popup]'],
+    ]);
+  });
+});
+
 describe('game request header hook', () => {
   it('marks main-frame requests of the site only, over what they carried', async () => {
     const h = createHarness();
