@@ -6,7 +6,7 @@ import { createAuthExchange } from './auth-exchange';
 import { settleAuthOptions, type AuthServiceOptions } from './auth-options';
 import { createFriendsClient, type FriendIntent } from './friends-client';
 import { createGameSession } from './game-session';
-import { authenticateLauncher, prepareLauncherSignup, type SignInOptions } from './password-sign-in';
+import { authenticateLauncher, prepareLauncherSignup } from './password-sign-in';
 import { createSavedAccountLookup } from './saved-account-lookup';
 import {
   getSavedAccounts,
@@ -16,7 +16,7 @@ import {
 } from './saved-account-management';
 import { authenticateLauncherWithSavedCredentials, switchAccount } from './saved-account-sessions';
 import { createSessionState } from './session-state';
-import { signOutGame, type SignOutOptions } from './sign-out';
+import { signOutGame } from './sign-out';
 
 export function createAuthService(serviceOptions: AuthServiceOptions = {}) {
   const options = settleAuthOptions(serviceOptions);
@@ -29,14 +29,14 @@ export function createAuthService(serviceOptions: AuthServiceOptions = {}) {
   const { state } = ctx;
   const tokens = createApiTokenKeeper(ctx);
   const friends = createFriendsClient(ctx, tokens);
-  const signOut = (signOutOptions?: SignOutOptions): Promise<{ ok: true } | FailedResult> =>
+  const signOut = (signOutOptions?: unknown): Promise<{ ok: true } | FailedResult> =>
     signOutGame(ctx, (accountId) => removeAccount(accountId), signOutOptions);
   const removeAccount = (accountId: unknown): Promise<RemovedAccountResult | FailedResult> =>
     removeSavedAccount(ctx, () => signOut(), accountId);
   const change = (intent: FriendIntent) => (playerId: unknown) => friends.mutateLauncherFriendRequest(intent, playerId);
 
   return {
-    authenticateLauncher: (username: unknown, password: unknown, signInOptions?: SignInOptions) =>
+    authenticateLauncher: (username: unknown, password: unknown, signInOptions?: unknown) =>
       authenticateLauncher(ctx, username, password, signInOptions),
     prepareLauncherSignup: () => prepareLauncherSignup(ctx),
     signOutGame: signOut,

@@ -8,12 +8,6 @@ import { MAX_SAVED_ACCOUNTS } from '../preferences/saved-accounts';
 import { failureMessage } from './request-failures';
 import { MISSING_PAIR_MESSAGE } from './remember-token-resume';
 
-export interface SignInOptions {
-  rememberMe?: unknown;
-  autoLogin?: unknown;
-  startupAutoLogin?: unknown;
-}
-
 export interface SignedInResult {
   ok: true;
   message: string;
@@ -42,15 +36,15 @@ export async function authenticateLauncher(
   ctx: AuthContext,
   usernameValue: unknown,
   passwordValue: unknown,
-  signInOptions: SignInOptions = {},
+  /** `rememberMe`, `autoLogin` and `startupAutoLogin`, as a page sent them. */
+  signInOptions: unknown = {},
 ): Promise<SignedInResult | FailedResult> {
   const { options, state } = ctx;
   const username = toTrimmedText(usernameValue);
   const password = toText(passwordValue);
-  const flags = isRecord(signInOptions) ? signInOptions : {};
-  const rememberMe = Boolean(flags.rememberMe);
-  const autoLogin = rememberMe && Boolean(flags.autoLogin);
-  const startupAutoLogin = autoLogin && Boolean(flags.startupAutoLogin);
+  const rememberMe = Boolean(field(signInOptions, 'rememberMe'));
+  const autoLogin = rememberMe && Boolean(field(signInOptions, 'autoLogin'));
+  const startupAutoLogin = autoLogin && Boolean(field(signInOptions, 'startupAutoLogin'));
 
   if (username === '' || password === '') return failed('Username and password are required.');
   if (rememberMe && !canSaveAccount(ctx, username)) {

@@ -3,15 +3,11 @@
 import type { AuthContext, FailedResult } from './auth-context';
 import { field } from './auth-values';
 
-export interface SignOutOptions {
-  forgetSavedSession?: unknown;
-  forgetCurrentAccount?: unknown;
-}
-
 export async function signOutGame(
   ctx: AuthContext,
   removeSavedAccount: (accountId: string) => Promise<unknown>,
-  signOutOptions: SignOutOptions = {},
+  /** `forgetSavedSession` and `forgetCurrentAccount`, as a page sent them. */
+  signOutOptions: unknown = {},
 ): Promise<{ ok: true } | FailedResult> {
   const { state, options, accounts } = ctx;
   const forgetSavedSession = Boolean(field(signOutOptions, 'forgetSavedSession'));

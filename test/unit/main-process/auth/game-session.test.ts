@@ -65,17 +65,13 @@ describe('createGameSession', () => {
   });
 
   it.each([
-    ['a refusal without a message', { kind: 'status', status: 200, body: { ok: false } }],
-    ['a failure without a body', { kind: 'status', status: 500 }],
-  ] as const)('answers %s with a fixed or requester text', async (_case, fault) => {
+    ['a refusal without a message', { kind: 'status', status: 200, body: { ok: false } }, 'Unable to start the game.'],
+    ['a failure without a body', { kind: 'status', status: 500 }, 'Request failed with HTTP 500.'],
+  ] as const)('answers %s with a fixed or requester text', async (_case, fault, message) => {
     await start();
     await signIn('alice');
     h.site.setFault(GAME_SESSION_PATH, fault);
-    const result = await h.service.createGameSession('vell');
-    expect(result).toEqual({
-      ok: false,
-      message: fault.body ? 'Unable to start the game.' : 'Request failed with HTTP 500.',
-    });
+    expect(await h.service.createGameSession('vell')).toEqual({ ok: false, message });
     expect(h.service.getAuthSession()).not.toBeNull();
   });
 
