@@ -21,6 +21,8 @@ export function launchChromium(options: ChromiumLaunchOptions): Promise<BrowserC
     locale: options.locale,
     // Service workers would answer requests past the header hooks and the navigation guard.
     serviceWorkers: 'block',
+    // On screen the windows keep their own size until the runtime sizes them; headless, every page is emulated.
+    viewport: options.headless ? undefined : null,
     acceptDownloads: false,
   });
 }

@@ -14,7 +14,7 @@ import type {
   WindowOptions,
 } from '../../platform/port';
 import { defaultHeadless, launchChromium } from './browser-session';
-import { createCompositor, describe } from './compositor';
+import { createCompositor, describe, type WindowFitter } from './compositor';
 import type { FramePlacement } from './compositor-document';
 import { createDevApp, systemLocale } from './dev-app';
 import { createDevPage, type DevPage } from './dev-page';
@@ -25,6 +25,7 @@ import { createEngineSwitches, type EngineSwitch } from './engine-switches';
 import { findChromium } from './find-chromium';
 import { createIpcBridge } from './ipc-bridge';
 import { getLocalPageUrl } from './local-files';
+import { createOsWindowFitter, openPageInNewWindow } from './os-windows';
 import { buildPageInitScript } from './page-init-script';
 import {
   DEV_BINDING_NAME,
@@ -155,8 +156,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     if (!context) throw new Error('the browser is not running');
     const reuse = initialPage;
     initialPage = null;
-    return reuse || context.newPage();
+    if (reuse) return reuse;
+    return headless ? context.newPage() : openPageInNewWindow(context);
   };
+  let fitWindow: WindowFitter | null = null;
 
   const placePage = (page: DevPage, win: DevWindow, placement: FramePlacement) => {
     win.compositor
@@ -214,7 +217,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const createWindow = (windowOptions: WindowOptions): DevWindow => {
     const id = nextWindowId++;
     const size = { width: windowOptions.width, height: windowOptions.height };
-    const compositor = createCompositor(id, openPage, size);
+    const compositor = createCompositor(id, openPage, size, fitWindow);
     let win: DevWindow | null = null;
     const page = makePage(windowOptions.page, () => win?.close());
     win = createDevWindow({
@@ -351,6 +354,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     initialPage = launched.pages()[0] || null;
     context = launched;
+    if (!headless) fitWindow = createOsWindowFitter(launched);
     return launched.browser()?.version() || '';
   };
 

@@ -28,12 +28,24 @@ type CompositorApi = {
 };
 declare const __quillmereCompositor: CompositorApi;
 
-export function createCompositor(windowId: number, openPage: () => Promise<Page>, size: Size): Compositor {
+/** Sizes the browser's own window around the content, when there is one on screen. */
+export type WindowFitter = (page: Page, size: Size) => Promise<void>;
+
+export function createCompositor(
+  windowId: number,
+  openPage: () => Promise<Page>,
+  size: Size,
+  fitWindow: WindowFitter | null,
+): Compositor {
   let current: Page | null = null;
+  const resize = async (page: Page, next: Size) => {
+    if (fitWindow) await fitWindow(page, next);
+    await page.setViewportSize(next);
+  };
   const ready = (async () => {
     const page = await openPage();
     current = page;
-    await page.setViewportSize(size);
+    await resize(page, size);
     await page.goto(compositorUrl(windowId));
     return page;
   })();
@@ -84,7 +96,7 @@ export function createCompositor(windowId: number, openPage: () => Promise<Page>
       fireAndForget((page) => page.evaluate((c) => __quillmereCompositor.setBackground(c), cssColor(color)));
     },
     setViewport(next) {
-      fireAndForget((page) => page.setViewportSize(next));
+      fireAndForget((page) => resize(page, next));
     },
     screenshot() {
       return run((page) => page.screenshot({ type: 'png' }));
