@@ -194,13 +194,13 @@ describe('setStartupAutoLoginAccount', () => {
     await signInKept(h, 'alice', true);
   });
 
-  it('clears the choice with an empty id', async () => {
+  it('clears the choice with an empty id', () => {
     expect(h.service.setStartupAutoLoginAccount('  ')).toEqual({ ok: true, startupAutoLoginAccountId: '' });
     expect(h.authPreferences().startupAutoLoginAccountId).toBe('');
     expect(h.store.loadAuthPreferences().startupAutoLoginAccountId).toBe('');
   });
 
-  it('chooses an account with a token', async () => {
+  it('chooses an account with a token', () => {
     h.service.setStartupAutoLoginAccount('');
     const id = savedAccount(h, 'alice').id;
     expect(h.service.setStartupAutoLoginAccount(id)).toEqual({
@@ -218,7 +218,7 @@ describe('setStartupAutoLoginAccount', () => {
       () => savedAccount(h, 'bruno').id,
       'This account must be kept signed in before it can auto sign in on startup.',
     ],
-  ])('refuses %s and keeps the choice', async (_case, id, message) => {
+  ])('refuses %s and keeps the choice', (_case, id, message) => {
     expect(h.service.setStartupAutoLoginAccount(id())).toEqual({ ok: false, message });
     expect(h.authPreferences().startupAutoLoginAccountId).toBe(savedAccount(h, 'alice').id);
   });
