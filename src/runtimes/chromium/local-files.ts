@@ -1,8 +1,12 @@
 import { promises as fs } from 'node:fs';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 
-/** Origin under which the app's own files are served. */
-export const LOCAL_ORIGIN = 'https://quillmere-launcher.localhost';
+/**
+ * Origin under which the app's own files are served. Plain http on a
+ * ".localhost" name is still a secure context, and unlike https it does not
+ * make Chromium block the site's http frames and pictures as mixed content.
+ */
+export const LOCAL_ORIGIN = 'http://quillmere-launcher.localhost';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -8,6 +8,7 @@ import { createChromiumPlatform } from '../../../../src/runtimes/chromium/chromi
 import { resolveLocalFile } from '../../../../src/runtimes/chromium/local-files';
 import { findChromium } from '../../../../src/runtimes/chromium/find-chromium';
 import { startLauncher } from '../../../../src/main/start-launcher';
+import type { FailLoadDetails } from '../../../../src/platform/port';
 import { pageSettings, startTestServer, waitFor, type TestServer } from './helpers';
 
 const root = join(__dirname, '..', '..', '..', '..');
@@ -22,6 +23,10 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'dev'), { recursive: true });
   mkdirSync(join(appDir, 'pages'), { recursive: true });
   writeFileSync(join(appDir, 'pages', 'hello.html'), '<!doctype html><p id="hello">hello</p>');
+  writeFileSync(
+    join(appDir, 'pages', 'framed.html'),
+    '<!doctype html><iframe src="http://quillmere-test.invalid/card"></iframe>',
+  );
   writeFileSync(join(dir, 'secret.txt'), 'outside the app');
   server = await startTestServer({ '/page': '<!doctype html><p>page</p>' });
   vi.spyOn(console, 'warn');
@@ -61,13 +66,32 @@ describe('app', () => {
   it('serves the app files under the local page URL', async () => {
     const win = platform.createWindow({ width: 200, height: 100, show: true, page: pageSettings() });
     await win.page.loadURL(platform.getLocalPageUrl('pages/hello.html'));
-    expect(win.page.getURL()).toBe('https://quillmere-launcher.localhost/pages/hello.html');
+    expect(win.page.getURL()).toBe('http://quillmere-launcher.localhost/pages/hello.html');
+    expect(await platform.dev.frameOf(win.page)!.evaluate(() => window.isSecureContext)).toBe(true);
     expect(await platform.dev.frameOf(win.page)!.textContent('#hello')).toBe('hello');
     const status = await platform.dev.frameOf(win.page)!.evaluate(async () => {
       const res = await fetch('/..%2fsecret.txt');
       return res.status;
     });
     expect(status).toBe(404);
+    win.close();
+  });
+
+  it("lets an app page frame the site's http pages (no mixed-content block)", async () => {
+    const win = platform.createWindow({ width: 200, height: 100, show: true, page: pageSettings() });
+    const failures: FailLoadDetails[] = [];
+    win.page.on('did-fail-load', (details) => failures.push(details));
+    await win.page.loadURL(platform.getLocalPageUrl('pages/framed.html'));
+    // The frame's request reached the network (and found no such name) instead of being blocked.
+    await waitFor(() => failures.length === 1, 'the frame load failure');
+    expect(failures).toEqual([
+      {
+        errorCode: -105,
+        errorDescription: 'ERR_NAME_NOT_RESOLVED',
+        validatedURL: 'http://quillmere-test.invalid/card',
+        isMainFrame: false,
+      },
+    ]);
     win.close();
   });
 
