@@ -11,24 +11,31 @@ import {
   type LauncherPreferenceStore,
 } from '../main-process/preferences/launcher-preference-store';
 import { createDiscordRpcBridge } from '../discord-rpc';
+import { createGameViewService, type GameViewService } from '../main-process/game-view';
 import { createJsonRequester, type JsonRequester } from '../main-process/http-client';
 import { errorMessage } from '../shared/error-message';
 import { APP_ID, APP_PREFERENCES_FILE, AUTH_PREFERENCES_FILE, DISPLAY_NAME } from './config/config-constants';
+import { DEFAULT_TOPBAR_HEIGHT, SIDEBAR_WIDTH } from './config/config-constants';
 import { loadDotEnvFile } from './config/dotenv-file';
+import { maybeOpenBlockedExternalUrl } from './config/external-links';
 import { isLauncherApiUrl } from './config/launcher-api-url';
 import { buildLauncherApiRequestHeaders } from './config/launcher-headers';
 import { resolveRuntimeConfig, type RuntimeConfig } from './config/runtime-config';
-import { chooseStoragePartition } from './config/storage-partitions';
+import { createSiteUrlTools } from './config/site-urls';
+import { chooseStoragePartition, LAUNCHER_PARTITION } from './config/storage-partitions';
+import { getLauncherTokenPresence, redactLauncherTokensInUrl } from './config/token-redaction';
 import { configureRuntime } from './configure-runtime';
 import { registerLauncherShortcuts } from './dev-tools-shortcuts';
 import { buildDiscordActivity, createPresenceRefresh } from './discord-presence';
 import { migrateFlatpakPreferences } from './flatpak-migration';
 import { registerGameBoundsWindowEvents } from './game-bounds-window-events';
 import { handleGameLifecycleEvent } from './game-lifecycle';
-import type { HostGameView } from './host-game-view';
 import { onMessage, sendToWindowPage } from './ipc/typed-host-ipc';
+import { createLocalPageGuard } from './host-operations/local-page-guard';
+import { registerUiMessages } from './host-operations/register-host-operations';
 import { createMacHostFullscreen } from './mac-host-fullscreen';
 import { createWindow } from './main-window';
+import { attachPageDiagnostics } from './page-diagnostics';
 import { getPepperBinaryNames, getPepperSearchRoots, resolvePepperPath, resolvePepperVersion } from './pepper-plugin';
 import { applyThemePreference, getThemeSource } from './theme-preference';
 import { buildBrowserWebPreferences } from './web-preferences';
@@ -55,6 +62,7 @@ export interface LauncherHost {
   readonly config: RuntimeConfig;
   readonly store: LauncherPreferenceStore;
   readonly requester: JsonRequester;
+  readonly gameView: GameViewService;
   getMainWindow(): PlatformWindow | null;
   getAppPreferences(): AppPreferences;
   getAuthPreferences(): AuthPreferences;
@@ -102,8 +110,11 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
 
   let mainWindow: PlatformWindow | null = null;
   const getMainWindow = () => mainWindow;
-  // The game hosting service plugs in here once it is wired.
-  const getGameView = (): HostGameView | null => null;
+  // Assigned at step 11; the closures below only run after that.
+  let gameView: GameViewService | null = null;
+  const getGameView = () => gameView;
+  const siteUrls = createSiteUrlTools(config);
+  const localPages = createLocalPageGuard({ localPageBase: platform.getLocalPageUrl(''), warn: out.warn });
   const hostFullscreen = createMacHostFullscreen({ os: app.os, getMainWindow, getGameView });
 
   // 6. The Discord presence client and the refresh every state change runs.
@@ -146,6 +157,40 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     },
   });
 
+  // 11. The game view service: the game, its overlays and popups.
+  const gameViewService = createGameViewService({
+    platform,
+    getMainWindow,
+    getGameSession: () => {
+      const choice = chooseStoragePartition('game', appPreferences.disableCache);
+      return platform.getPartition(choice.name, { cache: choice.cache });
+    },
+    buildBrowserWebPreferences: (request) => buildBrowserWebPreferences(request, config.isDevMode),
+    attachPageDiagnostics: (page, prefix) => attachPageDiagnostics(page, prefix, { error: out.error }),
+    emitHttpDebugLog: requester.emitHttpDebugLog,
+    redactLauncherTokensInUrl,
+    getLauncherTokenPresence,
+    isAllowedBrowserUrl: siteUrls.isAllowedBrowserUrl,
+    maybeOpenBlockedExternalUrl: (url) =>
+      maybeOpenBlockedExternalUrl(url, (target) => platform.shell.openExternal(target)),
+    syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
+    onLocalPageCreated: (page) => localPages.register(page),
+    gameUrl: config.gameUrl,
+    launcherSessionPartition: LAUNCHER_PARTITION,
+    showFolioShortcut: appPreferences.showFolioShortcut !== false,
+    defaultTopbarHeight: DEFAULT_TOPBAR_HEIGHT,
+    sidebarWidth: SIDEBAR_WIDTH,
+    getLauncherVersion: () => config.appVersion,
+    getGameLanguage: () => {
+      const language = appPreferences.gameLanguage.trim();
+      return language === 'default' ? '' : language;
+    },
+    allowedBrowserOrigins: config.allowedBrowserOrigins,
+    warn: out.warn,
+    error: out.error,
+  });
+  gameView = gameViewService;
+
   // 13. The engine and the plug-in, before ready.
   const pepperFlashPath = resolvePepperPath(
     getPepperSearchRoots({ pepperFlashPath: config.pepperFlashPath, resourcesDir, appDir, os: app.os, arch: app.arch }),
@@ -183,20 +228,22 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   const createMainWindow = (): PlatformWindow => {
     const partition = chooseStoragePartition('launcher', appPreferences.disableCache);
     platform.getPartition(partition.name, { cache: partition.cache });
-    return createWindow({
+    const window = createWindow({
       platform,
       page: buildBrowserWebPreferences({ pageScript: 'page-bridge', partition: partition.name }, config.isDevMode),
       icon: resolveWindowIconPath({ os: app.os, appDir, resourcesDir }),
       getTheme: () => getThemeSource(appPreferences),
-      onFirstPaint: (window) => applyThemePreference(platform.theme, window, appPreferences),
-      onClosed: (window) => {
+      onFirstPaint: (painted) => applyThemePreference(platform.theme, painted, appPreferences),
+      onClosed: (closed) => {
         const view = getGameView();
         if (view) view.destroyGameView();
-        if (mainWindow === window) mainWindow = null;
+        if (mainWindow === closed) mainWindow = null;
       },
-      registerWindowEvents: (window) => registerGameBoundsWindowEvents(window, getGameView, hostFullscreen),
+      registerWindowEvents: (created) => registerGameBoundsWindowEvents(created, getGameView, hostFullscreen),
       error: out.error,
     });
+    localPages.register(window.page);
+    return window;
   };
 
   const isGamePage = (sender: IpcSender): boolean => {
@@ -236,6 +283,14 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
           out.warn('[game] host fullscreen request refused');
         }
       });
+      registerUiMessages(platform.ipc, localPages, {
+        'ui:set-sidebar-open': (open) => gameViewService.setSidebarOpen(Boolean(open)),
+        'ui:set-launcher-modal-visible': (visible) =>
+          gameViewService.setGameViewHiddenForLauncherModal(Boolean(visible)),
+        'ui:set-friends-overlay-state': (state) => gameViewService.setFriendsOverlayState(state),
+        'ui:set-grillgala-rank-overlay': (request) => gameViewService.setGrillgalaRankOverlay(request ?? {}),
+        'ui:set-topbar-height': (height) => gameViewService.setTopbarHeight(height),
+      });
       app.on('activate', () => {
         if (!mainWindow) mainWindow = createMainWindow();
       });
@@ -246,6 +301,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     config,
     store,
     requester,
+    gameView: gameViewService,
     getMainWindow,
     getAppPreferences: () => appPreferences,
     getAuthPreferences: () => authPreferences,

@@ -19,12 +19,7 @@ export type HostMessageHandlers = {
 
 export const REFUSED_REQUEST_MESSAGE = 'This page may not use the launcher bridge.';
 
-export function registerHostOperations(
-  ipc: PlatformIpc,
-  guard: LocalPageGuard,
-  requests: HostRequestHandlers,
-  messages: HostMessageHandlers,
-): void {
+export function registerHostRequests(ipc: PlatformIpc, guard: LocalPageGuard, requests: HostRequestHandlers): void {
   for (const channel of Object.keys(requests) as RequestChannel[]) {
     const handler = requests[channel];
     handleRequest(ipc, channel, (sender, payload) => {
@@ -32,6 +27,9 @@ export function registerHostOperations(
       return handler(payload, sender);
     });
   }
+}
+
+export function registerUiMessages(ipc: PlatformIpc, guard: LocalPageGuard, messages: HostMessageHandlers): void {
   for (const channel of Object.keys(messages) as UiMessageChannel[]) {
     const listener = messages[channel];
     onMessage(ipc, channel, (sender, payload) => {
