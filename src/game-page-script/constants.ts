@@ -11,4 +11,3 @@ export const LAUNCHER_GAME_PAGE_CLASS = 'site-game-page--launcher';
 export const HIDDEN_MARK_ATTRIBUTE = 'data-quillmere-launcher-hidden';
 export const EXPANDED_MEMO_ATTRIBUTE = 'data-quillmere-host-fullscreen-expanded';
 export const BRIDGE_GLOBAL_NAME = '__quillmereLauncherBridge';
-export { CHROME_OBSERVER_SETTLE_MS } from './shared/chrome-watch';

@@ -1,10 +1,4 @@
-import {
-  CHROME_OBSERVER_SETTLE_MS,
-  EMBED_CLASS,
-  EMBED_STYLE_ID,
-  HIDDEN_MARK_ATTRIBUTE,
-  LAUNCHER_GAME_PAGE_CLASS,
-} from './constants';
+import { EMBED_CLASS, EMBED_STYLE_ID, HIDDEN_MARK_ATTRIBUTE, LAUNCHER_GAME_PAGE_CLASS } from './constants';
 import { isTrustedLauncherEmbedMode } from './embed-mode';
 import { EMBED_CSS } from './embed-styles';
 import {
@@ -73,10 +67,7 @@ export function suppressSiteChromeForLauncher(win: Window = window): void {
  * Keeps the chrome stripped while the site builds its page. Only a page that is
  * a trusted embed now is watched; a marker added later is not waited for.
  */
-export function installLauncherEmbedChromeSuppression(
-  win: Window = window,
-  settleMs: number = CHROME_OBSERVER_SETTLE_MS,
-): void {
+export function installLauncherEmbedChromeSuppression(win: Window = window): void {
   if (!isTrustedLauncherEmbedMode(win)) return;
-  watchDocumentChrome(win, () => suppressSiteChromeForLauncher(win), settleMs);
+  watchDocumentChrome(win, () => suppressSiteChromeForLauncher(win));
 }

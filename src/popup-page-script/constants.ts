@@ -2,4 +2,3 @@ export const POPUP_ENABLED_VALUES: readonly string[] = ['1', 'true', 'yes', 'on'
 export const POPUP_QUERY_KEY = 'launcher_popup';
 export const POPUP_STYLE_ID = 'quillmere-launcher-popup-style';
 export const POPUP_CLASS = 'quillmere-launcher-popup';
-export { CHROME_OBSERVER_SETTLE_MS } from '../game-page-script/shared/chrome-watch';

@@ -7,7 +7,7 @@ import {
   HEADER_SHELL_SELECTOR,
   SITE_MENU_SELECTOR,
 } from '../game-page-script/shared/site-chrome';
-import { CHROME_OBSERVER_SETTLE_MS, POPUP_CLASS, POPUP_STYLE_ID } from './constants';
+import { POPUP_CLASS, POPUP_STYLE_ID } from './constants';
 import { isLauncherPopupMode } from './popup-mode';
 import { POPUP_CSS } from './popup-styles';
 
@@ -22,9 +22,20 @@ const CHROME_SELECTORS = [
 
 /** Makes the whole page invisible until the first stripping run, so the site's chrome never flashes. */
 export function hidePopupUntilStripped(win: Window = window): void {
-  const root = win.document.documentElement;
-  if (!root || !isLauncherPopupMode(win)) return;
-  root.style.setProperty('visibility', 'hidden', 'important');
+  if (!isLauncherPopupMode(win)) return;
+  const doc = win.document;
+  const hide = (root: HTMLElement) => root.style.setProperty('visibility', 'hidden', 'important');
+  if (doc.documentElement) {
+    hide(doc.documentElement);
+    return;
+  }
+  // A page script may start before the parser has made the root element: hide it as it arrives.
+  const observer = new MutationObserver(() => {
+    if (!doc.documentElement) return;
+    observer.disconnect();
+    hide(doc.documentElement);
+  });
+  observer.observe(doc, { childList: true });
 }
 
 /** One stripping run; the page shows again once its chrome is gone. */
@@ -46,10 +57,7 @@ export function suppressPopupChrome(win: Window = window): void {
 }
 
 /** Keeps the popup stripped while the site builds its page. */
-export function installPopupChromeSuppression(
-  win: Window = window,
-  settleMs: number = CHROME_OBSERVER_SETTLE_MS,
-): void {
+export function installPopupChromeSuppression(win: Window = window): void {
   if (!isLauncherPopupMode(win)) return;
-  watchDocumentChrome(win, () => suppressPopupChrome(win), settleMs);
+  watchDocumentChrome(win, () => suppressPopupChrome(win));
 }

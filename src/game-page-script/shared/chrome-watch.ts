@@ -6,14 +6,10 @@ export const CHROME_OBSERVER_SETTLE_MS = 10000;
 /**
  * Runs `strip` (throttled to one run per frame) at once, when the window has
  * loaded, on each ready-state change and on each child-list change anywhere in
- * the document; after `settleMs` the observer stops and `strip` runs one last
+ * the document; after `CHROME_OBSERVER_SETTLE_MS` the observer stops and `strip` runs one last
  * time directly. Later additions are left to the style sheet.
  */
-export function watchDocumentChrome(
-  win: Window,
-  strip: () => void,
-  settleMs: number = CHROME_OBSERVER_SETTLE_MS,
-): void {
+export function watchDocumentChrome(win: Window, strip: () => void): void {
   const doc = win.document;
   const request = createFrameThrottle(win, strip);
   request();
@@ -24,7 +20,7 @@ export function watchDocumentChrome(
   win.setTimeout(() => {
     observer.disconnect();
     strip();
-  }, settleMs);
+  }, CHROME_OBSERVER_SETTLE_MS);
 }
 
 /** Calls `install` once the document has been parsed, or at once when it already has. */

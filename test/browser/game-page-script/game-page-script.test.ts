@@ -1,0 +1,309 @@
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { GAME_SITE_PAGES } from './fixtures/site-pages';
+import { bundlePageScript, launchChromium, startFixtureServer, type FixtureServer } from './page-script-harness';
+
+interface Sent {
+  channel: string;
+  payload: unknown;
+}
+
+interface PageGlobals {
+  __sent: Sent[];
+  __push(channel: string, payload: unknown): void;
+}
+
+const CHROME_IDS = [
+  'alertBanner',
+  'headerContainer',
+  'headerShell',
+  'eventHeader',
+  'siteMenu',
+  'eventRewardModal',
+  'modalBackdrop',
+  'offcanvasBackdrop',
+  'siteFooter',
+];
+
+let browser: Browser;
+let server: FixtureServer;
+let script: string;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  [browser, server, script] = await Promise.all([
+    launchChromium(),
+    startFixtureServer(GAME_SITE_PAGES),
+    bundlePageScript(join(__dirname, 'fixtures', 'test-game-page.ts')),
+  ]);
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openPage(path: string, { os = 'linux', fakeClock = false } = {}): Promise<Page> {
+  context = await browser.newContext();
+  await context.addInitScript(`window.__testOs = ${JSON.stringify(os)};`);
+  await context.addInitScript({ content: script });
+  const page = await context.newPage();
+  if (fakeClock) await page.clock.install();
+  await page.goto(server.origin + path);
+  await nextFrames(page);
+  return page;
+}
+
+/** Lets the throttled stripping run that the last change requested happen. */
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+function displayOf(page: Page, selector: string): Promise<string> {
+  return page.$eval(selector, (element) => getComputedStyle(element).display);
+}
+
+function hiddenMarkOf(page: Page, selector: string): Promise<string | null> {
+  return page.$eval(selector, (element) => element.getAttribute('data-quillmere-launcher-hidden'));
+}
+
+function sent(page: Page): Promise<Sent[]> {
+  return page.evaluate(() => (window as unknown as PageGlobals).__sent);
+}
+
+function pushHostFullscreen(page: Page, active: unknown): Promise<void> {
+  return page.evaluate((value) => (window as unknown as PageGlobals).__push('game:host-fullscreen', value), active);
+}
+
+function bodyClasses(page: Page): Promise<{ root: string[]; body: string[] }> {
+  return page.evaluate(() => ({
+    root: Array.from(document.documentElement.classList),
+    body: Array.from(document.body.classList),
+  }));
+}
+
+describe('site chrome in a trusted embed', () => {
+  it('hides each piece of chrome once, marks the page and lays out the game page', async () => {
+    const page = await openPage('/game?launcher_embed=1&pln=x');
+    for (const id of CHROME_IDS) {
+      expect(await displayOf(page, `#${id}`), id).toBe('none');
+      expect(await hiddenMarkOf(page, `#${id}`), id).toBe('1');
+    }
+    // Only the shell's nearest `container py-3` goes with it, not the plain container in between.
+    expect(await hiddenMarkOf(page, '#innerContainer')).toBeNull();
+    // Alert banners count only directly under the body.
+    expect(await displayOf(page, '#nestedAlert')).toBe('block');
+    expect(await bodyClasses(page)).toEqual({
+      root: ['quillmere-launcher-embed'],
+      body: ['quillmere-launcher-embed'],
+    });
+    const layout = await page.$eval('#gamePage', (element) => {
+      const style = getComputedStyle(element);
+      return {
+        marked: element.classList.contains('site-game-page--launcher'),
+        margin: [style.marginTop, style.marginBottom],
+        padding: [style.paddingTop, style.paddingBottom],
+      };
+    });
+    expect(layout).toEqual({ marked: true, margin: ['0px', '0px'], padding: ['8px', '8px'] });
+    expect(await page.locator('#quillmere-launcher-embed-style').count()).toBe(1);
+    expect(await displayOf(page, '#gameWindow')).toBe('block');
+  });
+
+  it('falls back to the nearest plain container around the header shell', async () => {
+    const page = await openPage('/plain-container?launcher_embed=1');
+    expect(await hiddenMarkOf(page, '#headerContainer')).toBe('1');
+  });
+
+  it('hides an element by inline style only once', async () => {
+    const page = await openPage('/game?launcher_embed=1');
+    // The site takes the inline rules off again and then changes the tree.
+    await page.evaluate(() => {
+      document.getElementById('siteMenu')!.removeAttribute('style');
+      document.body.appendChild(document.createElement('section'));
+    });
+    await nextFrames(page);
+    expect(await page.$eval('#siteMenu', (element) => (element as HTMLElement).style.display)).toBe('');
+    expect(await hiddenMarkOf(page, '#siteMenu')).toBe('1');
+    // The style sheet still keeps it out of the page.
+    expect(await displayOf(page, '#siteMenu')).toBe('none');
+    expect(await page.locator('#quillmere-launcher-embed-style').count()).toBe(1);
+  });
+
+  it.each([
+    ['TRUE', 'TRUE'],
+    ['" on " with blanks', '%20on%20'],
+    ['yes', 'yes'],
+  ])('counts launcher_embed %s as enabled', async (_label, value) => {
+    const page = await openPage(`/game?launcher_embed=${value}`);
+    expect(await displayOf(page, '#siteMenu')).toBe('none');
+  });
+
+  it('hides a menu the site adds 5 s after load; after 10 s only the style sheet hides it', async () => {
+    const page = await openPage('/late-chrome?launcher_embed=1', { fakeClock: true });
+    await page.clock.runFor(5100);
+    await nextFrames(page);
+    expect(await hiddenMarkOf(page, '#siteMenu[data-late="5s"]')).toBe('1');
+    expect(await hiddenMarkOf(page, '#headerContainer5s')).toBe('1');
+    expect(await displayOf(page, '#headerContainer5s')).toBe('none');
+
+    await page.clock.runFor(6000);
+    await nextFrames(page);
+    expect(await hiddenMarkOf(page, '#siteMenu[data-late="11s"]')).toBeNull();
+    expect(await displayOf(page, '#siteMenu[data-late="11s"]')).toBe('none');
+    expect(await displayOf(page, '#headerShell11s')).toBe('none');
+    expect(await hiddenMarkOf(page, '#headerContainer11s')).toBeNull();
+    expect(await displayOf(page, '#headerContainer11s')).toBe('block');
+  });
+});
+
+describe('pages that are not a trusted embed', () => {
+  it.each([
+    ['no trusted marker', '/untrusted?launcher_embed=1'],
+    ['a marker of another value', '/wrong-marker?launcher_embed=1'],
+    ['a marker added after load', '/late-marker?launcher_embed=1'],
+    ['launcher_embed "2"', '/game?launcher_embed=2'],
+    ['an empty launcher_embed', '/game?launcher_embed='],
+    ['no launcher_embed', '/game'],
+  ])('keep all their chrome with %s', async (_label, path) => {
+    const page = await openPage(path);
+    for (const id of CHROME_IDS) {
+      expect(await displayOf(page, `#${id}`), id).toBe('block');
+      expect(await hiddenMarkOf(page, `#${id}`), id).toBeNull();
+    }
+    expect(await page.locator('style[id^="quillmere-launcher"]').count()).toBe(0);
+    expect(await page.$eval('#gamePage', (element) => element.getAttribute('class'))).toBe('site-game-page');
+  });
+
+  it('never get the host fullscreen layout', async () => {
+    const page = await openPage('/untrusted?launcher_embed=1');
+    await pushHostFullscreen(page, true);
+    expect(await bodyClasses(page)).toEqual({ root: [], body: [] });
+    expect(await page.locator('#quillmere-launcher-host-fullscreen-style').count()).toBe(0);
+    expect(await page.$eval('#gameWindow', (element) => element.outerHTML)).not.toMatch(/expanded/);
+  });
+});
+
+describe('host fullscreen layout', () => {
+  function gameWindowState(page: Page) {
+    return page.$eval('#gameWindow', (element) => ({
+      expanded: element.classList.contains('site-game-window--expanded'),
+      memo: element.getAttribute('data-quillmere-host-fullscreen-expanded'),
+    }));
+  }
+
+  it('fills the viewport while on and gives the normal layout back when off', async () => {
+    const page = await openPage('/game?launcher_embed=1');
+    await pushHostFullscreen(page, true);
+    expect(await bodyClasses(page)).toEqual({
+      root: ['quillmere-launcher-embed', 'quillmere-launcher-host-fullscreen'],
+      body: ['quillmere-launcher-embed', 'quillmere-launcher-host-fullscreen'],
+    });
+    expect(await gameWindowState(page)).toEqual({ expanded: true, memo: '0' });
+    expect(await displayOf(page, '#serverStats')).toBe('none');
+    expect(await displayOf(page, '#expandToggle')).toBe('none');
+    const size = await page.$eval('#gamePage', (element) => {
+      const box = element.getBoundingClientRect();
+      return { width: box.width - innerWidth, height: box.height - innerHeight };
+    });
+    expect(size).toEqual({ width: 0, height: 0 });
+
+    await pushHostFullscreen(page, false);
+    expect(await bodyClasses(page)).toEqual({
+      root: ['quillmere-launcher-embed'],
+      body: ['quillmere-launcher-embed'],
+    });
+    expect(await gameWindowState(page)).toEqual({ expanded: false, memo: null });
+    expect(await displayOf(page, '#serverStats')).toBe('block');
+    expect(await page.$eval('#gamePage', (element) => getComputedStyle(element).paddingTop)).toBe('8px');
+    expect(await page.locator('#quillmere-launcher-host-fullscreen-style').count()).toBe(1);
+  });
+
+  it('keeps a window the site had expanded expanded after host fullscreen ends', async () => {
+    const page = await openPage('/game-expanded?launcher_embed=1');
+    await pushHostFullscreen(page, true);
+    expect(await gameWindowState(page)).toEqual({ expanded: true, memo: '1' });
+    await pushHostFullscreen(page, false);
+    expect(await gameWindowState(page)).toEqual({ expanded: true, memo: null });
+  });
+
+  it('keeps the first memo when turned on twice', async () => {
+    const page = await openPage('/game?launcher_embed=1');
+    await pushHostFullscreen(page, true);
+    await pushHostFullscreen(page, true);
+    expect(await gameWindowState(page)).toEqual({ expanded: true, memo: '0' });
+    await pushHostFullscreen(page, false);
+    expect(await gameWindowState(page)).toEqual({ expanded: false, memo: null });
+    expect(await page.locator('#quillmere-launcher-host-fullscreen-style').count()).toBe(1);
+  });
+
+  it("leaves the site's own expanded state alone when told off without having been on", async () => {
+    const page = await openPage('/game-expanded?launcher_embed=1');
+    await pushHostFullscreen(page, false);
+    expect(await gameWindowState(page)).toEqual({ expanded: true, memo: null });
+  });
+
+  it.each([['true'], [1], [null]])('takes only a plain true as on (%j)', async (value) => {
+    const page = await openPage('/game?launcher_embed=1');
+    await pushHostFullscreen(page, value);
+    expect((await bodyClasses(page)).body).not.toContain('quillmere-launcher-host-fullscreen');
+  });
+});
+
+describe('the bridge object', () => {
+  /** Calls the bridge as the site's own script would, e.g. `callBridge(page, 'reload()')`. */
+  function callBridge(page: Page, call: string): Promise<unknown> {
+    return page.evaluate(`window.__quillmereLauncherBridge.${call}`);
+  }
+
+  it.each([
+    ['macOS in a trusted embed', 'darwin', '/game?launcher_embed=1', true],
+    ['Linux in a trusted embed', 'linux', '/game?launcher_embed=1', false],
+    ['Windows in a trusted embed', 'win32', '/game?launcher_embed=1', false],
+    ['macOS without the trusted marker', 'darwin', '/untrusted?launcher_embed=1', false],
+    ['macOS without launcher_embed', 'darwin', '/game', false],
+  ])('toggleFullscreen on %s (os %s, page %s) answers %s', async (_label, os, path, answer) => {
+    const page = await openPage(path, { os });
+    expect(await callBridge(page, 'toggleFullscreen()')).toBe(answer);
+    expect(await sent(page)).toEqual(answer ? [{ channel: 'game:toggle-host-fullscreen' }] : []);
+  });
+
+  it('lets reload and sessionEnded reach the host from a page without the trusted marker', async () => {
+    const page = await openPage('/untrusted', { os: 'darwin' });
+    await callBridge(page, 'reload()');
+    await callBridge(page, "sessionEnded('kicked_by_server')");
+    expect(await sent(page)).toEqual([
+      { channel: 'game:lifecycle', payload: { type: 'reload-request', reason: 'game_requested_reload' } },
+      { channel: 'game:lifecycle', payload: { type: 'reload-request', reason: 'kicked_by_server' } },
+    ]);
+  });
+
+  it('always reloads with "game_requested_reload", whatever it is given', async () => {
+    const page = await openPage('/game?launcher_embed=1');
+    await callBridge(page, "reload('other_reason')");
+    expect(await sent(page)).toEqual([
+      { channel: 'game:lifecycle', payload: { type: 'reload-request', reason: 'game_requested_reload' } },
+    ]);
+  });
+
+  it.each([
+    ['an empty reason', "''", 'game_session_ended'],
+    ['no reason', 'undefined', 'game_session_ended'],
+    ['null', 'null', 'game_session_ended'],
+    ['an object', '{ reason: "x" }', 'game_session_ended'],
+    ['a number', '42', '42'],
+    ['a text', '"idle_timeout"', 'idle_timeout'],
+  ])('sessionEnded with %s (%s) sends %j', async (_label, argument, reason) => {
+    const page = await openPage('/game?launcher_embed=1');
+    await callBridge(page, `sessionEnded(${argument})`);
+    expect(await sent(page)).toEqual([{ channel: 'game:lifecycle', payload: { type: 'reload-request', reason } }]);
+  });
+});
