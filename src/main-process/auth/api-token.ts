@@ -21,7 +21,7 @@ export function createApiTokenKeeper(ctx: AuthContext): ApiTokenKeeper {
   async function runRefresh(): Promise<boolean> {
     const remembered = state.getAuthSession();
     if (!remembered || remembered.mode === 'signup') return false;
-    const account = ctx.accounts.findByUsername(usernameOf(remembered));
+    const account = ctx.accounts.findSavedAccountByUsername(usernameOf(remembered));
     const rememberToken = account ? ctx.accounts.rememberTokenOf(account) : '';
     if (!account || rememberToken === '') return false;
     const resumed = await resumeSavedAccount(ctx, account.id, rememberToken);
@@ -42,7 +42,7 @@ export function createApiTokenKeeper(ctx: AuthContext): ApiTokenKeeper {
   }
 
   function refreshApiToken(): Promise<boolean> {
-    if (state.refreshInFlight) return state.refreshInFlight;
+    if (state.apiTokenRefreshPromise) return state.apiTokenRefreshPromise;
     const pending = runRefresh()
       .catch((error: unknown) => {
         // A store write that failed mid-refresh; the old token stays in use.
@@ -50,10 +50,10 @@ export function createApiTokenKeeper(ctx: AuthContext): ApiTokenKeeper {
         return false;
       })
       .then((outcome) => {
-        if (state.refreshInFlight === pending) state.refreshInFlight = null;
+        if (state.apiTokenRefreshPromise === pending) state.apiTokenRefreshPromise = null;
         return outcome;
       });
-    state.refreshInFlight = pending;
+    state.apiTokenRefreshPromise = pending;
     return pending;
   }
 

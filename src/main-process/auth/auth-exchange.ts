@@ -7,7 +7,6 @@ export const UNREACHABLE_AUTH_MESSAGE = 'Unable to reach launcher auth API.';
 const FORGET_FAILED_MESSAGE = 'Request timed out.';
 
 export interface AuthExchange {
-  postAuth(body: Record<string, unknown>): Promise<unknown>;
   postPasswordSignIn(username: string, password: string, keepSignedIn: boolean): Promise<unknown>;
   postResume(rememberToken: string): Promise<unknown>;
   postSignup(): Promise<unknown>;
@@ -32,7 +31,6 @@ export function createAuthExchange(
   const postAuth = (body: Record<string, unknown>) => postJson(options.launcherAuthUrl, body);
 
   return {
-    postAuth,
     postJson,
     postPasswordSignIn: (username, password, keepSignedIn) =>
       postAuth({ username, password, keepSignedIn, issuer: 'launcher', launcherVersion: version() }),

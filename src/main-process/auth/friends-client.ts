@@ -2,7 +2,7 @@
 // player search and the friendship changes. Failures never touch the session.
 import type { AuthContext } from './auth-context';
 import type { ApiTokenKeeper } from './api-token';
-import { field, isRecord, textOr, toFiniteNumber, toText, toTrimmedText } from './auth-values';
+import { field, isRecord, textOr, toFiniteNumber, toTrimmedText } from './auth-values';
 import {
   bestFriendLimitOf,
   errorCodeOf,
@@ -120,7 +120,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
       return {
         ok: true,
         result: toTrimmedText(answer.result),
-        message: toText(answer.message),
+        message: textOr(answer.message, ''),
         isBestFriend: Boolean(answer.isBestFriend),
         bestFriendCount: toFiniteNumber(answer.bestFriendCount, 0),
         bestFriendLimit: bestFriendLimitOf(answer.bestFriendLimit),

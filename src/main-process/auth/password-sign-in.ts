@@ -24,7 +24,7 @@ export interface SignupReadyResult {
 
 function canSaveAccount(ctx: AuthContext, username: string): boolean {
   if (username === '') return false;
-  return ctx.accounts.findByUsername(username) !== null || ctx.accounts.list().length < MAX_SAVED_ACCOUNTS;
+  return ctx.accounts.findSavedAccountByUsername(username) !== null || ctx.accounts.list().length < MAX_SAVED_ACCOUNTS;
 }
 
 export function signedInResult(ctx: AuthContext, message: string): SignedInResult {

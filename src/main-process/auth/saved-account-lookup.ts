@@ -15,7 +15,7 @@ export interface SavedAccountLookup {
   list(): SavedAccountEntry[];
   findById(accountId: string): SavedAccountEntry | null;
   /** Same name ignoring case and surrounding blanks; an empty name finds none. */
-  findByUsername(username: string): SavedAccountEntry | null;
+  findSavedAccountByUsername(username: string): SavedAccountEntry | null;
   /** The account's saved token, trimmed; "" when the list says it has none. */
   rememberTokenOf(account: SavedAccountEntry): string;
 }
@@ -44,7 +44,7 @@ export function createSavedAccountLookup(
       if (wanted === '') return null;
       return list().find((account) => account.id === wanted) ?? null;
     },
-    findByUsername(username) {
+    findSavedAccountByUsername(username) {
       const wanted = username.trim().toLowerCase();
       if (wanted === '') return null;
       return list().find((account) => account.username.toLowerCase() === wanted) ?? null;

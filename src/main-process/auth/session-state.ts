@@ -27,7 +27,7 @@ export interface SessionState {
   getActiveGameId: () => string;
   setActiveGameId: (gameId: string) => void;
   /** The API-token refresh in flight; dropped whenever the session ends. */
-  refreshInFlight: Promise<boolean> | null;
+  apiTokenRefreshPromise: Promise<boolean> | null;
 }
 
 export function normalizeGameId(value: string): string {
@@ -44,7 +44,7 @@ export function createSessionState(
   let activeGameId = DEFAULT_GAME_ID;
 
   const state: SessionState = {
-    refreshInFlight: null,
+    apiTokenRefreshPromise: null,
     getAuthSession: () => authSession,
     getCurrentUsername: () => usernameOf(authSession),
     beginAuthSession(session) {
@@ -61,7 +61,7 @@ export function createSessionState(
       activeGameId = DEFAULT_GAME_ID;
       authSession = null;
       authSessionStartedAt = 0;
-      state.refreshInFlight = null;
+      state.apiTokenRefreshPromise = null;
       options.destroyGameView();
     },
     expireSession(message) {

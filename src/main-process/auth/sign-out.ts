@@ -12,7 +12,7 @@ export async function signOutGame(
   const { state, options, accounts } = ctx;
   const forgetSavedSession = Boolean(field(signOutOptions, 'forgetSavedSession'));
   const forgetCurrentAccount = Boolean(field(signOutOptions, 'forgetCurrentAccount'));
-  const account = accounts.findByUsername(state.getCurrentUsername());
+  const account = accounts.findSavedAccountByUsername(state.getCurrentUsername());
   state.endAuthSession();
 
   let result: { ok: true } | FailedResult = { ok: true };
