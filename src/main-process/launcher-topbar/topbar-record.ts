@@ -1,0 +1,47 @@
+// The top bar record: the Grillgala event, its card page and the player's standing.
+import type { SiteAddressResolver } from './site-address';
+import { isSiteRecord, trimmedText } from './site-values';
+
+const DEFAULT_CONTACT_PATH = '/h/contact/';
+const DEFAULT_GRILLGALA_PATH = '/grillgala/';
+
+export interface LauncherTopbar {
+  ok: true;
+  active: boolean;
+  grillgalaUrl: string;
+  contactUrl: string;
+  iframeUrl: string;
+  summary: Record<string, unknown> | null;
+  personal: Record<string, unknown> | null;
+}
+
+export interface LauncherTopbarFailure {
+  ok: false;
+  active: false;
+  grillgalaUrl: string;
+  iframeUrl: '';
+  message: string;
+}
+
+export function normalizeLauncherTopbar(answer: unknown, resolveAddress: SiteAddressResolver): LauncherTopbar {
+  const site = isSiteRecord(answer) ? answer : {};
+  const iframeUrl = resolveAddress(site.iframeUrl);
+  const contact = trimmedText(site.contactUrl);
+  const summary = isSiteRecord(site.summary)
+    ? { ...site.summary, iconUrl: resolveAddress(site.summary.iconUrl) }
+    : null;
+  return {
+    ok: true,
+    // No card to show means no event to show.
+    active: Boolean(site.active) && iframeUrl !== '',
+    grillgalaUrl: resolveAddress(site.grillgalaUrl),
+    contactUrl: resolveAddress(contact === '' ? DEFAULT_CONTACT_PATH : contact),
+    iframeUrl,
+    summary,
+    personal: isSiteRecord(site.personal) ? site.personal : null,
+  };
+}
+
+export function launcherTopbarFailure(message: string, resolveAddress: SiteAddressResolver): LauncherTopbarFailure {
+  return { ok: false, active: false, grillgalaUrl: resolveAddress(DEFAULT_GRILLGALA_PATH), iframeUrl: '', message };
+}
