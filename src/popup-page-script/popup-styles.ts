@@ -10,7 +10,7 @@ import { POPUP_CLASS } from './constants';
 
 const POPUP_BODY = `body.${POPUP_CLASS}`;
 
-export const POPUP_CHROME = [
+const POPUP_CHROME = [
   HEADER_SHELL_SELECTOR,
   EVENT_HEADER_SELECTOR,
   SITE_MENU_SELECTOR,

@@ -6,8 +6,8 @@ export const CHROME_OBSERVER_SETTLE_MS = 10000;
 /**
  * Runs `strip` (throttled to one run per frame) at once, when the window has
  * loaded, on each ready-state change and on each child-list change anywhere in
- * the document; after `CHROME_OBSERVER_SETTLE_MS` the observer stops and `strip` runs one last
- * time directly. Later additions are left to the style sheet.
+ * the document; once the page has settled the observer stops and `strip` runs
+ * one last time directly. Later additions are left to the style sheet.
  */
 export function watchDocumentChrome(win: Window, strip: () => void): void {
   const doc = win.document;
