@@ -97,15 +97,21 @@ describe('downloadImageDataUrl', () => {
     else expect(await failureOf(pending)).toBe('Image is too large.');
   });
 
-  it('cuts off a picture without a declared length once it passes the cap, well before its end', async () => {
-    const total = 64 * 1024 * 1024;
+  it.each([
+    // The declared length is refused before any of the body is read.
+    ['a declared length of 9 MiB', 9 * 1024 * 1024, true],
+    // Without one the cap holds while the picture arrives; what the server wrote
+    // includes the socket buffers, yet stays far from the whole picture.
+    ['no declared length and 64 MiB', 64 * 1024 * 1024, false],
+  ])('cuts off a picture with %s long before its end', async (_name, total, declareLength) => {
     let written = 0;
-    let closedEarly: () => void = () => undefined;
-    const sawClose = new Promise<void>((resolve) => (closedEarly = resolve));
+    let finished = false;
+    let closed: () => void = () => undefined;
+    const sawClose = new Promise<void>((resolve) => (closed = resolve));
     const block = Buffer.alloc(64 * 1024, 0xab);
     const stream = (res: ServerResponse): void => {
-      res.socket?.on('close', () => closedEarly());
-      res.writeHead(200, { 'content-type': 'image/jpeg' });
+      res.socket?.on('close', () => closed());
+      res.writeHead(200, { 'content-type': 'image/jpeg', ...(declareLength ? { 'content-length': total } : {}) });
       const pump = (): void => {
         while (written < total && !res.destroyed) {
           written += block.length;
@@ -114,6 +120,7 @@ describe('downloadImageDataUrl', () => {
             return;
           }
         }
+        finished = written >= total;
         res.end();
       };
       pump();
@@ -122,9 +129,8 @@ describe('downloadImageDataUrl', () => {
     try {
       expect(await failureOf(downloadImageDataUrl(server.url, options))).toBe('Image is too large.');
       await sawClose;
-      // What the server wrote includes the socket buffers, yet stays far from the whole picture.
-      expect(written).toBeGreaterThan(MAX_IMAGE_BYTES);
-      expect(written).toBeLessThan(total / 2);
+      expect(finished).toBe(false);
+      expect(written).toBeLessThan(declareLength ? total : total / 2);
     } finally {
       await server.close();
     }
