@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const defaultOutDir = join(root, 'dist');
 const HOST_TARGET = 'node12.18';
 const PAGE_TARGET = 'chrome87';
 
@@ -47,13 +47,13 @@ const copies = [
   ['.env', '.env'],
 ];
 
-function copyPages() {
+function copyPages(dist) {
   for (const name of readdirSync(join(root, 'src'))) {
     if (name.endsWith('.html') || name.endsWith('.css')) cpSync(join(root, 'src', name), join(dist, name));
   }
 }
 
-function writeAppManifest() {
+function writeAppManifest(dist) {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const manifest = {
     name: pkg.name,
@@ -66,7 +66,9 @@ function writeAppManifest() {
   writeFileSync(join(dist, 'package.json'), JSON.stringify(manifest, null, 2) + '\n');
 }
 
-export async function buildAll() {
+/** Builds into `outDir` (dist/ by default); tests build into a folder of their own. */
+export async function buildAll({ outDir = defaultOutDir } = {}) {
+  const dist = outDir;
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   const jobs = entries
@@ -86,8 +88,8 @@ export async function buildAll() {
   for (const [from, to] of copies) {
     if (existsSync(join(root, from))) cpSync(join(root, from), join(dist, to), { recursive: true });
   }
-  copyPages();
-  writeAppManifest();
+  copyPages(dist);
+  writeAppManifest(dist);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,0 +1,1 @@
+export function buildAll(options?: { outDir?: string }): Promise<void>;
