@@ -3,26 +3,48 @@
 // is evaluated, before the application is ready; the rest waits for ready.
 import * as fs from 'fs';
 import * as path from 'path';
-import type { IpcSender, Platform, PlatformWindow } from '../platform/port';
+import { createDiscordRpcBridge } from '../discord-rpc';
+import { bindAuthPreferenceStore, createAuthService, type AuthService } from '../main-process/auth';
+import { createGameViewService, type GameViewService } from '../main-process/game-view';
+import { createJsonRequester, type JsonRequester } from '../main-process/http-client';
+import { createLauncherBannerService } from '../main-process/launcher-banners';
+import { createLauncherThemeService } from '../main-process/launcher-theme';
+import { createLauncherTopbarService } from '../main-process/launcher-topbar';
 import type { AppPreferences } from '../main-process/preferences/app-preferences';
 import type { AuthPreferences } from '../main-process/preferences/auth-preferences';
 import {
   createLauncherPreferenceStore,
   type LauncherPreferenceStore,
 } from '../main-process/preferences/launcher-preference-store';
-import { createDiscordRpcBridge } from '../discord-rpc';
-import { createGameViewService, type GameViewService } from '../main-process/game-view';
-import { createJsonRequester, type JsonRequester } from '../main-process/http-client';
+import { createCoalescedUpdateCheck, createUpdateService, getUpdatePlatformKey } from '../main-process/updates';
+import type { IpcSender, Platform, PlatformPartition, PlatformWindow } from '../platform/port';
 import { errorMessage } from '../shared/error-message';
-import { APP_ID, APP_PREFERENCES_FILE, AUTH_PREFERENCES_FILE, DISPLAY_NAME } from './config/config-constants';
-import { DEFAULT_TOPBAR_HEIGHT, SIDEBAR_WIDTH } from './config/config-constants';
+import { getBuildDateISO } from './config/build-date';
+import {
+  APP_ID,
+  APP_PREFERENCES_FILE,
+  AUTH_PREFERENCES_FILE,
+  DEFAULT_TOPBAR_HEIGHT,
+  DISPLAY_NAME,
+  LAUNCHER_API_TIMEOUT_MS,
+  SIDEBAR_WIDTH,
+  SIGNUP_TOKEN_ISSUER,
+  THEME_IMAGE_HOSTS,
+} from './config/config-constants';
 import { loadDotEnvFile } from './config/dotenv-file';
 import { maybeOpenBlockedExternalUrl } from './config/external-links';
 import { isLauncherApiUrl } from './config/launcher-api-url';
 import { buildLauncherApiRequestHeaders } from './config/launcher-headers';
 import { resolveRuntimeConfig, type RuntimeConfig } from './config/runtime-config';
 import { createSiteUrlTools } from './config/site-urls';
-import { chooseStoragePartition, LAUNCHER_PARTITION } from './config/storage-partitions';
+import {
+  chooseStoragePartition,
+  GAME_NO_CACHE_PARTITION,
+  GAME_PARTITION,
+  LAUNCHER_NO_CACHE_PARTITION,
+  LAUNCHER_PARTITION,
+} from './config/storage-partitions';
+import { createThemeAssetUrlResolver } from './config/theme-asset-url';
 import { getLauncherTokenPresence, redactLauncherTokensInUrl } from './config/token-redaction';
 import { configureRuntime } from './configure-runtime';
 import { registerLauncherShortcuts } from './dev-tools-shortcuts';
@@ -30,9 +52,16 @@ import { buildDiscordActivity, createPresenceRefresh } from './discord-presence'
 import { migrateFlatpakPreferences } from './flatpak-migration';
 import { registerGameBoundsWindowEvents } from './game-bounds-window-events';
 import { handleGameLifecycleEvent } from './game-lifecycle';
-import { onMessage, sendToWindowPage } from './ipc/typed-host-ipc';
+import { getFolioShortcutData, isFolioShortcutSupportedGame } from './games/folio-shortcut';
+import { createGameCatalogue } from './games/game-catalogue';
+import { launchSelectedGame } from './games/game-launch';
+import { getPanelInfo } from './games/panel-info';
+import { clearAllAppCache, getAttributions, openExternal, openUpdateDownload } from './host-operations/app-operations';
+import { createHostRequestTable } from './host-operations/host-request-table';
 import { createLocalPageGuard } from './host-operations/local-page-guard';
-import { registerUiMessages } from './host-operations/register-host-operations';
+import { getAppPreferencesForRenderer, updateAppPreferences } from './host-operations/preferences-view';
+import { registerHostRequests, registerUiMessages } from './host-operations/register-host-operations';
+import { onMessage, sendToWindowPage } from './ipc/typed-host-ipc';
 import { createMacHostFullscreen } from './mac-host-fullscreen';
 import { createWindow } from './main-window';
 import { attachPageDiagnostics } from './page-diagnostics';
@@ -63,6 +92,7 @@ export interface LauncherHost {
   readonly store: LauncherPreferenceStore;
   readonly requester: JsonRequester;
   readonly gameView: GameViewService;
+  readonly auth: AuthService;
   getMainWindow(): PlatformWindow | null;
   getAppPreferences(): AppPreferences;
   getAuthPreferences(): AuthPreferences;
@@ -105,8 +135,8 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     appPreferencesFileName: APP_PREFERENCES_FILE,
     authPreferencesFileName: AUTH_PREFERENCES_FILE,
   });
-  const authPreferences = store.loadAuthPreferences();
-  const appPreferences = store.loadAppPreferences();
+  let authPreferences = store.loadAuthPreferences();
+  let appPreferences = store.loadAppPreferences();
 
   let mainWindow: PlatformWindow | null = null;
   const getMainWindow = () => mainWindow;
@@ -119,21 +149,19 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
 
   // 6. The Discord presence client and the refresh every state change runs.
   const discord = createDiscordRpcBridge({ clientId: config.discordClientId, logger: console });
-  // The catalogue fills this once it is wired; the presence titles read it.
-  const catalogueNames = new Map<string, unknown>();
-  const launchingGameId = '';
+  let launchingGameId = '';
   const presence = createPresenceRefresh(
     () =>
       buildDiscordActivity(
         {
           preferences: appPreferences,
-          session: null,
-          isGameRunning: false,
-          activeGameId: '',
+          session: auth.getAuthSession(),
+          isGameRunning: auth.isGameRunning(),
+          activeGameId: auth.getActiveGameId(),
           launchingGameId,
-          sessionStartedAt: 0,
-          gameStartedAt: 0,
-          catalogueNames,
+          sessionStartedAt: auth.getAuthSessionStartedAt(),
+          gameStartedAt: auth.getGameStartedAt(),
+          catalogueNames: catalogueNamesById(),
           now: Date.now(),
         },
         {
@@ -146,6 +174,19 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     discord,
   );
 
+  // 7, 9. The update check: one in flight, every result published to the launcher page.
+  const updates = createCoalescedUpdateCheck({
+    service: createUpdateService({
+      manifestUrl: config.updateManifestUrl,
+      requestJson: (url, requestOptions) => requester.requestJson(url, requestOptions),
+      getCurrentVersion: () => config.appVersion,
+      getPlatformKey: () => getUpdatePlatformKey({ os: app.os, arch: app.arch, isFlatpak: config.isFlatpak }),
+    }),
+    onResult: (result) => {
+      sendToWindowPage(mainWindow, 'app:updates-changed', { ...result });
+    },
+  });
+
   // 8. The JSON requester; its debug entries go to the launcher page while it exists.
   const requester = createJsonRequester({
     isDebugEnabled: config.httpDebugLog,
@@ -157,10 +198,33 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     },
   });
 
+  // 10. The sign-in service; every store operation hands back the record the host keeps.
+  const auth = createAuthService({
+    requestJson: requester.requestJson,
+    launcherAuthUrl: config.launcherAuthUrl,
+    launcherFriendsApiUrl: config.launcherFriendsUrl,
+    launcherGameSessionUrl: config.launcherGameSessionUrl,
+    authRequestTimeoutMs: LAUNCHER_API_TIMEOUT_MS,
+    signupTokenIssuer: SIGNUP_TOKEN_ISSUER,
+    getLauncherVersion: () => config.appVersion,
+    ...bindAuthPreferenceStore(store, {
+      getAuthPreferences: () => authPreferences,
+      onAuthPreferencesChanged: (preferences) => {
+        authPreferences = preferences;
+      },
+    }),
+    destroyGameView: () => gameViewService.destroyGameView(),
+    syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
+    emitHttpDebugLog: requester.emitHttpDebugLog,
+    getLauncherTokenPresence,
+  });
+
   // 11. The game view service: the game, its overlays and popups.
   const gameViewService = createGameViewService({
     platform,
     getMainWindow,
+    getAuthSession: () => auth.getAuthSession(),
+    setIsGameRunning: (running) => auth.setIsGameRunning(running),
     getGameSession: () => {
       const choice = chooseStoragePartition('game', appPreferences.disableCache);
       return platform.getPartition(choice.name, { cache: choice.cache });
@@ -190,6 +254,47 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     error: out.error,
   });
   gameView = gameViewService;
+
+  // 12. The theme, then the banners; the top bar data and the catalogue read the same session.
+  const theme = createLauncherThemeService({
+    requestJson: requester.requestJson,
+    themeUrl: config.launcherThemeUrl,
+    resolveUrl: createThemeAssetUrlResolver({ siteUrl: config.siteUrl, themeImageHosts: THEME_IMAGE_HOSTS }),
+    getUserAgent: () => config.userAgent,
+    warn: out.warn,
+  });
+  const banners = createLauncherBannerService({
+    requestJson: requester.requestJson,
+    launcherBannersUrl: config.launcherBannersUrl,
+    getAppPreferences: () => appPreferences,
+    saveAppPreferences: (preferences) => {
+      appPreferences = store.saveAppPreferences(preferences);
+      return appPreferences;
+    },
+    getPreferredLocale: () => {
+      const locale = appPreferences.locale.trim() || 'system';
+      return (locale === 'system' ? app.getLocale() : locale) || 'en';
+    },
+  });
+  const topbar = createLauncherTopbarService({
+    requestJson: requester.requestJson,
+    launcherTopbarUrl: config.launcherTopbarUrl,
+    launcherModifierUrl: config.launcherModifierUrl,
+    resolveSiteAbsoluteUrl: siteUrls.resolveSiteAbsoluteUrl,
+    getCatalogSessionToken: () => auth.getCatalogSessionToken(),
+  });
+  const catalogue = createGameCatalogue({
+    requestJson: requester.requestJson,
+    gamesUrl: config.launcherGamesUrl,
+    logoUrl: config.logoUrl,
+    getCatalogSessionToken: () => auth.getCatalogSessionToken(),
+    resolveSiteAbsoluteUrl: siteUrls.resolveSiteAbsoluteUrl,
+  });
+  function catalogueNamesById(): Map<string, unknown> {
+    const names = new Map<string, unknown>();
+    catalogue.gamesById.forEach((entry, id) => names.set(String(id).trim().toLowerCase(), entry.name));
+    return names;
+  }
 
   // 13. The engine and the plug-in, before ready.
   const pepperFlashPath = resolvePepperPath(
@@ -251,12 +356,118 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     return view !== null && view.isGamePage(sender.page);
   };
 
+  const folioShortcutVisible = () =>
+    appPreferences.showFolioShortcut !== false && isFolioShortcutSupportedGame(auth.getActiveGameId());
+
+  const preferenceInputs = () => ({
+    getAppPreferences: () => appPreferences,
+    getSystemLocale: () => app.getLocale(),
+    discordRpcAvailable: config.discordClientId !== '',
+    saveAppPreferences: (preferences: unknown) => store.saveAppPreferences(preferences),
+    setAppPreferences: (preferences: AppPreferences) => {
+      appPreferences = preferences;
+    },
+    applyTheme: () => applyThemePreference(platform.theme, mainWindow, appPreferences),
+    broadcast: (view: ReturnType<typeof getAppPreferencesForRenderer>) => {
+      sendToWindowPage(mainWindow, 'preferences:changed', { ...view });
+      gameViewService.setFolioShortcutVisible(folioShortcutVisible());
+      gameViewService.sendToFriendsOverlay('preferences:changed', { ...view });
+    },
+    refreshPresence: presence.syncDiscordPresenceSafe,
+  });
+
+  // The storage partitions whose HTTP cache "clear cache" empties.
+  const cachePartitions = (): PlatformPartition[] => {
+    const launcher = chooseStoragePartition('launcher', appPreferences.disableCache);
+    const game = chooseStoragePartition('game', appPreferences.disableCache);
+    return [
+      platform.getDefaultPartition(),
+      platform.getPartition(launcher.name, { cache: launcher.cache }),
+      platform.getPartition(game.name, { cache: game.cache }),
+      platform.getPartition(LAUNCHER_PARTITION, { cache: true }),
+      platform.getPartition(LAUNCHER_NO_CACHE_PARTITION, { cache: false }),
+      platform.getPartition(GAME_PARTITION, { cache: true }),
+      platform.getPartition(GAME_NO_CACHE_PARTITION, { cache: false }),
+    ];
+  };
+
+  const stopGame = (): { ok: true } => {
+    auth.setIsGameRunning(false);
+    hostFullscreen.resetMacGameHostFullscreen({ leaveWindowFullscreen: true });
+    gameViewService.destroyGameView();
+    presence.syncDiscordPresenceSafe();
+    return { ok: true };
+  };
+
+  const hostRequestServices = () => ({
+    auth,
+    catalogue,
+    launchSelectedGame: (gameId: unknown) =>
+      launchSelectedGame(
+        {
+          catalogue,
+          createGameSession: (id: string) => auth.createGameSession(id),
+          setIsGameRunning: (running: boolean) => auth.setIsGameRunning(running),
+          destroyGameView: () => gameViewService.destroyGameView(),
+          setFolioShortcutVisible: (visible: boolean) => gameViewService.setFolioShortcutVisible(visible),
+          launchGame: (request: { gameUrl: string; gameId: string; sessionData: Record<string, unknown> }) =>
+            gameViewService.launchGame(request),
+          resolveSiteAbsoluteUrl: siteUrls.resolveSiteAbsoluteUrl,
+          isAllowedBrowserUrl: siteUrls.isAllowedBrowserUrl,
+          showFolioShortcut: () => appPreferences.showFolioShortcut !== false,
+          setLaunchingGameId: (id: string) => {
+            launchingGameId = id;
+          },
+          refreshPresence: presence.syncDiscordPresenceSafe,
+        },
+        gameId,
+      ),
+    stopGame,
+    getPanelInfo: () =>
+      getPanelInfo({
+        version: config.appVersion,
+        buildDate: getBuildDateISO({
+          bakedBuildDate: config.bakedBuildDate,
+          executablePath: app.getPath('exe'),
+          packageJsonPath: path.join(appDir, 'package.json'),
+          stat: (file) => fs.statSync(file),
+        }),
+        os: app.os,
+        arch: app.arch,
+        runtimeVersion: app.versions.runtime,
+        chromiumVersion: app.versions.chromium,
+        siteUrl: config.siteUrl,
+        logoUrl: config.logoUrl,
+        session: auth.getAuthSession(),
+        updateStatus: updates.getLastUpdateResult(),
+      }),
+    getAttributions: () => getAttributions(appDir),
+    topbar,
+    banners,
+    theme,
+    getFolioShortcut: (gameId: unknown) =>
+      getFolioShortcutData(gameId, auth.getActiveGameId(), config, siteUrls.resolveSiteAbsoluteUrl),
+    openExternal: (url: unknown) =>
+      openExternal(url, siteUrls.resolveSiteAbsoluteUrl, (target) => platform.shell.openExternal(target), out.warn),
+    updates,
+    openUpdateDownload: () =>
+      openUpdateDownload(updates.getLastUpdateResult(), (target) => platform.shell.openExternal(target), out.warn),
+    getAuthSettings: () => store.getAuthSettings(authPreferences),
+    getPreferences: () => getAppPreferencesForRenderer(preferenceInputs()),
+    updatePreferences: (patch: unknown) => updateAppPreferences(preferenceInputs(), patch),
+    clearCache: () => clearAllAppCache(cachePartitions()),
+  });
+
   // 15. Once ready: the window, shortcuts and every handler, in the same turn.
   app
     .whenReady()
     .then(() => {
       mainWindow = createMainWindow();
       presence.syncDiscordPresenceSafe();
+      updates
+        .checkForUpdates()
+        .then((result) => out.log(`[updates] ${result.status}: ${result.message}`))
+        .catch((error: unknown) => out.error(`[updates] check failed: ${errorMessage(error)}`));
       registerLauncherShortcuts({
         shortcuts: platform.shortcuts,
         isDevMode: config.isDevMode,
@@ -269,8 +480,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         handleGameLifecycleEvent(
           {
             isGamePage,
-            // The sign-in service ends the session once it is wired.
-            signOutGame: () => Promise.resolve(),
+            signOutGame: (signOutOptions) => auth.signOutGame(signOutOptions),
             getMainWindow,
             warn: out.warn,
           },
@@ -291,6 +501,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         'ui:set-grillgala-rank-overlay': (request) => gameViewService.setGrillgalaRankOverlay(request ?? {}),
         'ui:set-topbar-height': (height) => gameViewService.setTopbarHeight(height),
       });
+      registerHostRequests(platform.ipc, localPages, createHostRequestTable(hostRequestServices()));
       app.on('activate', () => {
         if (!mainWindow) mainWindow = createMainWindow();
       });
@@ -302,6 +513,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     store,
     requester,
     gameView: gameViewService,
+    auth,
     getMainWindow,
     getAppPreferences: () => appPreferences,
     getAuthPreferences: () => authPreferences,

@@ -21,7 +21,7 @@ export interface GameLaunchInputs {
     gameUrl: string;
     gameId: string;
     sessionData: Record<string, unknown>;
-  }) => Promise<LaunchResult>;
+  }) => Promise<{ ok: boolean; message?: string }>;
   resolveSiteAbsoluteUrl: (value: unknown) => string;
   isAllowedBrowserUrl: (value: unknown) => boolean;
   showFolioShortcut: () => boolean;

@@ -36,7 +36,7 @@ describe('openExternal', () => {
     ['a file link', 'file:///etc/passwd', { ok: false, message: 'No URL available.' }, []],
     ['no value', undefined, { ok: false, message: 'No URL available.' }, []],
   ])('%s', (_name, value, expected, opened) => {
-    const open = vi.fn(() => Promise.resolve());
+    const open = vi.fn((_url: string) => Promise.resolve());
     expect(openExternal(value, resolveSiteAbsoluteUrl, open)).toEqual(expected);
     expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
   });
