@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'node',
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -20,6 +21,7 @@ export default defineConfig({
           hookTimeout: 60_000,
           // Each file drives its own Chromium; a few at a time keeps the machine responsive.
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
