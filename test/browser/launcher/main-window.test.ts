@@ -43,7 +43,7 @@ describe('the launcher window on the dev runtime', () => {
     const host = startLauncher({
       platform,
       appDir,
-      env: {},
+      env: { LAUNCHER_UPDATE_MANIFEST_URL: 'http://127.0.0.1:9/upchk/' },
       console: { log: () => undefined, warn: () => undefined, error: () => undefined },
     });
 

@@ -242,7 +242,9 @@ describe('the launcher on the dev runtime', () => {
     launcherPlatform.app.on('before-quit', () => events.push('before-quit'));
     launcherPlatform.app.on('quit', () => events.push('quit'));
     try {
-      const host = startLauncher({ platform: launcherPlatform, appDir: launcherDir, env: {}, packageJson });
+      // The update check goes to a closed loopback port, never to the baked host.
+      const env = { LAUNCHER_UPDATE_MANIFEST_URL: 'http://127.0.0.1:9/upchk/' };
+      const host = startLauncher({ platform: launcherPlatform, appDir: launcherDir, env, packageJson });
       const win = await waitFor(() => host.getMainWindow(), 'the main window', 20_000);
       await waitFor(() => win.isVisible(), 'the main window shown', 20_000);
       expect(win.page.getURL()).toBe(launcherPlatform.getLocalPageUrl('app.html'));
