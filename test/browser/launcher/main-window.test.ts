@@ -8,7 +8,7 @@ import { createChromiumPlatform, type ChromiumPlatform } from '../../../src/runt
 import { copyBuiltApp } from '../../support/built-app';
 import { decodePng, pixelHex } from '../../support/png';
 import { makeTempDir, removeTempDir } from '../../support/temp-dir';
-import { waitFor } from '../runtimes/chromium/helpers';
+import { waitFor } from '../../support/wait-for';
 
 const PROBE_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><script src="probe.js" defer></script></head>

@@ -9,7 +9,8 @@ import { resolveLocalFile } from '../../../../src/runtimes/chromium/local-files'
 import { findChromium } from '../../../../src/runtimes/chromium/find-chromium';
 import { startLauncher } from '../../../../src/main/start-launcher';
 import type { FailLoadDetails } from '../../../../src/platform/port';
-import { pageSettings, startTestServer, waitFor, type TestServer } from './helpers';
+import { pageSettings, startTestServer, type TestServer } from './helpers';
+import { waitFor } from '../../../support/wait-for';
 
 const root = join(__dirname, '..', '..', '..', '..');
 let dir: string;

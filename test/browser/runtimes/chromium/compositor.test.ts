@@ -3,7 +3,8 @@ import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 import { decodePng, pixelHex, type DecodedPng } from '../../../support/png';
 import type { ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
 import type { PlatformView, PlatformWindow } from '../../../../src/platform/port';
-import { pageSettings, solidPage, startPlatform, startTestServer, waitFor, type TestServer } from './helpers';
+import { pageSettings, solidPage, startPlatform, startTestServer, type TestServer } from './helpers';
+import { waitFor } from '../../../support/wait-for';
 
 let dir: string;
 let server: TestServer;

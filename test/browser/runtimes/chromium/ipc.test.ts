@@ -3,7 +3,8 @@ import type { Frame } from 'playwright-core';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 import type { ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
 import type { PlatformPage } from '../../../../src/platform/port';
-import { buildTestPageScript, pageSettings, startPlatform, startTestServer, waitFor, type TestServer } from './helpers';
+import { buildTestPageScript, pageSettings, startPlatform, startTestServer, type TestServer } from './helpers';
+import { waitFor } from '../../../support/wait-for';
 
 let dir: string;
 let server: TestServer;

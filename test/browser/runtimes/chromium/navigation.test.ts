@@ -8,7 +8,8 @@ import type {
   PlatformPage,
   RequestHeadersDetails,
 } from '../../../../src/platform/port';
-import { closedPortUrl, pageSettings, startPlatform, startTestServer, waitFor, type TestServer } from './helpers';
+import { closedPortUrl, pageSettings, startPlatform, startTestServer, type TestServer } from './helpers';
+import { waitFor } from '../../../support/wait-for';
 
 let dir: string;
 let server: TestServer;
