@@ -332,7 +332,9 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
 
   const createMainWindow = (): PlatformWindow => {
     const partition = chooseStoragePartition('launcher', appPreferences.disableCache);
-    platform.getPartition(partition.name, { cache: partition.cache });
+    // The local pages need no browser permission; the overlays always use the cached launcher partition.
+    platform.getPartition(partition.name, { cache: partition.cache }).denyPermissionRequests();
+    platform.getPartition(LAUNCHER_PARTITION, { cache: true }).denyPermissionRequests();
     const window = createWindow({
       platform,
       page: buildBrowserWebPreferences({ pageScript: 'page-bridge', partition: partition.name }, config.isDevMode),

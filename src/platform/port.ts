@@ -201,6 +201,8 @@ export interface PlatformPartition {
   /** Replaces the partition's one before-send-headers hook (null removes it). */
   setBeforeSendHeaders(listener: BeforeSendHeadersListener | null): void;
   clearCache(): Promise<void>;
+  /** From now on every permission a page of the partition asks for (camera, notifications …) is refused. */
+  denyPermissionRequests(): void;
 }
 
 export interface IpcSender {

@@ -550,6 +550,7 @@ function asFakeView(view: PlatformView): FakeView {
 
 export class FakePartition implements PlatformPartition {
   clearCacheCount = 0;
+  denyPermissionRequestsCount = 0;
   private hook: BeforeSendHeadersListener | null = null;
 
   constructor(
@@ -568,6 +569,14 @@ export class FakePartition implements PlatformPartition {
   clearCache(): Promise<void> {
     this.clearCacheCount += 1;
     return Promise.resolve();
+  }
+
+  denyPermissionRequests(): void {
+    this.denyPermissionRequestsCount += 1;
+  }
+
+  get permissionRequestsDenied(): boolean {
+    return this.denyPermissionRequestsCount > 0;
   }
 
   /** Runs the hook on a request; gives the headers that would go out. */

@@ -2,6 +2,8 @@ import type { BeforeSendHeadersListener, PlatformPartition } from '../../platfor
 
 export interface DevPartition extends PlatformPartition {
   getBeforeSendHeaders(): BeforeSendHeadersListener | null;
+  /** Whether the host asked for every permission request to be refused. */
+  readonly permissionRequestsDenied: boolean;
 }
 
 export interface PartitionRegistry {
@@ -20,6 +22,7 @@ export function createPartitionRegistry(clearBrowserCache: () => Promise<void>):
       const existing = partitions.get(key);
       if (existing) return existing;
       let hook: BeforeSendHeadersListener | null = null;
+      let permissionsDenied = false;
       const partition: DevPartition = {
         name: key,
         cacheEnabled: cache,
@@ -28,6 +31,13 @@ export function createPartitionRegistry(clearBrowserCache: () => Promise<void>):
         },
         getBeforeSendHeaders: () => hook,
         clearCache: clearBrowserCache,
+        // The browser context is never granted a permission, so every request is refused already; only note the wish.
+        denyPermissionRequests() {
+          permissionsDenied = true;
+        },
+        get permissionRequestsDenied() {
+          return permissionsDenied;
+        },
       };
       partitions.set(key, partition);
       return partition;

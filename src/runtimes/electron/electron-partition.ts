@@ -37,5 +37,10 @@ export function createElectronPartition(name: string, cacheEnabled: boolean, ses
       });
     },
     clearCache: () => session.clearCache(),
+    denyPermissionRequests: () => {
+      // Both hooks: requests are what pages prompt for, checks are what they may query silently.
+      session.setPermissionRequestHandler((_contents, _permission, callback) => callback(false));
+      session.setPermissionCheckHandler(() => false);
+    },
   };
 }

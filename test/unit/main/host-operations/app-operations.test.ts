@@ -93,6 +93,7 @@ describe('clearAllAppCache', () => {
       name,
       cacheEnabled: true,
       setBeforeSendHeaders: () => undefined,
+      denyPermissionRequests: () => undefined,
       clearCache: () => {
         cleared.push(name);
         return fails ? Promise.reject(new Error('locked')) : Promise.resolve();

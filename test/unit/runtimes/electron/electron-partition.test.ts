@@ -13,6 +13,8 @@ const setup = () => {
   const session = {
     webRequest: { onBeforeSendHeaders: vi.fn((listener: Hook | null) => (hook = listener)) },
     clearCache: vi.fn(() => Promise.resolve()),
+    setPermissionRequestHandler: vi.fn(),
+    setPermissionCheckHandler: vi.fn(),
   };
   const partition = createElectronPartition('persist:quillmere-game', false, session as unknown as Session);
   const request = (resourceType: string, requestHeaders: Record<string, string> = { Accept: '*/*' }) => {
@@ -57,5 +59,25 @@ describe('Electron partition header hook', () => {
     await partition.clearCache();
     expect(session.clearCache).toHaveBeenCalledTimes(1);
     expect(partition.cacheEnabled).toBe(false);
+  });
+});
+
+describe('Electron partition permissions', () => {
+  type RequestHandler = (contents: unknown, permission: string, callback: (granted: boolean) => void) => void;
+  type CheckHandler = (contents: unknown, permission: string, origin: string) => boolean;
+
+  it('leaves the session alone until asked, then refuses every request and check', () => {
+    const { partition, session } = setup();
+    expect(session.setPermissionRequestHandler).not.toHaveBeenCalled();
+    expect(session.setPermissionCheckHandler).not.toHaveBeenCalled();
+    partition.denyPermissionRequests();
+    const onRequest = session.setPermissionRequestHandler.mock.calls[0][0] as RequestHandler;
+    const onCheck = session.setPermissionCheckHandler.mock.calls[0][0] as CheckHandler;
+    for (const permission of ['media', 'notifications', 'geolocation', 'openExternal', 'fullscreen']) {
+      const callback = vi.fn();
+      onRequest({}, permission, callback);
+      expect(callback).toHaveBeenCalledWith(false);
+      expect(onCheck({}, permission, 'quillmere-app://launcher')).toBe(false);
+    }
   });
 });
