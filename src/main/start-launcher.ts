@@ -3,7 +3,7 @@
 // is evaluated, before the application is ready; the rest waits for ready.
 import * as fs from 'fs';
 import * as path from 'path';
-import { createDiscordRpcBridge } from '../discord-rpc';
+import { createDiscordRpcBridge, type DiscordSocketConnector } from '../discord-rpc';
 import { bindAuthPreferenceStore, createAuthService, type AuthService } from '../main-process/auth';
 import { createGameViewService, type GameViewService } from '../main-process/game-view';
 import { createJsonRequester, type JsonRequester } from '../main-process/http-client';
@@ -85,6 +85,10 @@ export interface StartLauncherOptions {
   /** The parsed package description; read from the app directory when not given. */
   packageJson?: unknown;
   console?: HostConsole;
+  /** Where the Discord client looks for its sockets; the process environment when not given. */
+  discordEnv?: Readonly<Record<string, string | undefined>>;
+  /** Opens a Discord socket path; a plain local socket connection when not given. */
+  discordConnect?: DiscordSocketConnector;
 }
 
 export interface LauncherHost {
@@ -148,7 +152,12 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   const hostFullscreen = createMacHostFullscreen({ os: app.os, getMainWindow, getGameView });
 
   // 6. The Discord presence client and the refresh every state change runs.
-  const discord = createDiscordRpcBridge({ clientId: config.discordClientId, logger: console });
+  const discord = createDiscordRpcBridge({
+    clientId: config.discordClientId,
+    logger: console,
+    env: options.discordEnv,
+    connect: options.discordConnect,
+  });
   let launchingGameId = '';
   const presence = createPresenceRefresh(
     () =>
@@ -320,10 +329,12 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   });
 
   // 14. Closing and quitting.
+  let quitting = false;
   app.on('window-all-closed', () => {
     if (app.os !== 'darwin') app.quit();
   });
   app.on('before-quit', () => {
+    quitting = true;
     const view = getGameView();
     if (view) view.destroyGameView();
     discord.dispose();
@@ -345,6 +356,12 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         const view = getGameView();
         if (view) view.destroyGameView();
         if (mainWindow === closed) mainWindow = null;
+        // The game went with its window; where the launcher lives on (macOS), presence must not claim it.
+        // While quitting, the Discord client is already gone and must not be woken again.
+        if (!quitting && auth.isGameRunning()) {
+          auth.setIsGameRunning(false);
+          presence.syncDiscordPresenceSafe();
+        }
       },
       registerWindowEvents: (created) => registerGameBoundsWindowEvents(created, getGameView, hostFullscreen),
       error: out.error,
