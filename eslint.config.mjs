@@ -40,6 +40,21 @@ const NODE_BUILTINS = [
   'tls',
 ];
 
+const NAMED_EXPORTS_ONLY = { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' };
+
+// A raw IPC call names its channel as a bare string the channel map never sees;
+// only the typed wrappers and the runtime adapters make them.
+const RAW_IPC_MESSAGE =
+  'Raw IPC: use the typed wrappers (src/main/ipc/typed-host-ipc.ts, src/page-bridge/typed-transport.ts).';
+const RAW_IPC_CALLS = [
+  "CallExpression[callee.property.name=/^(handle|on)$/][callee.object.name='ipc']",
+  "CallExpression[callee.property.name=/^(handle|on)$/][callee.object.property.name='ipc']",
+  "CallExpression[callee.property.name='send'][callee.object.name=/(^p|P)age$/]",
+  "CallExpression[callee.property.name='send'][callee.object.property.name=/(^p|P)age$/]",
+  "CallExpression[callee.property.name=/^(invoke|send|on)$/][callee.object.name='transport']",
+  'CallExpression[callee.property.name=/^(invoke|send)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+].map((selector) => ({ selector, message: RAW_IPC_MESSAGE }));
+
 const runtimeImportBan = (allowElectron, allowPlaywright) => ({
   paths: [
     ...(allowElectron
@@ -81,7 +96,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'no-restricted-syntax': ['error', { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' }],
+      'no-restricted-syntax': ['error', NAMED_EXPORTS_ONLY],
       eqeqeq: ['error', 'smart'],
     },
   },
@@ -113,6 +128,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/main/ipc/typed-host-ipc.ts', 'src/page-bridge/typed-transport.ts', 'src/runtimes/**'],
+    rules: { 'no-restricted-syntax': ['error', NAMED_EXPORTS_ONLY, ...RAW_IPC_CALLS] },
   },
   {
     files: ['src/main/electron-main.ts'],
