@@ -1,0 +1,143 @@
+// The real host on the dev runtime against the stand-in site, driven the way
+// the launcher page drives it: through the page bridge globals in its frame.
+import * as path from 'path';
+import type { Frame } from 'playwright-core';
+import { startLauncher, type LauncherHost } from '../../../src/main/start-launcher';
+import type { PlatformPage, PlatformWindow } from '../../../src/platform/port';
+import { createChromiumPlatform, type ChromiumPlatform } from '../../../src/runtimes/chromium/chromium-platform';
+import { startStandInSite, type StandInSite } from '../../../stand-in-site/index';
+import { copyBuiltApp } from '../../support/built-app';
+import { makeTempDir, removeTempDir } from '../../support/temp-dir';
+import { waitFor } from '../../support/wait-for';
+
+/** The page bridge globals as the launcher page sees them. */
+export interface LauncherGlobals {
+  launcherAuth: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  launcherApp: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  launcherGame: Record<string, (handler: (payload: unknown) => void) => () => void>;
+  launcherPreferences: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  launcherUi: Record<string, (...args: unknown[]) => void>;
+}
+
+export interface GameHostingRig {
+  readonly site: StandInSite;
+  readonly platform: ChromiumPlatform;
+  readonly host: LauncherHost;
+  readonly win: PlatformWindow;
+  /** Every warning and error line the host wrote. */
+  readonly problems: string[];
+  /** Runs `fn` in the launcher page's frame with the bridge globals as `window`. */
+  inLauncher<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  /** The frame of the live game page. */
+  gameFrame(): Promise<Frame>;
+  /** The live game view's page (the window's first embedded view). */
+  gamePage(): PlatformPage;
+  close(): Promise<void>;
+}
+
+export const PLAYER = { username: 'alice', password: 'alice-pass' };
+
+export async function startGameHostingRig(): Promise<GameHostingRig> {
+  const dir = makeTempDir('game-hosting-');
+  const site = await startStandInSite();
+  const appDir = copyBuiltApp(path.join(dir, 'app'));
+  const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
+  const problems: string[] = [];
+  const host = startLauncher({
+    platform,
+    appDir,
+    env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/` },
+    console: {
+      log: () => undefined,
+      warn: (line) => problems.push(line),
+      error: (line) => problems.push(line),
+    },
+  });
+  const close = async () => {
+    await platform.close();
+    await site.close();
+    removeTempDir(dir);
+  };
+  try {
+    const win = await waitFor(() => host.getMainWindow(), 'the main window', 20_000);
+    await waitFor(() => win.isVisible(), 'the window shown', 20_000);
+    const launcherFrame = await waitFor(() => platform.dev.frameOf(win.page), 'the launcher frame', 20_000);
+    await waitFor(
+      () =>
+        launcherFrame.evaluate(() => typeof (window as unknown as Record<string, unknown>).launcherApp === 'object'),
+      'the page bridge in the launcher page',
+      20_000,
+    );
+    const gamePage = (): PlatformPage => {
+      const view = win.getViews()[0];
+      if (!view) throw new Error('no game view in the main window');
+      return view.page;
+    };
+    return {
+      site,
+      platform,
+      host,
+      win,
+      problems,
+      inLauncher: (fn, arg) => launcherFrame.evaluate(fn as never, arg) as never,
+      gameFrame: () => waitFor(() => platform.dev.frameOf(gamePage()), 'the game frame'),
+      gamePage,
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Signs the seeded player in through the launcher page's bridge. */
+export async function signIn(rig: GameHostingRig): Promise<void> {
+  const result = await rig.inLauncher(
+    ({ username, password }) =>
+      (window as unknown as LauncherGlobals).launcherAuth.login(username, password, {}) as Promise<{ ok: boolean }>,
+    PLAYER,
+  );
+  if (!result.ok) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
+}
+
+export interface LaunchAnswer {
+  ok: boolean;
+  message?: string;
+  gameId?: string;
+}
+
+export function launchGame(rig: GameHostingRig, gameId: string): Promise<LaunchAnswer> {
+  return rig.inLauncher(
+    (id) => (window as unknown as LauncherGlobals).launcherApp.launchGame(id) as Promise<LaunchAnswer>,
+    gameId,
+  );
+}
+
+export type ForgedOutcome =
+  | { reached: false }
+  | { reached: true; answered: true; value: unknown }
+  | { reached: true; answered: false; error: string };
+
+/**
+ * Sends a message to the dev runtime's binding the way a hostile page script
+ * could: through the automation controller that the browser leaves in every
+ * frame, since the binding itself is removed from the page's global scope.
+ */
+export function forgeRuntimeMessage(frame: Frame, message: Record<string, unknown>): Promise<ForgedOutcome> {
+  return frame.evaluate(async (sent) => {
+    type Controller = { callBinding(name: string, ...args: unknown[]): Promise<unknown> };
+    const globals = window as unknown as Record<string, unknown>;
+    const direct = globals.__quillmereDevRuntime;
+    const controller = globals.__playwright__binding__controller__ as Controller | undefined;
+    let call: ((value: unknown) => Promise<unknown>) | null = null;
+    if (typeof direct === 'function') call = direct as (value: unknown) => Promise<unknown>;
+    else if (controller && typeof controller.callBinding === 'function')
+      call = (value) => controller.callBinding('__quillmereDevRuntime', value);
+    if (!call) return { reached: false as const };
+    try {
+      return { reached: true as const, answered: true as const, value: await call(sent) };
+    } catch (error) {
+      return { reached: true as const, answered: false as const, error: String((error as Error).message ?? error) };
+    }
+  }, message);
+}
