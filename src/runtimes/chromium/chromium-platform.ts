@@ -310,6 +310,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       pressKey(message);
       return undefined;
     }
+    // As on the desktop runtime, only a page's own frame runs a page script. A frame inside it (an ad, a card)
+    // reaches the binding through the automation controller, so it is refused here rather than speaking for the page.
+    if (!isMainFrame) throw new Error('message from a frame inside a page');
     const sender = { pageId: page.id, url: page.getURL(), isMainFrame, page: page as PlatformPage };
     if (message.kind === 'invoke') return ipcBridge.invoke(sender, message.channel, message.payload);
     ipcBridge.deliver(sender, message.channel, message.payload);

@@ -69,7 +69,8 @@ export function buildPageInitScript(options: PageInitScriptOptions): string {
 ${runners}
   };
   const run = Object.prototype.hasOwnProperty.call(RUNNERS, window.name) ? RUNNERS[window.name] : null;
-  if (!run || location.href === 'about:blank') return;
+  // A frame inside a page never gets its page script, even when the page names it after its own kind.
+  if (!run || !pageTop || location.href === 'about:blank') return;
   let receiver = null;
   Object.defineProperty(window, ${JSON.stringify(DEV_RECEIVER_NAME)}, {
     configurable: false,
