@@ -1,0 +1,154 @@
+// The game page embedding script on the site's game page: the site's chrome
+// goes only when the page carries the trusted marker, and the game's bridge
+// ends the session back to the launcher page.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitFor } from '../../support/wait-for';
+import {
+  forgeRuntimeMessage,
+  launchGame,
+  signIn,
+  startGameHostingRig,
+  type GameHostingRig,
+  type LauncherGlobals,
+} from './game-hosting-harness';
+
+const CHROME_SELECTORS = [
+  '.svg-header-container',
+  '.container.py-3',
+  '.event-header-wrap',
+  '#siteMenu',
+  '#eventRewardModal',
+  '.modal-backdrop',
+  '.offcanvas-backdrop',
+  'footer.site-footer',
+  'body > .alert[role="alert"]',
+];
+
+let rig: GameHostingRig;
+
+beforeAll(async () => {
+  rig = await startGameHostingRig();
+  await signIn(rig);
+});
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+function setLaunchPath(gameId: string, launchPath: string): void {
+  const game = rig.site.state.games.find((entry) => entry.id === gameId);
+  if (!game) throw new Error(`no game ${gameId} at the site`);
+  game.launchPath = launchPath;
+}
+
+/** Waits for the late chrome, then reports which of the site's elements a player would see. */
+async function visibleChrome(game: Frame): Promise<Record<string, boolean[]>> {
+  await waitFor(() => game.evaluate(() => document.querySelectorAll('body > .alert').length === 2), 'the late chrome');
+  return game.evaluate((selectors) => {
+    const seen = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.display !== 'none' && style.visibility !== 'hidden' && element.getClientRects().length > 0;
+    };
+    const found: Record<string, boolean[]> = {};
+    for (const selector of selectors) found[selector] = Array.from(document.querySelectorAll(selector), seen);
+    found['#standInGame'] = [seen(document.getElementById('standInGame')!)];
+    return found;
+  }, CHROME_SELECTORS);
+}
+
+describe('the site chrome around the game', () => {
+  it('is stripped from a trusted game page, all of it, the late parts too', async () => {
+    setLaunchPath('vell', '/cafe/game');
+    expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+    const chrome = await visibleChrome(await rig.gameFrame());
+    const expected = Object.fromEntries(CHROME_SELECTORS.map((selector) => [selector, [false]]));
+    expect(chrome).toEqual({ ...expected, 'body > .alert[role="alert"]': [false, false], '#standInGame': [true] });
+  });
+
+  it('stays on a game page without the trusted marker', async () => {
+    setLaunchPath('vell', '/cafe/game?trusted=0');
+    expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+    const game = await rig.gameFrame();
+    expect(new URL(game.url()).searchParams.get('launcher_embed')).toBe('1');
+    const chrome = await visibleChrome(game);
+    const expected = Object.fromEntries(CHROME_SELECTORS.map((selector) => [selector, [true]]));
+    expect(chrome).toEqual({ ...expected, 'body > .alert[role="alert"]': [true, true], '#standInGame': [true] });
+    expect(
+      await game.evaluate(() => ({
+        root: document.documentElement.className,
+        body: document.body.className,
+        styles: document.querySelectorAll('#quillmere-launcher-embed-style').length,
+      })),
+    ).toEqual({ root: '', body: '', styles: 0 });
+  });
+});
+
+describe('the end of a game session', () => {
+  beforeAll(async () => {
+    setLaunchPath('vell', '/cafe/game');
+    await rig.inLauncher(() => {
+      const globals = window as unknown as LauncherGlobals & { endedSessions: unknown[] };
+      globals.endedSessions = [];
+      globals.launcherGame.onSessionEnded((payload) => globals.endedSessions.push(payload));
+    }, undefined);
+    expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+  });
+
+  const endedSessions = () =>
+    rig.inLauncher(() => (window as unknown as { endedSessions: unknown[] }).endedSessions, undefined);
+
+  it('is not taken from a frame inside the game page', async () => {
+    const game = await rig.gameFrame();
+    await game.evaluate(
+      (foreignUrl) => {
+        const frame = document.createElement('iframe');
+        frame.src = foreignUrl;
+        document.body.appendChild(frame);
+      },
+      `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`,
+    );
+    const inner = await waitFor(
+      () => game.childFrames().find((frame) => frame.url().includes('/foreign/')),
+      'the frame inside the game page',
+    );
+    const forged = await forgeRuntimeMessage(inner, {
+      kind: 'send',
+      channel: 'game:lifecycle',
+      payload: { type: 'reload-request', reason: 'forged' },
+    });
+    expect(forged).not.toMatchObject({ answered: true });
+    // A frame the page names after its own page script gets none of it.
+    const namesake = await game.evaluate(async (siteUrl) => {
+      const frame = document.createElement('iframe');
+      frame.name = window.name;
+      frame.src = `${siteUrl}/news/`;
+      await new Promise((resolve) => {
+        frame.onload = resolve;
+        document.body.appendChild(frame);
+      });
+      return typeof (frame.contentWindow as unknown as Record<string, unknown>).__quillmereLauncherBridge;
+    }, rig.site.url);
+    expect(namesake).toBe('undefined');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await endedSessions()).toEqual([]);
+    expect(rig.host.auth.getAuthSession()).not.toBeNull();
+    expect(rig.win.getViews()).toHaveLength(2);
+  });
+
+  it('ends when the game asks for a reload, and the launcher page is told', async () => {
+    const game = await rig.gameFrame();
+    await game.click('#btnReload');
+    expect(await game.getAttribute('#bridgeResult', 'data-result')).toBe('reload:undefined');
+    const ended = await waitFor(async () => {
+      const list = await endedSessions();
+      return list.length > 0 ? list : null;
+    }, 'the session-ended notification');
+    expect(ended).toEqual([
+      { reason: 'game_requested_reload', requiresFreshLogin: true, message: 'Game session ended.' },
+    ]);
+    await waitFor(() => rig.win.getViews().length === 0, 'the game view gone');
+    await waitFor(() => !rig.host.auth.getAuthSession(), 'the sign-out');
+    expect(rig.platform.dev.powerSaveBlockers.filter((blocker) => blocker.active)).toEqual([]);
+  });
+});
