@@ -7,8 +7,10 @@ import * as path from 'path';
 import { resolveRuntimeConfig } from '../../src/main/config/runtime-config';
 import { redactLauncherTokensInUrl } from '../../src/main/config/token-redaction';
 import { createLauncherPreferenceStore } from '../../src/main-process/preferences/launcher-preference-store';
-
-type Check = [name: string, run: () => Promise<void> | void];
+import type { Check } from './check';
+import { discordFrameChecks } from './discord-frame-checks';
+import { requesterChecks } from './requester-checks';
+import { siteChecks } from './site-checks';
 
 const checks: Check[] = [
   [
@@ -59,6 +61,9 @@ const checks: Check[] = [
       }
     },
   ],
+  ...requesterChecks,
+  ...siteChecks,
+  ...discordFrameChecks,
 ];
 
 async function main(): Promise<void> {
