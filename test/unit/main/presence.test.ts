@@ -47,7 +47,14 @@ afterEach(async () => {
   while (cleanups.length > 0) await cleanups.pop()!();
 });
 
-async function launch(preferences: Record<string, unknown>, os = 'linux'): Promise<Launched> {
+interface LaunchOptions {
+  os?: string;
+  /** The Discord application id; the empty text leaves presence unconfigured. */
+  clientId?: string;
+}
+
+async function launch(preferences: Record<string, unknown>, options: LaunchOptions = {}): Promise<Launched> {
+  const { os = 'linux', clientId = CLIENT_ID } = options;
   const dir = makeTempDir('launcher-presence-');
   cleanups.push(() => removeTempDir(dir));
   const userDataDir = path.join(dir, 'user-data');
@@ -65,7 +72,7 @@ async function launch(preferences: Record<string, unknown>, os = 'linux'): Promi
     env: {
       APP_URL: site.url,
       LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`,
-      QUILLMERE_DISCORD_CLIENT_ID: CLIENT_ID,
+      QUILLMERE_DISCORD_CLIENT_ID: clientId,
     },
     packageJson: PACKAGE_JSON,
     console: SILENT,
@@ -131,6 +138,17 @@ describe('presence on the sign-in screen', () => {
     ['presence is off', { discordRpcEnabled: false, discordRpcShowOnLoginScreen: true }],
   ])('never reaches Discord when %s', async (_label, preferences) => {
     const launched = await launch(preferences);
+    await settle();
+    expect(launched.discord.connectionCount).toBe(0);
+  });
+
+  it('never opens a socket and reports presence unavailable without an application id', async () => {
+    const launched = await launch({ ...PRESENCE_ON, discordRpcShowOnLoginScreen: true }, { clientId: '' });
+    expect(await launched.ask('preferences:get')).toMatchObject({
+      discordRpcEnabled: true,
+      discordRpcAvailable: false,
+    });
+    await signIn(launched);
     await settle();
     expect(launched.discord.connectionCount).toBe(0);
   });
@@ -226,7 +244,7 @@ describe('presence while signed in', () => {
     expect(launched.discord.connectionCount).toBe(1);
   });
 
-  it('clears the presence on sign-out when sign-in screen presence is off', async () => {
+  it('clears the presence and hangs up on sign-out when sign-in screen presence is off', async () => {
     const launched = await launch(PRESENCE_ON);
     await signIn(launched);
     await launched.received(1);
@@ -234,6 +252,20 @@ describe('presence while signed in', () => {
     await launched.received(2);
     expect(launched.activities()[1]).toBeNull();
     await launched.discord.until(() => !launched.discord.isConnected(), 'the connection closed');
+  });
+
+  it('goes back to the sign-in screen presence on sign-out when it is on', async () => {
+    const launched = await launch({ ...PRESENCE_ON, discordRpcShowOnLoginScreen: true });
+    await signIn(launched);
+    await launched.received(2);
+    expect(await launched.ask('app:sign-out-game', {})).toMatchObject({ ok: true });
+    await launched.received(3);
+    expect(launched.activities().map((activity) => activity?.details)).toEqual([
+      'Browsing Quillmere',
+      'Choosing a game',
+      'Browsing Quillmere',
+    ]);
+    expect(launched.discord.isConnected()).toBe(true);
   });
 });
 
@@ -263,7 +295,7 @@ describe('presence after other session changes', () => {
   });
 
   it('stops showing the game once the main window closes on macOS, where the launcher keeps running', async () => {
-    const launched = await launch(PRESENCE_ON, 'darwin');
+    const launched = await launch(PRESENCE_ON, { os: 'darwin' });
     await signIn(launched);
     expect(await launched.ask('app:launch-game', { gameId: 'vell' })).toMatchObject({ ok: true });
     await launched.discord.until(() => newest(launched)?.details === 'Quillmere Café', 'the game shown');
@@ -274,7 +306,7 @@ describe('presence after other session changes', () => {
   });
 
   it('does not wake the disposed Discord client when the window closes while quitting', async () => {
-    const launched = await launch(PRESENCE_ON, 'darwin');
+    const launched = await launch(PRESENCE_ON, { os: 'darwin' });
     await signIn(launched);
     expect(await launched.ask('app:launch-game', { gameId: 'vell' })).toMatchObject({ ok: true });
     await launched.discord.until(() => newest(launched)?.details === 'Quillmere Café', 'the game shown');
@@ -314,8 +346,9 @@ describe('pacing', () => {
       .commands()
       .filter((command) => command.cmd === 'SET_ACTIVITY')
       .map((command) => command.receivedAt);
+    // Arrival times: the first command may have arrived a few milliseconds after it was sent.
     for (let index = 5; index < times.length; index += 1) {
-      expect(times[index] - times[index - 5]).toBeGreaterThanOrEqual(20_000);
+      expect(times[index] - times[index - 5]).toBeGreaterThanOrEqual(20_000 - 50);
     }
   });
 });
