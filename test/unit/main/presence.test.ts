@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DiscordActivity } from '../../../src/discord-rpc';
 import { startLauncher, type LauncherHost } from '../../../src/main/start-launcher';
 import type { RequestChannel } from '../../../src/shared/ipc-channels';
-import { startStandInSite, type StandInSite } from '../../../stand-in-site/index';
+import { startStandInSite, type GameId, type StandInSite } from '../../../stand-in-site/index';
 import { createFakePlatform, type FakePlatform } from '../../support/fake-platform';
 import { confinedConnector, startStandInDiscord, type StandInDiscord } from '../../support/stand-in-discord';
 import { makeTempDir, removeTempDir } from '../../support/temp-dir';
@@ -216,6 +216,30 @@ describe('presence while signed in', () => {
       expect(launched.host.auth.getGameStartedAt()).toBe(signedInAt + 90_000);
     },
   );
+
+  it('names a catalogue game it has no texts for by its English catalogue name', async () => {
+    const launched = await launch(PRESENCE_ON);
+    const cafe = launched.site.state.games[0];
+    // A game the launcher was built without: the site's catalogue is the only source of its name.
+    const bakery = { ...cafe, id: 'vellb' as GameId, name: { en: ' Quillmere Bakery ', 'pt-BR': 'Padaria Quillmere' } };
+    launched.site.state.games.push(bakery);
+    launched.site.state.players.find((player) => player.username === 'alice')!.games.push(bakery.id);
+    await signIn(launched);
+    await launched.received(1);
+    expect(await launched.ask('app:launch-game', { gameId: 'vellb' })).toMatchObject({ ok: true });
+    await launched.received(3);
+    expect(launched.activities().slice(1)).toMatchObject([
+      {
+        details: 'Loading Quillmere Bakery',
+        assets: { large_image: 'quillmere_logo', large_text: 'Quillmere Bakery' },
+      },
+      {
+        details: 'Quillmere Bakery',
+        state: 'Playing as alice',
+        assets: { large_image: 'quillmere_logo', large_text: 'Quillmere Bakery' },
+      },
+    ]);
+  });
 
   it('goes back to choosing a game when the player stops it', async () => {
     const launched = await launch(PRESENCE_ON);
