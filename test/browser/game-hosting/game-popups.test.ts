@@ -1,0 +1,171 @@
+// What the game opens: foreign addresses go to the system browser, the site's
+// popups to the one launcher popup window, which goes away with the game.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PlatformWindow } from '../../../src/platform/port';
+import { waitFor } from '../../support/wait-for';
+import {
+  launchGame,
+  signIn,
+  startGameHostingRig,
+  type GameHostingRig,
+  type LauncherGlobals,
+} from './game-hosting-harness';
+
+const POPUP_CHROME = [
+  'body > .alert[role="alert"]',
+  '.svg-header-container',
+  '.event-header-wrap',
+  '#siteMenu',
+  'footer.site-footer',
+];
+
+let rig: GameHostingRig;
+let gameUrl: string;
+let foreignUrl: string;
+
+beforeAll(async () => {
+  rig = await startGameHostingRig();
+  await signIn(rig);
+  expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+  const game = await rig.gameFrame();
+  gameUrl = game.url();
+  foreignUrl = (await game.getAttribute('#linkForeign', 'href'))!;
+  expect(new URL(foreignUrl).origin).not.toBe(new URL(rig.site.url).origin);
+});
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+const otherWindows = (): PlatformWindow[] => rig.platform.dev.windows().filter((win) => win !== rig.win);
+
+// Once the popup window has taken the front, the window behind it gets animation frames only slowly: a click
+// there skips the wait for a steady layout (the game page's layout has long settled by then).
+const press = (frame: Frame, selector: string): Promise<void> => frame.click(selector, { force: true });
+
+function popupFrame(popup: PlatformWindow): Promise<Frame> {
+  return waitFor(() => rig.platform.dev.frameOf(popup.page), 'the popup frame');
+}
+
+/** Waits for the popup window to show `path`, then gives it with what a player sees of the site's chrome. */
+async function shownPopup(path: string): Promise<{ popup: PlatformWindow; url: URL; chrome: boolean[] }> {
+  const popup = await waitFor(() => {
+    const [only] = otherWindows();
+    return only && only.isVisible() && new URL(only.page.getURL()).pathname === path ? only : null;
+  }, `the popup window on ${path}`);
+  const frame = await popupFrame(popup);
+  // The footer and menu come late; the script must catch them too.
+  await waitFor(() => frame.evaluate(() => document.querySelector('footer.site-footer') !== null), 'the late chrome');
+  const chrome = await frame.evaluate((selectors) => {
+    const seen = (element: Element | null) =>
+      !!element && getComputedStyle(element).display !== 'none' && element.getClientRects().length > 0;
+    return [
+      ...selectors.map((selector) => seen(document.querySelector(selector))),
+      seen(document.getElementById('popupContent')),
+    ];
+  }, POPUP_CHROME);
+  return { popup, url: new URL(popup.page.getURL()), chrome };
+}
+
+describe('links and windows that leave the site', () => {
+  it.each([
+    ['a link to a foreign site', '#linkForeign'],
+    ['a window.open of a foreign site', '#btnPopupForeign'],
+  ])('hands %s to the system browser while the game stays put', async (_what, selector) => {
+    const game = await rig.gameFrame();
+    const before = rig.platform.dev.openedExternalUrls.length;
+    await game.click(selector);
+    await waitFor(() => rig.platform.dev.openedExternalUrls.length > before, 'the hand-over');
+    expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([foreignUrl]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(rig.gamePage().getURL()).toBe(gameUrl);
+    expect(game.url()).toBe(gameUrl);
+    expect(otherWindows()).toEqual([]);
+  });
+
+  it('does not hand over a link of another scheme, and the game stays put', async () => {
+    const game = await rig.gameFrame();
+    const before = rig.platform.dev.openedExternalUrls.length;
+    await game.click('#linkMail');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([]);
+    expect(game.url()).toBe(gameUrl);
+    expect(otherWindows()).toEqual([]);
+  });
+});
+
+describe('popups to the site', () => {
+  it('open the one popup window, marked as a launcher popup and stripped of the chrome', async () => {
+    const game = await rig.gameFrame();
+    await game.click('#btnPopupShop');
+    const { popup, url, chrome } = await shownPopup('/cafe/popup/shop');
+    expect(url.searchParams.get('launcher_popup')).toBe('1');
+    expect(url.searchParams.get('item')).toBe('42');
+    expect(chrome).toEqual([false, false, false, false, false, true]);
+    expect(popup.getContentSize()).toEqual({ width: 980, height: 760 });
+    expect(rig.gamePage().getURL()).toBe(gameUrl);
+  });
+
+  it('reuse that window for the next popup, from the game and from the popup itself', async () => {
+    const [first] = otherWindows();
+    const game = await rig.gameFrame();
+    await press(game, '#linkPopupNews');
+    const news = await shownPopup('/cafe/popup/news');
+    expect(news.popup).toBe(first);
+    expect(news.url.searchParams.get('launcher_popup')).toBe('1');
+    expect(news.chrome).toEqual([false, false, false, false, false, true]);
+
+    await press(await popupFrame(first), '#btnOpenProfile');
+    const profile = await shownPopup('/cafe/popup/profile');
+    expect(profile.popup).toBe(first);
+    expect(profile.url.searchParams.get('launcher_popup')).toBe('1');
+    expect(otherWindows()).toHaveLength(1);
+  });
+
+  it('bring a minimized popup window back, and after the player closed it make a new one', async () => {
+    const [first] = otherWindows();
+    const game = await rig.gameFrame();
+    first.minimize();
+    expect(first.isMinimized()).toBe(true);
+    await press(game, '#btnPopupShop');
+    await shownPopup('/cafe/popup/shop');
+    expect(first.isMinimized()).toBe(false);
+
+    first.close();
+    await waitFor(() => first.isDestroyed(), 'the popup window closed');
+    await press(game, '#linkPopupNews');
+    const reopened = await shownPopup('/cafe/popup/news');
+    expect(reopened.popup).not.toBe(first);
+    expect(reopened.chrome).toEqual([false, false, false, false, false, true]);
+    expect(otherWindows()).toHaveLength(1);
+  });
+
+  it('keep the popup on the site: a foreign link in it goes to the system browser', async () => {
+    const [popup] = otherWindows();
+    const popupUrl = popup.page.getURL();
+    const before = rig.platform.dev.openedExternalUrls.length;
+    await press(await popupFrame(popup), '#linkForeign');
+    await waitFor(() => rig.platform.dev.openedExternalUrls.length > before, 'the hand-over');
+    expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([foreignUrl]);
+    expect(popup.page.getURL()).toBe(popupUrl);
+  });
+
+  it('close with the game, and the game releases the power-save blocker', async () => {
+    const [popup] = otherWindows();
+    const blockers = rig.platform.dev.powerSaveBlockers;
+    expect(blockers.filter((blocker) => blocker.active)).toEqual([
+      { id: expect.any(Number) as number, kind: 'prevent-app-suspension', active: true },
+    ]);
+    const stopped = await rig.inLauncher(
+      () => (window as unknown as LauncherGlobals).launcherApp.stopGame() as Promise<{ ok: boolean }>,
+      undefined,
+    );
+    expect(stopped).toEqual({ ok: true });
+    await waitFor(() => popup.isDestroyed(), 'the popup window closed');
+    expect(otherWindows()).toEqual([]);
+    expect(rig.win.getViews()).toEqual([]);
+    expect(blockers.length).toBeGreaterThan(0);
+    expect(blockers.filter((blocker) => blocker.active)).toEqual([]);
+  });
+});
