@@ -241,6 +241,21 @@ describe('presence while signed in', () => {
     ]);
   });
 
+  it('goes back to choosing a game when a launch fails', async () => {
+    const launched = await launch(PRESENCE_ON);
+    launched.site.state.games.find((game) => game.id === 'velld')!.maintenance = true;
+    await signIn(launched);
+    await launched.received(1);
+    expect(await launched.ask('app:launch-game', { gameId: 'velld' })).toMatchObject({ ok: false });
+    await launched.received(3);
+    await settle();
+    expect(launched.activities().map((activity) => activity?.details)).toEqual([
+      'Choosing a game',
+      'Loading Quillmere Disco',
+      'Choosing a game',
+    ]);
+  });
+
   it('goes back to choosing a game when the player stops it', async () => {
     const launched = await launch(PRESENCE_ON);
     await signIn(launched);
