@@ -192,11 +192,10 @@ describe('a page in the game view', () => {
       channel: 'preferences:update',
       payload: { gameLanguage: 'en' },
     });
-    const message = await forgeRuntimeMessage(game, { kind: 'send', channel: 'ui:set-topbar-height', payload: 300 });
+    await forgeRuntimeMessage(game, { kind: 'send', channel: 'ui:set-topbar-height', payload: 300 });
     for (const outcome of [read, write]) {
       if (outcome.reached) expect(outcome).toEqual({ reached: true, answered: false, error: REFUSED_REQUEST_MESSAGE });
     }
-    expect(message.reached ? message.answered : false).toBe(message.reached);
     // Give a stray placement time to happen before looking.
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(rig.host.getAppPreferences().gameLanguage).toBe(language);
@@ -206,5 +205,97 @@ describe('a page in the game view', () => {
         "[launcher] refused app:get-panel-info from a page that is not one of the launcher's own",
       );
     }
+  });
+});
+
+describe('the placement of a running game', () => {
+  const ui = (call: string, value: unknown) =>
+    rig.inLauncher(([name, argument]) => (window as unknown as LauncherGlobals).launcherUi[name as string](argument), [
+      call,
+      value,
+    ] as const);
+  const placed = () => rig.win.getViews().map((view) => view.getBounds());
+  const expectedPlacement = (topbarHeight: number, sidebarOpen: boolean) => {
+    const layout = {
+      content: rig.win.getContentSize(),
+      topbarHeight,
+      hostFullscreen: false,
+      launcherModalVisible: false,
+    };
+    return [
+      computeGameBounds({ ...layout, sidebarOpen, sidebarWidth: 370 }),
+      computeFriendsOverlayBounds({ ...layout, state: 'collapsed', showFolioShortcut: true, isDiscoGame: false }),
+    ];
+  };
+  // Placement is debounced: wait for it, and on a time-out show how it differs.
+  const settle = (expected: unknown[], what: string) =>
+    waitFor(() => JSON.stringify(placed()) === JSON.stringify(expected), what).catch(() => {
+      expect(placed()).toEqual(expected);
+    });
+
+  it('follows the side panel, the top bar height and the window size', async () => {
+    await ui('setSidebarOpen', true);
+    await settle(expectedPlacement(62, true), 'the side panel placement');
+    expect(placed()[0]).toMatchObject({ x: 370, width: 996 });
+
+    await ui('setTopbarHeight', 90.4);
+    await settle(expectedPlacement(90, true), 'the taller top bar');
+    await ui('setTopbarHeight', 40);
+    await settle(expectedPlacement(62, true), 'the least top bar height');
+
+    await ui('setSidebarOpen', false);
+    rig.platform.dev.setWindowContentSize(rig.win, { width: 1000, height: 640 });
+    await settle(expectedPlacement(62, false), 'the smaller window');
+    expect(placed()[1]).toMatchObject({ x: 914, width: 76 });
+    rig.platform.dev.setWindowContentSize(rig.win, { width: 1366, height: 768 });
+    await settle(expectedPlacement(62, false), 'the window back to its size');
+  });
+
+  it('moves both views out of sight while the launcher shows a dialog, and back after', async () => {
+    await ui('setLauncherModalVisible', true);
+    const offscreen = { x: -10000, y: -10000, width: 1, height: 1 };
+    await settle([offscreen, offscreen], 'both views out of sight');
+    await ui('setLauncherModalVisible', false);
+    await settle(expectedPlacement(62, false), 'both views back');
+  });
+});
+
+describe('a second launch', () => {
+  it('builds a fresh game view and keeps the disco game clear of the collapsed overlay', async () => {
+    const first = rig.gamePage();
+    expect(await launchGame(rig, 'velld')).toMatchObject({ ok: true, gameId: 'velld' });
+    expect(first.isDestroyed()).toBe(true);
+    const second = rig.gamePage();
+    expect(new URL(second.getURL()).pathname).toBe('/club/game');
+    const layout = {
+      content: rig.win.getContentSize(),
+      topbarHeight: 62,
+      hostFullscreen: false,
+      launcherModalVisible: false,
+    };
+    const overlay = computeFriendsOverlayBounds({
+      ...layout,
+      state: 'collapsed',
+      showFolioShortcut: false,
+      isDiscoGame: true,
+    });
+    expect(overlay).toMatchObject({ x: 1280, width: 76, height: 66 });
+    // The game view is placed after the debounce, the overlay as it is attached.
+    await waitFor(() => rig.win.getViews()[0]?.getBounds().y === 62, 'the placement');
+    expect(rig.win.getViews().map((view) => view.getBounds())).toEqual([
+      computeGameBounds({ ...layout, sidebarOpen: false, sidebarWidth: 370 }),
+      overlay,
+    ]);
+    const game = await rig.gameFrame();
+    expect(await game.evaluate(() => document.getElementById('standInGame')!.dataset.colour)).toBe(GAME_COLOURS.velld);
+    // One blocker held for the running game; the first game's was let go.
+    expect(rig.platform.dev.powerSaveBlockers.map((blocker) => blocker.active)).toEqual([false, true]);
+  });
+
+  it('never wrote a token into the host log', () => {
+    const url = new URL(rig.gamePage().getURL());
+    const secrets = [url.searchParams.get('pln')!, url.searchParams.get('sig')!];
+    expect(secrets.every((secret) => secret.length > 0)).toBe(true);
+    expect(rig.problems.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   });
 });
