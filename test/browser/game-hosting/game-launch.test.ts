@@ -209,11 +209,11 @@ describe('a page in the game view', () => {
 });
 
 describe('the placement of a running game', () => {
-  const ui = (call: string, value: unknown) =>
-    rig.inLauncher(([name, argument]) => (window as unknown as LauncherGlobals).launcherUi[name as string](argument), [
-      call,
-      value,
-    ] as const);
+  const ui = (name: string, value: unknown) =>
+    rig.inLauncher(({ call, argument }) => (window as unknown as LauncherGlobals).launcherUi[call](argument), {
+      call: name,
+      argument: value,
+    });
   const placed = () => rig.win.getViews().map((view) => view.getBounds());
   const expectedPlacement = (topbarHeight: number, sidebarOpen: boolean) => {
     const layout = {
