@@ -8,7 +8,7 @@ import { resolveRuntimeConfig } from '../../src/main/config/runtime-config';
 import { redactLauncherTokensInUrl } from '../../src/main/config/token-redaction';
 import { createLauncherPreferenceStore } from '../../src/main-process/preferences/launcher-preference-store';
 import type { Check } from './check';
-import { discordFrameChecks } from './discord-frame-checks';
+import { discordChecks } from './discord-checks';
 import { requesterChecks } from './requester-checks';
 import { siteChecks } from './site-checks';
 
@@ -63,7 +63,7 @@ const checks: Check[] = [
   ],
   ...requesterChecks,
   ...siteChecks,
-  ...discordFrameChecks,
+  ...discordChecks,
 ];
 
 async function main(): Promise<void> {
