@@ -42,8 +42,8 @@ afterEach(async () => {
   removeTempDir(dir);
 });
 
-async function start(): Promise<Host> {
-  const platform = createFakePlatform({ ready: false, paths: { userData: userDataDir } });
+async function start(os = 'linux'): Promise<Host> {
+  const platform = createFakePlatform({ ready: false, os, paths: { userData: userDataDir } });
   const lines: string[] = [];
   const record = (line: string) => lines.push(line);
   const host = startLauncher({
@@ -180,6 +180,36 @@ describe('sign-in requests', () => {
     expect(await h.ask('auth:switch-account', { accountId: ` ${account.id} ` })).toMatchObject({ ok: true });
     expect(await h.ask('auth:remove-saved-account', { accountId: `${account.id}  ` })).toMatchObject({ ok: true });
     expect(await h.ask('auth:get-saved-accounts')).toEqual([]);
+  });
+});
+
+describe('host state across pages and windows', () => {
+  it('answers the auth settings from the record it keeps, not from a fresh read of the file', async () => {
+    const h = await start();
+    await signIn(h, { rememberMe: true });
+    const settings = await h.ask('auth:get-settings');
+    fs.writeFileSync(path.join(userDataDir, 'launcher-auth-preferences.json'), JSON.stringify({ username: 'mallory' }));
+    expect(await h.ask('auth:get-settings')).toEqual(settings);
+    expect(settings).toMatchObject({ username: 'alice', rememberMe: true });
+  });
+
+  it('serves a re-created macOS window with the same registrations and session, and queues nothing while none exists', async () => {
+    const h = await start('darwin');
+    await signIn(h);
+    h.platform.windows[0].close();
+    // Nothing is queued for a window that does not exist yet.
+    h.platform.pressShortcut('CommandOrControl+Shift+P');
+
+    h.platform.fireAppEvent('activate');
+    const page = h.platform.openWindows()[0].page;
+    expect(page).not.toBe(h.page);
+    expect(page.sent).toEqual([]);
+    await expect(h.platform.invoke(page, 'app:get-games')).resolves.toMatchObject({ ok: true });
+    expect(h.host.auth.getAuthSession()).toMatchObject({ user: { username: 'alice' } });
+    // The old page is gone from the sender check with the window.
+    await expect(
+      h.platform.invoke(h.page, 'preferences:get', undefined, { url: 'fake-app://launcher/app.html' }),
+    ).rejects.toThrow(REFUSED);
   });
 });
 
