@@ -37,7 +37,8 @@ export interface GameHostingRig {
 
 export const PLAYER = { username: 'alice', password: 'alice-pass' };
 
-export async function startGameHostingRig(): Promise<GameHostingRig> {
+/** `env` adds to the environment that points the host at the stand-in site. */
+export async function startGameHostingRig(env: Record<string, string> = {}): Promise<GameHostingRig> {
   const dir = makeTempDir('game-hosting-');
   const site = await startStandInSite();
   const appDir = copyBuiltApp(path.join(dir, 'app'));
@@ -46,7 +47,7 @@ export async function startGameHostingRig(): Promise<GameHostingRig> {
   const host = startLauncher({
     platform,
     appDir,
-    env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/` },
+    env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
     console: {
       log: () => undefined,
       warn: (line) => problems.push(line),
