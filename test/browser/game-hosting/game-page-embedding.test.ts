@@ -136,19 +136,46 @@ describe('the end of a game session', () => {
     expect(rig.win.getViews()).toHaveLength(2);
   });
 
-  it('ends when the game asks for a reload, and the launcher page is told', async () => {
+  it.each([
+    ['asks for a reload', '/cafe/game', '#btnReload', 'reload:undefined', 'game_requested_reload'],
+    ['says its session ended', '/cafe/game', '#btnSessionEnded', 'sessionEnded:undefined', 'game_session_ended'],
+    ['ends it with a reason', '/cafe/game', '#btnSessionEndedReason', 'sessionEnded:undefined', 'stand_in_logout'],
+    [
+      'ends it on an untrusted page',
+      '/cafe/game?trusted=0',
+      '#btnSessionEnded',
+      'sessionEnded:undefined',
+      'game_session_ended',
+    ],
+  ])('ends when the game %s, and the launcher page is told', async (_what, launchPath, button, answer, reason) => {
+    if (!rig.host.auth.getAuthSession()) await signIn(rig);
+    setLaunchPath('vell', launchPath);
+    expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
     const game = await rig.gameFrame();
-    await game.click('#btnReload');
-    expect(await game.getAttribute('#bridgeResult', 'data-result')).toBe('reload:undefined');
+    await game.click(button);
+    expect(await game.getAttribute('#bridgeResult', 'data-result')).toBe(answer);
     const ended = await waitFor(async () => {
       const list = await endedSessions();
       return list.length > 0 ? list : null;
     }, 'the session-ended notification');
-    expect(ended).toEqual([
-      { reason: 'game_requested_reload', requiresFreshLogin: true, message: 'Game session ended.' },
-    ]);
+    expect(ended).toEqual([{ reason, requiresFreshLogin: true, message: 'Game session ended.' }]);
     await waitFor(() => rig.win.getViews().length === 0, 'the game view gone');
     await waitFor(() => !rig.host.auth.getAuthSession(), 'the sign-out');
+    expect(rig.host.auth.isGameRunning()).toBe(false);
     expect(rig.platform.dev.powerSaveBlockers.filter((blocker) => blocker.active)).toEqual([]);
+    await rig.inLauncher(() => {
+      (window as unknown as { endedSessions: unknown[] }).endedSessions = [];
+    }, undefined);
+  });
+
+  it('sends a fullscreen request from a trusted page only on macOS', async () => {
+    await signIn(rig);
+    setLaunchPath('vell', '/cafe/game');
+    expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+    const game = await rig.gameFrame();
+    await game.click('#btnToggleFullscreen');
+    expect(await game.getAttribute('#bridgeResult', 'data-result')).toBe(
+      `toggleFullscreen:${String(process.platform === 'darwin')}`,
+    );
   });
 });

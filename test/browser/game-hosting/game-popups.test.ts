@@ -3,8 +3,11 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PlatformWindow } from '../../../src/platform/port';
+import { PAGE_BRIDGE_GROUPS } from '../../../src/page-bridge/create-page-bridge';
+import type { DevWindow } from '../../../src/runtimes/chromium/dev-window';
 import { waitFor } from '../../support/wait-for';
 import {
+  forgeRuntimeMessage,
   launchGame,
   signIn,
   startGameHostingRig,
@@ -58,8 +61,12 @@ async function shownPopup(path: string): Promise<{ popup: PlatformWindow; url: U
   // The footer and menu come late; the script must catch them too.
   await waitFor(() => frame.evaluate(() => document.querySelector('footer.site-footer') !== null), 'the late chrome');
   const chrome = await frame.evaluate((selectors) => {
+    // The script keeps the whole page invisible until it has stripped it.
     const seen = (element: Element | null) =>
-      !!element && getComputedStyle(element).display !== 'none' && element.getClientRects().length > 0;
+      !!element &&
+      getComputedStyle(element).display !== 'none' &&
+      getComputedStyle(element).visibility !== 'hidden' &&
+      element.getClientRects().length > 0;
     return [
       ...selectors.map((selector) => seen(document.querySelector(selector))),
       seen(document.getElementById('popupContent')),
@@ -104,7 +111,29 @@ describe('popups to the site', () => {
     expect(url.searchParams.get('item')).toBe('42');
     expect(chrome).toEqual([false, false, false, false, false, true]);
     expect(popup.getContentSize()).toEqual({ width: 980, height: 760 });
+    expect((popup as DevWindow).parent).toBe(rig.win);
     expect(rig.gamePage().getURL()).toBe(gameUrl);
+  });
+
+  it('give the site page in the popup no way to the host', async () => {
+    const [popup] = otherWindows();
+    const frame = await popupFrame(popup);
+    const globals = await frame.evaluate(
+      (names) => names.filter((name) => name in window),
+      [...PAGE_BRIDGE_GROUPS, '__quillmereLauncherBridge'],
+    );
+    expect(globals).toEqual([]);
+    await forgeRuntimeMessage(frame, {
+      kind: 'send',
+      channel: 'game:lifecycle',
+      payload: { type: 'reload-request', reason: 'forged' },
+    });
+    const refused = await forgeRuntimeMessage(frame, { kind: 'invoke', channel: 'app:stop-game' });
+    expect(refused).not.toMatchObject({ answered: true });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(rig.host.auth.getAuthSession()).not.toBeNull();
+    expect(rig.host.auth.isGameRunning()).toBe(true);
+    expect(rig.win.getViews()).toHaveLength(2);
   });
 
   it('reuse that window for the next popup, from the game and from the popup itself', async () => {
