@@ -112,6 +112,9 @@ describe('popups to the site', () => {
     expect(chrome).toEqual([false, false, false, false, false, true]);
     expect(popup.getContentSize()).toEqual({ width: 980, height: 760 });
     expect((popup as DevWindow).parent).toBe(rig.win);
+    // It shares the game's partition, so its page loads are marked as the game's own.
+    const loads = rig.site.requests.filter((request) => request.path === '/cafe/popup/shop');
+    expect(loads.map((request) => request.headers['x-quillmere-launcher-mode'])).toEqual(['game']);
     expect(rig.gamePage().getURL()).toBe(gameUrl);
   });
 
