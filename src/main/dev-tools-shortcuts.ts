@@ -1,7 +1,7 @@
 // System-wide shortcuts: the side panel toggle always, developer tools in dev mode.
 import type { PlatformPage, PlatformShortcuts, PlatformWindow } from '../platform/port';
 import type { HostGameView } from './host-game-view';
-import { sendToWindowPage } from './ipc/typed-host-ipc';
+import type { LauncherPageNotifier } from './ipc/typed-host-ipc';
 
 /** Closes open developer tools, else opens them detached; a destroyed page is left alone. */
 export function toggleDevToolsForContents(page: PlatformPage | null | undefined): boolean {
@@ -15,6 +15,7 @@ export interface ShortcutInputs {
   shortcuts: PlatformShortcuts;
   isDevMode: boolean;
   getMainWindow: () => PlatformWindow | null;
+  notifyLauncherPage: LauncherPageNotifier;
   getGameView: () => HostGameView | null;
   getFocusedPage: () => PlatformPage | null;
   warn?: (line: string) => void;
@@ -30,7 +31,7 @@ export function registerLauncherShortcuts(inputs: ShortcutInputs): void {
     if (!inputs.shortcuts.register(accelerator, action)) warn(`[launcher] shortcut ${accelerator} is taken`);
   };
   register('CommandOrControl+Shift+P', () => {
-    sendToWindowPage(inputs.getMainWindow(), 'ui:toggle-sidebar', undefined);
+    inputs.notifyLauncherPage('ui:toggle-sidebar', undefined);
   });
   if (!inputs.isDevMode) return;
   register('CommandOrControl+Shift+I', () => {

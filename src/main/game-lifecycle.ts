@@ -1,8 +1,8 @@
 // The game page's lifecycle message: a reload request ends the game session and
 // sends the launcher page back to sign-in.
-import type { IpcSender, PlatformWindow } from '../platform/port';
+import type { IpcSender } from '../platform/port';
 import { errorMessage } from '../shared/error-message';
-import { sendToWindowPage } from './ipc/typed-host-ipc';
+import type { LauncherPageNotifier } from './ipc/typed-host-ipc';
 
 export const SESSION_ENDED_MESSAGE = 'Game session ended.';
 const DEFAULT_RELOAD_REASON = 'game_requested_reload';
@@ -11,7 +11,7 @@ export interface GameLifecycleInputs {
   /** Only the live game view's page may end the session this way. */
   isGamePage: (sender: IpcSender) => boolean;
   signOutGame: (options: { forgetSavedSession: boolean }) => Promise<unknown>;
-  getMainWindow: () => PlatformWindow | null;
+  notifyLauncherPage: LauncherPageNotifier;
   warn?: (line: string) => void;
 }
 
@@ -31,7 +31,7 @@ export function handleGameLifecycleEvent(inputs: GameLifecycleInputs, sender: Ip
   Promise.resolve()
     .then(() => inputs.signOutGame({ forgetSavedSession: false }))
     .catch((error: unknown) => warn(`[game] session teardown warning: ${errorMessage(error)}`));
-  sendToWindowPage(inputs.getMainWindow(), 'game:session-ended', {
+  inputs.notifyLauncherPage('game:session-ended', {
     reason: textField(message, 'reason') || DEFAULT_RELOAD_REASON,
     requiresFreshLogin: true,
     message: SESSION_ENDED_MESSAGE,

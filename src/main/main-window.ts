@@ -21,7 +21,31 @@ export interface MainWindowInputs {
   onFirstPaint: (window: PlatformWindow) => void;
   onClosed: (window: PlatformWindow) => void;
   registerWindowEvents: (window: PlatformWindow) => void;
+  /** Addresses the launcher page may navigate to; anything else leaves for the system browser. */
+  isLocalUrl: (url: string) => boolean;
+  /** Hands a web address to the system browser (other schemes are dropped). */
+  openExternally: (url: string) => void;
   error?: (line: string) => void;
+  warn?: (line: string) => void;
+}
+
+// The launcher page holds the page bridge, so it must never turn into another
+// page, and windows it tries to open would escape every check: links leave for
+// the system browser instead.
+function guardLauncherPage(window: PlatformWindow, inputs: MainWindowInputs): void {
+  const warn = inputs.warn ?? ((line: string) => console.warn(line));
+  const leave = (event: { url: string; preventDefault(): void }, what: string) => {
+    event.preventDefault();
+    warn(`[launcher] ${what} of the launcher page handed to the system browser`);
+    inputs.openExternally(event.url);
+  };
+  window.page.on('will-navigate', (event) => {
+    if (!inputs.isLocalUrl(event.url)) leave(event, 'navigation');
+  });
+  window.page.on('will-redirect', (event) => {
+    if (!inputs.isLocalUrl(event.url)) leave(event, 'redirect');
+  });
+  window.page.on('new-window', (event) => leave(event, 'new window'));
 }
 
 export function createWindow(inputs: MainWindowInputs): PlatformWindow {
@@ -40,6 +64,7 @@ export function createWindow(inputs: MainWindowInputs): PlatformWindow {
   });
   window.setMenuBarVisibility(false);
   window.removeMenu();
+  guardLauncherPage(window, inputs);
   window.page.loadURL(inputs.platform.getLocalPageUrl(LAUNCHER_PAGE_FILE)).catch((loadError: unknown) => {
     error(`[launcher] launcher page failed to load: ${errorMessage(loadError)}`);
   });

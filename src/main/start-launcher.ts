@@ -61,7 +61,7 @@ import { createHostRequestTable } from './host-operations/host-request-table';
 import { createLocalPageGuard } from './host-operations/local-page-guard';
 import { getAppPreferencesForRenderer, updateAppPreferences } from './host-operations/preferences-view';
 import { registerHostRequests, registerUiMessages } from './host-operations/register-host-operations';
-import { onMessage, sendToWindowPage } from './ipc/typed-host-ipc';
+import { createWindowPageNotifier, onMessage } from './ipc/typed-host-ipc';
 import { createMacHostFullscreen } from './mac-host-fullscreen';
 import { createWindow } from './main-window';
 import { attachPageDiagnostics } from './page-diagnostics';
@@ -149,6 +149,8 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   const getGameView = () => gameView;
   const siteUrls = createSiteUrlTools(config);
   const localPages = createLocalPageGuard({ localPageBase: platform.getLocalPageUrl(''), warn: out.warn });
+  // Host pushes go to the launcher page only while the window still shows it.
+  const notifyLauncherPage = createWindowPageNotifier(getMainWindow, (page) => localPages.showsLocalPage(page));
   const hostFullscreen = createMacHostFullscreen({ os: app.os, getMainWindow, getGameView });
 
   // 6. The Discord presence client and the refresh every state change runs.
@@ -192,7 +194,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       getPlatformKey: () => getUpdatePlatformKey({ os: app.os, arch: app.arch, isFlatpak: config.isFlatpak }),
     }),
     onResult: (result) => {
-      sendToWindowPage(mainWindow, 'app:updates-changed', { ...result });
+      notifyLauncherPage('app:updates-changed', { ...result });
     },
   });
 
@@ -203,7 +205,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     shouldUseLauncherHeaders: isLauncherApiUrl,
     buildLauncherApiRequestHeaders: () => buildLauncherApiRequestHeaders(config.appVersion),
     onDebugLog: (entry) => {
-      sendToWindowPage(mainWindow, 'debug:http-log', entry);
+      notifyLauncherPage('debug:http-log', entry);
     },
   });
 
@@ -364,7 +366,10 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         }
       },
       registerWindowEvents: (created) => registerGameBoundsWindowEvents(created, getGameView, hostFullscreen),
+      isLocalUrl: (url) => localPages.isLocalUrl(url),
+      openExternally: (url) => maybeOpenBlockedExternalUrl(url, (target) => platform.shell.openExternal(target)),
       error: out.error,
+      warn: out.warn,
     });
     localPages.register(window.page);
     return window;
@@ -388,7 +393,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     },
     applyTheme: () => applyThemePreference(platform.theme, mainWindow, appPreferences),
     broadcast: (view: ReturnType<typeof getAppPreferencesForRenderer>) => {
-      sendToWindowPage(mainWindow, 'preferences:changed', { ...view });
+      notifyLauncherPage('preferences:changed', { ...view });
       gameViewService.setFolioShortcutVisible(folioShortcutVisible());
       gameViewService.sendToFriendsOverlay('preferences:changed', { ...view });
     },
@@ -491,6 +496,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         shortcuts: platform.shortcuts,
         isDevMode: config.isDevMode,
         getMainWindow,
+        notifyLauncherPage,
         getGameView,
         getFocusedPage: () => platform.getFocusedPage(),
         warn: out.warn,
@@ -500,7 +506,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
           {
             isGamePage,
             signOutGame: (signOutOptions) => auth.signOutGame(signOutOptions),
-            getMainWindow,
+            notifyLauncherPage,
             warn: out.warn,
           },
           sender,

@@ -9,6 +9,10 @@ export interface LocalPageGuard {
   register(page: PlatformPage): void;
   /** True for a trusted sender; a refusal is logged once per page. */
   allows(sender: IpcSender, what: string): boolean;
+  /** True for an address of the launcher's own pages. */
+  isLocalUrl(url: string): boolean;
+  /** True while a registered page still shows a local address, so host pushes may go to it. */
+  showsLocalPage(page: PlatformPage): boolean;
 }
 
 export interface LocalPageGuardOptions {
@@ -27,6 +31,10 @@ export function createLocalPageGuard(options: LocalPageGuardOptions): LocalPageG
     register(page) {
       localPageIds.add(page.id);
       page.on('destroyed', () => localPageIds.delete(page.id));
+    },
+    isLocalUrl,
+    showsLocalPage(page) {
+      return localPageIds.has(page.id) && !page.isDestroyed() && isLocalUrl(page.getURL());
     },
     allows(sender, what) {
       if (localPageIds.has(sender.pageId) && sender.isMainFrame && isLocalUrl(sender.url)) return true;

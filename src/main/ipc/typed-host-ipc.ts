@@ -36,11 +36,20 @@ export function sendNotification<C extends NotificationChannel>(
   return true;
 }
 
-export function sendToWindowPage<C extends NotificationChannel>(
-  window: PlatformWindow | null | undefined,
+/** Pushes a notification to the launcher page, while there is one to receive it. */
+export type LauncherPageNotifier = <C extends NotificationChannel>(
   channel: C,
   payload: NotificationPayloads[C],
-): boolean {
-  if (!window || window.isDestroyed()) return false;
-  return sendNotification(window.page, channel, payload);
+) => boolean;
+
+/** Notifies the window's page only while `accepts` says it still shows the launcher's own page. */
+export function createWindowPageNotifier(
+  getWindow: () => PlatformWindow | null | undefined,
+  accepts: (page: PlatformPage) => boolean,
+): LauncherPageNotifier {
+  return (channel, payload) => {
+    const window = getWindow();
+    if (!window || window.isDestroyed() || !accepts(window.page)) return false;
+    return sendNotification(window.page, channel, payload);
+  };
 }

@@ -235,3 +235,36 @@ describe('game page messages', () => {
     expect(lines).toContain('warn [game] host fullscreen request refused');
   });
 });
+
+describe('the launcher page stays the launcher page', () => {
+  it.each<[string, 'will-navigate' | 'new-window', string, boolean, string[]]>([
+    ['a navigation to another local page', 'will-navigate', 'fake-app://launcher/other.html', false, []],
+    [
+      'a navigation to the web',
+      'will-navigate',
+      'https://www.quillmere.example/news',
+      true,
+      ['https://www.quillmere.example/news'],
+    ],
+    ['a navigation to another scheme', 'will-navigate', 'file:///etc/passwd', true, []],
+    ['a new window', 'new-window', 'https://other.example/', true, ['https://other.example/']],
+  ])('%s', async (_name, event, url, prevented, opened) => {
+    const { platform } = await start();
+    const page = platform.windows[0].page;
+    const wasPrevented = event === 'new-window' ? page.fireNewWindow(url) : page.fireNavigation(event, url);
+    expect(wasPrevented).toBe(prevented);
+    await Promise.resolve();
+    expect(platform.openedExternal).toEqual(opened);
+  });
+
+  it('sends host pushes only while the window shows the launcher page', async () => {
+    const { platform } = await start();
+    const page = platform.windows[0].page;
+    page.setURL('https://evil.example/');
+    platform.pressShortcut('CommandOrControl+Shift+P');
+    expect(page.sentOn('ui:toggle-sidebar')).toHaveLength(0);
+    page.setURL('fake-app://launcher/app.html');
+    platform.pressShortcut('CommandOrControl+Shift+P');
+    expect(page.sentOn('ui:toggle-sidebar')).toHaveLength(1);
+  });
+});
