@@ -358,6 +358,8 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         const view = getGameView();
         if (view) view.destroyGameView();
         if (mainWindow === closed) mainWindow = null;
+        // A re-opened window starts out of the host fullscreen the closed one may have been in.
+        hostFullscreen.resetMacGameHostFullscreen();
         // The game went with its window; where the launcher lives on (macOS), presence must not claim it.
         // While quitting, the Discord client is already gone and must not be woken again.
         if (!quitting && auth.isGameRunning()) {

@@ -268,3 +268,21 @@ describe('the launcher page stays the launcher page', () => {
     expect(page.sentOn('ui:toggle-sidebar')).toHaveLength(1);
   });
 });
+
+describe('macOS host fullscreen', () => {
+  it('is forgotten when the window closes, so the re-opened window starts out of it', async () => {
+    const { platform, host } = await start({}, { os: 'darwin' });
+    const gamePage = platform.windows[0].page;
+    // Stand in for a live game page: the game view service decides which page that is.
+    const isGamePage = host.gameView.isGamePage.bind(host.gameView);
+    host.gameView.isGamePage = (page) => page === gamePage || isGamePage(page);
+    platform.sendFromPage(gamePage, 'game:toggle-host-fullscreen');
+    expect(platform.windows[0].calls.fullScreenRequests).toEqual([true]);
+    platform.windows[0].close();
+    platform.fireAppEvent('activate');
+    const reopened = platform.openWindows()[0];
+    host.gameView.isGamePage = (page) => page === reopened.page;
+    platform.sendFromPage(reopened.page, 'game:toggle-host-fullscreen');
+    expect(reopened.calls.fullScreenRequests).toEqual([true]);
+  });
+});
