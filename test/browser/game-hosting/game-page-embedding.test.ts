@@ -178,4 +178,32 @@ describe('the end of a game session', () => {
       `toggleFullscreen:${String(process.platform === 'darwin')}`,
     );
   });
+
+  it('lays the page out for host fullscreen, again after the page reloads, and back', async () => {
+    const game = await rig.gameFrame();
+    const layout = () =>
+      game.evaluate(() => ({
+        root: document.documentElement.classList.contains('quillmere-launcher-host-fullscreen'),
+        expanded: document.querySelector('.site-game-window')!.classList.contains('site-game-window--expanded'),
+      }));
+    rig.host.gameView.setHostFullscreen(true);
+    const offscreen = { x: -10000, y: -10000, width: 1, height: 1 };
+    expect(rig.win.getViews().map((view) => view.getBounds())).toEqual([
+      { x: 0, y: 0, width: 1366, height: 768 },
+      offscreen,
+    ]);
+    await waitFor(async () => (await layout()).root, 'the host fullscreen layout');
+    expect(await layout()).toEqual({ root: true, expanded: true });
+
+    const reloaded = new Promise<void>((resolve) => rig.gamePage().on('did-finish-load', () => resolve()));
+    await game.evaluate(() => window.location.reload());
+    await reloaded;
+    await waitFor(async () => (await layout().catch(() => null))?.root, 'the layout after the reload');
+    expect(await layout()).toEqual({ root: true, expanded: true });
+
+    rig.host.gameView.setHostFullscreen(false);
+    await waitFor(async () => !(await layout()).root, 'the normal layout');
+    expect(await layout()).toEqual({ root: false, expanded: false });
+    expect(rig.win.getViews()[0].getBounds()).toEqual({ x: 0, y: 62, width: 1366, height: 706 });
+  });
 });
