@@ -2,7 +2,11 @@
 // sits, and which of the site's requests carry the launcher headers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REFUSED_REQUEST_MESSAGE } from '../../../src/main/host-operations/register-host-operations';
-import { computeFriendsOverlayBounds, computeGameBounds } from '../../../src/main-process/game-view/placement';
+import {
+  computeFriendsOverlayBounds,
+  computeGameBounds,
+  computeRankOverlayBounds,
+} from '../../../src/main-process/game-view/placement';
 import { PAGE_BRIDGE_GROUPS } from '../../../src/page-bridge/create-page-bridge';
 import { GAME_COLOURS } from '../../../stand-in-site/index';
 import { decodePng, pixelHex } from '../../support/png';
@@ -108,6 +112,8 @@ describe('a game launched from the launcher page', () => {
     expect(pixelHex(shot, x - 2, y + height / 2)).not.toBe(overlayColour);
     expect(pixelHex(shot, x + width / 2, y - 2)).not.toBe(overlayColour);
     expect(pixelHex(shot, x + width / 2, y + height + 1)).not.toBe(overlayColour);
+    // The view itself is transparent: outside the panel's rounded corner the site's page shows through.
+    expect(pixelHex(shot, x + 1, y + 1)).toBe(pixelHex(shot, x - 2, y + 1));
   });
 
   it('marks the game page load with mode "game", every API call with mode "api" and nothing else', () => {
@@ -257,6 +263,42 @@ describe('the placement of a running game', () => {
     await settle([offscreen, offscreen], 'both views out of sight');
     await ui('setLauncherModalVisible', false);
     await settle(expectedPlacement(62, false), 'both views back');
+  });
+});
+
+describe('the rank overlay', () => {
+  const RANK_COLOUR = '#d6a03f';
+  const request = (value: Record<string, unknown>) =>
+    rig.inLauncher(
+      (payload) => (window as unknown as LauncherGlobals).launcherUi.setGrillgalaRankOverlay(payload),
+      value,
+    );
+
+  it('drops below the top bar, right-aligned to its element, above the game, and goes away on a hide', async () => {
+    await request({ visible: true, kind: 'rank', text: '#2', anchorRight: 1300, width: 220, height: 76 });
+    const bounds = computeRankOverlayBounds(
+      { visible: true, kind: 'rank', anchorLeft: Number.NaN, anchorRight: 1300, width: 220, height: 76 },
+      { content: rig.win.getContentSize(), topbarHeight: 62, launcherModalVisible: false, hostFullscreen: false },
+    );
+    expect(bounds).toEqual({ x: 1080, y: 62, width: 220, height: 76 });
+    const views = await waitFor(() => (rig.win.getViews().length === 3 ? rig.win.getViews() : null), 'the rank view');
+    expect(views[2].getBounds()).toEqual(bounds);
+    const rankFrame = await waitFor(() => rig.platform.dev.frameOf(views[2].page), 'the rank overlay frame');
+    await waitFor(
+      () => rankFrame.evaluate(() => document.readyState === 'complete').catch(() => false),
+      'the rank overlay page',
+    );
+    const centre = { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
+    await waitFor(
+      async () => pixelHex(decodePng(await rig.platform.screenshot(rig.win)), centre.x, centre.y) === RANK_COLOUR,
+      'the rank overlay drawn',
+    );
+
+    await request({ visible: false, kind: 'rank' });
+    await waitFor(() => rig.win.getViews()[2].getBounds().x === -10000, 'the rank overlay hidden');
+    expect(rig.win.getViews()[2].getBounds()).toEqual({ x: -10000, y: -10000, width: 1, height: 1 });
+    const shot = decodePng(await rig.platform.screenshot(rig.win));
+    expect(pixelHex(shot, centre.x, centre.y)).not.toBe(RANK_COLOUR);
   });
 });
 
