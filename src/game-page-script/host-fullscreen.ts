@@ -3,6 +3,7 @@ import { isTrustedLauncherEmbedMode } from './embed-mode';
 import { HOST_FULLSCREEN_CSS } from './embed-styles';
 import { GAME_WINDOW_EXPANDED_CLASS, GAME_WINDOW_SELECTOR } from './game-page-markup';
 import { ensureStyleSheet } from './shared/page-styles';
+import { markLauncherGamePage } from './site-chrome-suppression';
 
 /**
  * Lays the trusted game page out for host fullscreen, or back. The game window
@@ -17,6 +18,9 @@ export function applyHostFullscreenState(active: boolean, win: Window = window):
   ensureStyleSheet(doc, HOST_FULLSCREEN_STYLE_ID, HOST_FULLSCREEN_CSS);
   root.classList.toggle(HOST_FULLSCREEN_CLASS, active);
   body.classList.toggle(HOST_FULLSCREEN_CLASS, active);
+  // The host's message may come before the first stripping run has marked the game page (it waits for an
+  // animation frame); without the mark the game window would not be found and stay small for good.
+  markLauncherGamePage(doc);
   const gameWindow = doc.querySelector(GAME_WINDOW_SELECTOR);
   if (!gameWindow) return;
   const memo = gameWindow.getAttribute(EXPANDED_MEMO_ATTRIBUTE);

@@ -59,6 +59,11 @@ export function suppressSiteChromeForLauncher(win: Window = window): void {
   for (const selector of CHROME_SELECTORS) {
     doc.querySelectorAll(selector).forEach(hideElement);
   }
+  markLauncherGamePage(doc);
+}
+
+/** Marks the site's game page as shown inside the launcher, when it exists. */
+export function markLauncherGamePage(doc: Document): void {
   const gamePage = doc.querySelector(GAME_PAGE_SELECTOR);
   if (gamePage) gamePage.classList.add(LAUNCHER_GAME_PAGE_CLASS);
 }
