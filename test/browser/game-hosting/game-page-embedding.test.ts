@@ -206,4 +206,28 @@ describe('the end of a game session', () => {
     expect(await layout()).toEqual({ root: false, expanded: false });
     expect(rig.win.getViews()[0].getBounds()).toEqual({ x: 0, y: 62, width: 1366, height: 706 });
   });
+
+  it('expands the game window for host fullscreen on a page that has not been stripped yet', async () => {
+    // A marker that comes late leaves the page unstripped for good: the state a page is in until its first
+    // stripping run, which waits for an animation frame and may come after the host's message.
+    setLaunchPath('vell', '/cafe/game?markerLateMs=300');
+    expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+    const game = await rig.gameFrame();
+    await waitFor(
+      () => game.evaluate(() => document.querySelector('[data-quillmere-launcher-trusted="1"]') !== null),
+      'the late marker',
+    );
+    const layout = () =>
+      game.evaluate(() => ({
+        root: document.documentElement.classList.contains('quillmere-launcher-host-fullscreen'),
+        expanded: document.querySelector('.site-game-window')!.classList.contains('site-game-window--expanded'),
+      }));
+    expect(await layout()).toEqual({ root: false, expanded: false });
+    rig.host.gameView.setHostFullscreen(true);
+    await waitFor(async () => (await layout()).root, 'the host fullscreen layout');
+    expect(await layout()).toEqual({ root: true, expanded: true });
+    rig.host.gameView.setHostFullscreen(false);
+    await waitFor(async () => !(await layout()).root, 'the normal layout');
+    expect(await layout()).toEqual({ root: false, expanded: false });
+  });
 });
