@@ -64,11 +64,8 @@ export async function startGameHostingRig(env: Record<string, string> = {}): Pro
     await waitFor(() => win.isVisible(), 'the window shown', 20_000);
     const launcherFrame = await waitFor(() => platform.dev.frameOf(win.page), 'the launcher frame', 20_000);
     await waitFor(
-      // The frame exists before the launcher page is in it: an evaluation may meet the navigation.
       () =>
-        launcherFrame
-          .evaluate(() => typeof (window as unknown as Record<string, unknown>).launcherApp === 'object')
-          .catch(() => false),
+        launcherFrame.evaluate(() => typeof (window as unknown as Record<string, unknown>).launcherApp === 'object'),
       'the page bridge in the launcher page',
       20_000,
     );

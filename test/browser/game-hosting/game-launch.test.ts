@@ -178,6 +178,11 @@ describe('a game launched from the launcher page', () => {
     );
     expect(navigation.headers['x-quillmere-launcher-mode']).toBe('game');
     expect(navigation.headers['x-quillmere-launcher']).toBe('1');
+    // The cases after this one look into the page the game view now shows.
+    await waitFor(
+      () => game.evaluate(() => location.pathname === '/news/' && document.readyState === 'complete'),
+      'the site page in the game view',
+    );
   });
 });
 
@@ -284,10 +289,7 @@ describe('the rank overlay', () => {
     const views = await waitFor(() => (rig.win.getViews().length === 3 ? rig.win.getViews() : null), 'the rank view');
     expect(views[2].getBounds()).toEqual(bounds);
     const rankFrame = await waitFor(() => rig.platform.dev.frameOf(views[2].page), 'the rank overlay frame');
-    await waitFor(
-      () => rankFrame.evaluate(() => document.readyState === 'complete').catch(() => false),
-      'the rank overlay page',
-    );
+    await waitFor(() => rankFrame.evaluate(() => document.readyState === 'complete'), 'the rank overlay page');
     const centre = { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
     await waitFor(
       async () => pixelHex(decodePng(await rig.platform.screenshot(rig.win)), centre.x, centre.y) === RANK_COLOUR,

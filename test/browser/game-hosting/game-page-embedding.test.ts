@@ -198,7 +198,7 @@ describe('the end of a game session', () => {
     const reloaded = new Promise<void>((resolve) => rig.gamePage().on('did-finish-load', () => resolve()));
     await game.evaluate(() => window.location.reload());
     await reloaded;
-    await waitFor(async () => (await layout().catch(() => null))?.root, 'the layout after the reload');
+    await waitFor(async () => (await layout()).root, 'the layout after the reload');
     expect(await layout()).toEqual({ root: true, expanded: true });
 
     rig.host.gameView.setHostFullscreen(false);
