@@ -152,8 +152,12 @@ describe('the end of a game session', () => {
     setLaunchPath('vell', launchPath);
     expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
     const game = await rig.gameFrame();
-    await game.click(button);
-    expect(await game.getAttribute('#bridgeResult', 'data-result')).toBe(answer);
+    // The answer is read in the same turn: the host tears the page down soon after.
+    const shown = await game.evaluate((selector) => {
+      document.querySelector<HTMLElement>(selector)!.click();
+      return document.getElementById('bridgeResult')!.dataset.result;
+    }, button);
+    expect(shown).toBe(answer);
     const ended = await waitFor(async () => {
       const list = await endedSessions();
       return list.length > 0 ? list : null;
