@@ -77,14 +77,20 @@ async function shownPopup(path: string): Promise<{ popup: PlatformWindow; url: U
 
 describe('links and windows that leave the site', () => {
   it.each([
-    ['a link to a foreign site', '#linkForeign'],
-    ['a window.open of a foreign site', '#btnPopupForeign'],
-  ])('hands %s to the system browser while the game stays put', async (_what, selector) => {
+    ['a link to a foreign site', '#linkForeign', 'navigation'],
+    ['a window.open of a foreign site', '#btnPopupForeign', 'window.open'],
+  ])('hands %s to the system browser while the game stays put', async (_what, selector, blocked) => {
     const game = await rig.gameFrame();
     const before = rig.platform.dev.openedExternalUrls.length;
     await game.click(selector);
     await waitFor(() => rig.platform.dev.openedExternalUrls.length > before, 'the hand-over');
     expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([foreignUrl]);
+    expect(rig.problems).toContain(
+      `[game] blocked ${blocked} outside allowed origins ${JSON.stringify({
+        url: foreignUrl,
+        allowedOrigins: rig.host.config.allowedBrowserOrigins,
+      })}`,
+    );
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(rig.gamePage().getURL()).toBe(gameUrl);
     expect(game.url()).toBe(gameUrl);
@@ -181,6 +187,9 @@ describe('popups to the site', () => {
     await waitFor(() => rig.platform.dev.openedExternalUrls.length > before, 'the hand-over');
     expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([foreignUrl]);
     expect(popup.page.getURL()).toBe(popupUrl);
+    expect(
+      rig.problems.some((line) => line.startsWith('[game-popup] blocked navigation outside allowed origins')),
+    ).toBe(true);
   });
 
   it('close with the game, and the game releases the power-save blocker', async () => {
