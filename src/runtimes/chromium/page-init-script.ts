@@ -10,9 +10,11 @@ export interface PageInitScriptOptions {
 
 // Runs at the start of every document in every frame. The top document is the
 // compositor (or a stray window) and keeps the binding for itself. Every other
-// frame takes the binding out of reach of later scripts, installs the
-// new-window interceptor and the shortcut keys and, when its frame carries a kind's token, runs that
-// kind's page script with the hooks it needs.
+// frame takes the binding off its global scope (the automation controller still
+// reaches it, so the runtime refuses frames inside a page and the host checks
+// every sender), installs the new-window interceptor and the shortcut keys and,
+// when it is a page's own frame carrying a kind's token, runs that kind's page
+// script with the hooks it needs.
 export function buildPageInitScript(options: PageInitScriptOptions): string {
   const runners = (Object.keys(options.tokens) as PageScriptKind[])
     .filter((kind) => options.sources[kind] !== undefined)
