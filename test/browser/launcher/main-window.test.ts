@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLauncher } from '../../../src/main/start-launcher';
 import { createChromiumPlatform, type ChromiumPlatform } from '../../../src/runtimes/chromium/chromium-platform';
 import { copyBuiltApp } from '../../support/built-app';
+import { pageSettings } from '../../support/page-settings';
 import { decodePng, pixelHex } from '../../support/png';
 import { makeTempDir, removeTempDir } from '../../support/temp-dir';
 import { waitFor } from '../../support/wait-for';
@@ -55,15 +56,7 @@ describe('the launcher window on the dev runtime', () => {
     expect(await frame.evaluate(() => document.getElementById('answer')!.textContent)).toBe('light system,en,pt-BR');
 
     const view = platform.createView({
-      page: {
-        partition: 'persist:quillmere-launcher',
-        contextIsolation: true,
-        nodeIntegration: false,
-        sandbox: false,
-        backgroundThrottling: true,
-        devTools: false,
-        spellcheck: false,
-      },
+      page: pageSettings(),
     });
     win.addView(view);
     view.setBounds({ x: 300, y: 200, width: 400, height: 250 });

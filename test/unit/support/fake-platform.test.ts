@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../support/fake-platform';
-import type { PageSettings } from '../../../src/platform/port';
+import { pageSettings } from '../../support/page-settings';
 
-const page = (overrides: Partial<PageSettings> = {}): PageSettings => ({
-  partition: 'persist:quillmere-launcher',
-  contextIsolation: true,
-  nodeIntegration: false,
-  sandbox: false,
-  backgroundThrottling: true,
-  devTools: false,
-  spellcheck: false,
-  ...overrides,
-});
+const page = pageSettings;
 
 const openWindow = (platform: FakePlatform) =>
   platform.createWindow({ width: 800, height: 600, show: false, page: page() });

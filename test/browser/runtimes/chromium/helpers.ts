@@ -1,3 +1,4 @@
+import { pageSettings as sharedPageSettings } from '../../../support/page-settings';
 import { build } from 'esbuild';
 import { writeFileSync } from 'node:fs';
 import {
@@ -80,16 +81,7 @@ export async function buildTestPageScript(dir: string): Promise<string> {
 }
 
 export function pageSettings(overrides: Partial<PageSettings> = {}): PageSettings {
-  return {
-    partition: 'persist:test',
-    contextIsolation: true,
-    nodeIntegration: false,
-    sandbox: false,
-    backgroundThrottling: true,
-    devTools: false,
-    spellcheck: false,
-    ...overrides,
-  };
+  return sharedPageSettings({ partition: 'persist:test', ...overrides });
 }
 
 export function startPlatform(dir: string, pageScript?: string): ChromiumPlatform {

@@ -1,5 +1,6 @@
 // A game view service on the fake platform with a main window, recording what
 // it hands to the host: debug entries, log lines, browser hand-overs, local pages.
+import { pageSettings } from '../../../support/page-settings';
 import { createGameViewService, type GameViewService } from '../../../../src/main-process/game-view';
 import type { GameViewServiceOptions } from '../../../../src/main-process/game-view';
 import type { PlatformPage } from '../../../../src/platform/port';
@@ -46,16 +47,7 @@ export function createHarness(
     width: 1366,
     height: 768,
     show: true,
-    page: {
-      pageScript: 'page-bridge',
-      partition: LAUNCHER_PARTITION,
-      contextIsolation: true,
-      nodeIntegration: false,
-      sandbox: false,
-      backgroundThrottling: true,
-      devTools: false,
-      spellcheck: false,
-    },
+    page: pageSettings({ pageScript: 'page-bridge', partition: LAUNCHER_PARTITION }),
   });
   const debug: Array<Record<string, unknown>> = [];
   const warnings: string[] = [];

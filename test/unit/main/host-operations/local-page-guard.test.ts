@@ -9,17 +9,9 @@ import type {
   HostRequestHandlers,
 } from '../../../../src/main/host-operations/register-host-operations';
 import { createFakePlatform } from '../../../support/fake-platform';
+import { pageSettings } from '../../../support/page-settings';
 
 const LOCAL = 'fake-app://launcher/';
-const settings = {
-  partition: 'persist:quillmere-launcher',
-  contextIsolation: true,
-  nodeIntegration: false,
-  sandbox: false,
-  backgroundThrottling: true,
-  devTools: false,
-  spellcheck: false,
-};
 
 function setUp() {
   const platform = createFakePlatform();
@@ -29,12 +21,12 @@ function setUp() {
     width: 800,
     height: 600,
     show: false,
-    page: { ...settings, pageScript: 'page-bridge' },
+    page: pageSettings({ pageScript: 'page-bridge' }),
   });
   launcher.page.setURL(`${LOCAL}app.html`);
   guard.register(launcher.page);
   const game = platform.createView({
-    page: { ...settings, pageScript: 'game-page', partition: 'persist:quillmere-game' },
+    page: pageSettings({ pageScript: 'game-page', partition: 'persist:quillmere-game' }),
   });
   game.page.setURL('https://www.quillmere.example/cafe/game?launcher_embed=1');
   return { platform, guard, warnings, launcher, game };

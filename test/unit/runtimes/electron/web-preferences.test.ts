@@ -1,19 +1,11 @@
+import { pageSettings } from '../../../support/page-settings';
 import * as path from 'path';
 import type { Session } from 'electron';
 import { describe, expect, it } from 'vitest';
-import type { PageSettings } from '../../../../src/platform/port';
 import { toWebPreferences } from '../../../../src/runtimes/electron/web-preferences';
 
 const session = {} as Session;
-const common: PageSettings = {
-  partition: 'persist:quillmere-launcher',
-  contextIsolation: true,
-  nodeIntegration: false,
-  sandbox: false,
-  backgroundThrottling: true,
-  devTools: false,
-  spellcheck: false,
-};
+const common = pageSettings();
 
 describe('toWebPreferences', () => {
   it('maps the settings and puts the page script in the preload folder', () => {
