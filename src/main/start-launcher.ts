@@ -204,6 +204,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     getAppVersion: () => config.appVersion,
     shouldUseLauncherHeaders: isLauncherApiUrl,
     buildLauncherApiRequestHeaders: () => buildLauncherApiRequestHeaders(config.appVersion),
+    logLine: out.log,
     onDebugLog: (entry) => {
       notifyLauncherPage('debug:http-log', entry);
     },
@@ -379,7 +380,8 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
 
   const isGamePage = (sender: IpcSender): boolean => {
     const view = getGameView();
-    return view !== null && view.isGamePage(sender.page);
+    // Only the game page's own frame speaks for the game.
+    return sender.isMainFrame && view !== null && view.isGamePage(sender.page);
   };
 
   const folioShortcutVisible = () =>
@@ -516,7 +518,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         ),
       );
       onMessage(platform.ipc, 'game:toggle-host-fullscreen', (sender) => {
-        if (!hostFullscreen.toggleMacGameHostFullscreen(sender.page)) {
+        if (!sender.isMainFrame || !hostFullscreen.toggleMacGameHostFullscreen(sender.page)) {
           out.warn('[game] host fullscreen request refused');
         }
       });

@@ -3,6 +3,8 @@ import type { HttpDebugEntry } from './types';
 export interface HttpDebugLogOptions {
   enabled: boolean;
   onDebugLog: (entry: HttpDebugEntry) => void;
+  /** Where the "[http-debug]" lines go; the console by default. */
+  logLine?: (line: string) => void;
 }
 
 export interface HttpDebugLog {
@@ -17,6 +19,7 @@ function describe(error: unknown): string {
 /** The debug feed is pure output: a bad entry or a failing sink never reaches the caller. */
 export function createHttpDebugLog(options: HttpDebugLogOptions): HttpDebugLog {
   const { enabled, onDebugLog } = options;
+  const logLine = options.logLine ?? ((line: string) => console.log(line));
   const emit = (entry: HttpDebugEntry): void => {
     if (!enabled) return;
     const stamped: HttpDebugEntry = { ...entry };
@@ -24,14 +27,14 @@ export function createHttpDebugLog(options: HttpDebugLogOptions): HttpDebugLog {
     delete stamped.timestamp;
     stamped.timestamp = new Date().toISOString();
     try {
-      console.log(`[http-debug] ${JSON.stringify(stamped)}`);
+      logLine(`[http-debug] ${JSON.stringify(stamped)}`);
     } catch (error) {
-      console.log(`[http-debug] entry could not be written: ${describe(error)}`);
+      logLine(`[http-debug] entry could not be written: ${describe(error)}`);
     }
     try {
       onDebugLog(stamped);
     } catch (error) {
-      console.log(`[http-debug] debug sink failed: ${describe(error)}`);
+      logLine(`[http-debug] debug sink failed: ${describe(error)}`);
     }
   };
   return { enabled, emit };

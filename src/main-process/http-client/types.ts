@@ -12,6 +12,8 @@ export interface JsonRequesterOptions {
   shouldUseLauncherHeaders?: (url: URL) => boolean;
   buildLauncherApiRequestHeaders?: () => HeaderMap;
   onDebugLog?: (entry: HttpDebugEntry) => void;
+  /** Where the "[http-debug]" lines go; the console by default. */
+  logLine?: (line: string) => void;
   /** Connection pools; Node's global agents when absent. */
   httpAgent?: HttpAgent;
   httpsAgent?: HttpsAgent;

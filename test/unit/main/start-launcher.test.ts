@@ -286,3 +286,17 @@ describe('macOS host fullscreen', () => {
     expect(reopened.calls.fullScreenRequests).toEqual([true]);
   });
 });
+
+describe('game page messages from inside the game page', () => {
+  it('ignores a reload request from a frame inside the game page', async () => {
+    const { platform, host } = await start();
+    const gamePage = platform.windows[0].page;
+    host.gameView.isGamePage = (page) => page === gamePage;
+    platform.sendFromPage(gamePage, 'game:lifecycle', { type: 'reload-request' }, { isMainFrame: false });
+    expect(gamePage.sentOn('game:session-ended')).toEqual([]);
+    platform.sendFromPage(gamePage, 'game:lifecycle', { type: 'reload-request' });
+    expect(gamePage.sentOn('game:session-ended')).toEqual([
+      { reason: 'game_requested_reload', requiresFreshLogin: true, message: 'Game session ended.' },
+    ]);
+  });
+});

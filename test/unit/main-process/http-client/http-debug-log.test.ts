@@ -32,6 +32,17 @@ describe('createHttpDebugLog', () => {
     expect(consoleLog).not.toHaveBeenCalled();
   });
 
+  it('writes its lines to the logger it was given instead of the console', () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    createHttpDebugLog({ enabled: true, onDebugLog: () => undefined, logLine: (line) => lines.push(line) }).emit({
+      phase: 'request',
+    });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[http-debug\] \{"phase":"request","timestamp":"/);
+    expect(consoleLog).not.toHaveBeenCalled();
+  });
+
   it('writes one tagged line and hands a stamped copy to the sink, time stamp last', () => {
     vi.useFakeTimers({ now: new Date('2026-05-01T10:20:30.456Z'), toFake: ['Date'] });
     const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
