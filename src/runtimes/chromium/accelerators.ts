@@ -1,14 +1,9 @@
 // Accelerators ("CommandOrControl+Shift+P") and key presses reduced to one
 // canonical text, so a key pressed inside a window can find its shortcut.
 
-export interface KeyPress {
-  code: string;
-  key: string;
-  ctrl: boolean;
-  meta: boolean;
-  alt: boolean;
-  shift: boolean;
-}
+import type { KeyMessage } from './page-scripts/dev-messages';
+
+export type KeyPress = Omit<KeyMessage, 'kind'>;
 
 const MODIFIERS: Record<string, 'ctrl' | 'meta' | 'alt' | 'shift' | 'primary'> = {
   commandorcontrol: 'primary',

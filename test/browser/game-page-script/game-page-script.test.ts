@@ -2,7 +2,14 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { GAME_SITE_PAGES } from './fixtures/site-pages';
-import { bundlePageScript, launchChromium, startFixtureServer, type FixtureServer } from './page-script-harness';
+import {
+  bundlePageScript,
+  displayOf,
+  launchChromium,
+  nextFrames,
+  startFixtureServer,
+  type FixtureServer,
+} from './page-script-harness';
 
 interface Sent {
   channel: string;
@@ -58,17 +65,6 @@ async function openPage(path: string, { os = 'linux', fakeClock = false } = {}):
   await page.goto(server.origin + path);
   await nextFrames(page);
   return page;
-}
-
-/** Lets the throttled stripping run that the last change requested happen. */
-function nextFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
-function displayOf(page: Page, selector: string): Promise<string> {
-  return page.$eval(selector, (element) => getComputedStyle(element).display);
 }
 
 function hiddenMarkOf(page: Page, selector: string): Promise<string | null> {

@@ -1,9 +1,10 @@
 // Shared by the page script suites: one headless Chromium, a loopback server
-// for fixture pages, and the script under test bundled as the runtimes ship it.
+// for fixture pages, the script under test bundled as the runtimes ship it, and
+// small readers of what the script did to a page.
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { build } from 'esbuild';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 export function launchChromium(): Promise<Browser> {
   const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -41,4 +42,15 @@ export function startFixtureServer(pages: Record<string, string>): Promise<Fixtu
 export async function bundlePageScript(entry: string): Promise<string> {
   const result = await build({ entryPoints: [entry], bundle: true, format: 'iife', target: 'chrome87', write: false });
   return result.outputFiles[0].text;
+}
+
+/** Lets the throttled stripping run that the last change requested happen. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+export function displayOf(page: Page, selector: string): Promise<string> {
+  return page.$eval(selector, (element) => getComputedStyle(element).display);
 }

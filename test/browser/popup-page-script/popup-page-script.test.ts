@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   bundlePageScript,
+  displayOf,
   launchChromium,
+  nextFrames,
   startFixtureServer,
   type FixtureServer,
 } from '../game-page-script/page-script-harness';
@@ -80,16 +82,6 @@ async function openPage(path: string, { fakeClock = false } = {}): Promise<Page>
   await page.goto(server.origin + path);
   await nextFrames(page);
   return page;
-}
-
-function nextFrames(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
-function displayOf(page: Page, selector: string): Promise<string> {
-  return page.$eval(selector, (element) => getComputedStyle(element).display);
 }
 
 function inlineDisplayOf(page: Page, selector: string): Promise<string> {

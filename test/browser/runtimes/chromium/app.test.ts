@@ -1,3 +1,4 @@
+import { PAGE_BRIDGE_GROUPS } from '../../../../src/page-bridge/create-page-bridge';
 import { build } from 'esbuild';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -251,16 +252,9 @@ describe('the launcher on the dev runtime', () => {
       expect(win.page.getURL()).toBe(launcherPlatform.getLocalPageUrl('app.html'));
       const groups = await launcherPlatform.dev
         .frameOf(win.page)!
-        .evaluate(() =>
-          [
-            'launcherAuth',
-            'launcherApp',
-            'launcherSocial',
-            'launcherGame',
-            'launcherPreferences',
-            'launcherUi',
-            'launcherDebug',
-          ].filter((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'object'),
+        .evaluate(
+          (names) => names.filter((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'object'),
+          [...PAGE_BRIDGE_GROUPS],
         );
       expect(groups).toHaveLength(7);
       expect(launcherPlatform.dev.shortcuts).toContain('CommandOrControl+Shift+P');
