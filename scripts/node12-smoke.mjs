@@ -29,5 +29,18 @@ await build({
 
 const version = spawnSync(node12, ['--version'], { encoding: 'utf8' }).stdout.trim();
 console.log(`[node12-smoke] running on ${version}`);
+
+// The shipped host bundle itself must parse on this Node (it needs Electron to run).
+const hostBundle = join(root, 'dist', 'main.js');
+if (!existsSync(hostBundle)) {
+  console.error('[node12-smoke] dist/main.js is missing: run `npm run build` first.');
+  process.exit(1);
+}
+const parsed = spawnSync(node12, ['--check', hostBundle], { encoding: 'utf8' });
+if (parsed.status !== 0) {
+  console.error(`[node12-smoke] dist/main.js does not parse on ${version}:\n${parsed.stderr}`);
+  process.exit(1);
+}
+console.log(`[node12-smoke] dist/main.js parses on ${version}`);
 const run = spawnSync(node12, [join(outDir, 'smoke.js')], { stdio: 'inherit', cwd: root });
 process.exit(run.status === null ? 1 : run.status);
