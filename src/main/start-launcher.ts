@@ -185,19 +185,6 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     discord,
   );
 
-  // 7, 9. The update check: one in flight, every result published to the launcher page.
-  const updates = createCoalescedUpdateCheck({
-    service: createUpdateService({
-      manifestUrl: config.updateManifestUrl,
-      requestJson: (url, requestOptions) => requester.requestJson(url, requestOptions),
-      getCurrentVersion: () => config.appVersion,
-      getPlatformKey: () => getUpdatePlatformKey({ os: app.os, arch: app.arch, isFlatpak: config.isFlatpak }),
-    }),
-    onResult: (result) => {
-      notifyLauncherPage('app:updates-changed', { ...result });
-    },
-  });
-
   // 8. The JSON requester; its debug entries go to the launcher page while it exists.
   const requester = createJsonRequester({
     isDebugEnabled: config.httpDebugLog,
@@ -207,6 +194,20 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     logLine: out.log,
     onDebugLog: (entry) => {
       notifyLauncherPage('debug:http-log', entry);
+    },
+  });
+
+  // 7, 9. The update check: the idle record until a check ends, one check in flight,
+  // every result published to the launcher page.
+  const updates = createCoalescedUpdateCheck({
+    service: createUpdateService({
+      manifestUrl: config.updateManifestUrl,
+      requestJson: requester.requestJson,
+      getCurrentVersion: () => config.appVersion,
+      getPlatformKey: () => getUpdatePlatformKey({ os: app.os, arch: app.arch, isFlatpak: config.isFlatpak }),
+    }),
+    onResult: (result) => {
+      notifyLauncherPage('app:updates-changed', { ...result });
     },
   });
 
