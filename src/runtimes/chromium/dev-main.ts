@@ -1,8 +1,12 @@
 // Runs the launcher on a local Chromium (no Electron): `node dist/dev-main.js`.
 import { startLauncher } from '../../main/start-launcher';
+import { defaultHeadless } from './browser-session';
 import { createChromiumPlatform } from './chromium-platform';
 
-const platform = createChromiumPlatform({ appDir: __dirname });
+// Without a display there is no window to show; say so rather than sit silently.
+const headless = defaultHeadless();
+if (headless) console.log('[dev-runtime] no display: the launcher runs headless (Ctrl+C quits)');
+const platform = createChromiumPlatform({ appDir: __dirname, headless });
 platform.app.on('quit', () => process.exit(0));
 platform.app.whenReady().catch(() => process.exit(1));
 // Ctrl+C in the terminal quits like closing the launcher does.
