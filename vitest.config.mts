@@ -21,6 +21,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           // Each file drives its own Chromium; a few at a time keeps the machine responsive.
           maxWorkers: 4,
+          // A real browser on a loaded machine can miss a beat; a test that fails twice is a real failure.
+          retry: process.env.CI ? 1 : 0,
           sequence: { groupOrder: 1 },
         },
       },
