@@ -45,7 +45,7 @@ const NAMED_EXPORTS_ONLY = { selector: 'ExportDefaultDeclaration', message: 'Use
 // A raw IPC call names its channel as a bare string the channel map never sees;
 // only the typed wrappers and the runtime adapters make them.
 const RAW_IPC_MESSAGE =
-  'Raw IPC: use the typed wrappers (src/main/ipc/typed-host-ipc.ts, src/page-bridge/typed-transport.ts).';
+  'Raw IPC: use the typed wrappers (src/platform/typed-host-ipc.ts, src/page-bridge/typed-transport.ts).';
 const RAW_IPC_CALLS = [
   "CallExpression[callee.property.name=/^(handle|on)$/][callee.object.name='ipc']",
   "CallExpression[callee.property.name=/^(handle|on)$/][callee.object.property.name='ipc']",
@@ -130,8 +130,24 @@ export default tseslint.config(
     },
   },
   {
+    // Services get what they need from the host entry through their options, never by import.
+    files: ['src/main-process/**/*.ts', 'src/discord-rpc/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          ...runtimeImportBan(false, false),
+          patterns: [
+            { group: ['**/runtimes/**'], message: 'Services never import a runtime; the entry files wire it.' },
+            { group: ['**/main/**'], message: 'Services never import the host entry; it hands them what they need.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
-    ignores: ['src/main/ipc/typed-host-ipc.ts', 'src/page-bridge/typed-transport.ts', 'src/runtimes/**'],
+    ignores: ['src/platform/typed-host-ipc.ts', 'src/page-bridge/typed-transport.ts', 'src/runtimes/**'],
     rules: { 'no-restricted-syntax': ['error', NAMED_EXPORTS_ONLY, ...RAW_IPC_CALLS] },
   },
   {

@@ -1,7 +1,7 @@
 // System-wide shortcuts: the side panel toggle always, developer tools in dev mode.
 import type { PlatformPage, PlatformShortcuts, PlatformWindow } from '../platform/port';
 import type { HostGameView } from './host-game-view';
-import type { LauncherPageNotifier } from './ipc/typed-host-ipc';
+import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
 
 /** Closes open developer tools, else opens them detached; a destroyed page is left alone. */
 export function toggleDevToolsForContents(page: PlatformPage | null | undefined): boolean {

@@ -2,7 +2,7 @@
 // sends the launcher page back to sign-in.
 import type { IpcSender } from '../platform/port';
 import { errorMessage } from '../shared/error-message';
-import type { LauncherPageNotifier } from './ipc/typed-host-ipc';
+import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
 
 export const SESSION_ENDED_MESSAGE = 'Game session ended.';
 const DEFAULT_RELOAD_REASON = 'game_requested_reload';

@@ -1,7 +1,7 @@
 // Logs a page's load failures and crashes; recovery is left to the page's owners.
 import type { PlatformApp, PlatformPage } from '../platform/port';
 import { formatLogLine } from '../shared/log-line';
-import { redactLauncherTokensInUrl } from './config/token-redaction';
+import { redactLauncherTokensInUrl } from '../shared/token-redaction';
 
 export interface PageDiagnosticsOptions {
   /** Also log the page's own "crashed" event. */

@@ -34,18 +34,18 @@ import {
 import { loadDotEnvFile } from './config/dotenv-file';
 import { maybeOpenBlockedExternalUrl } from './config/external-links';
 import { isLauncherApiUrl } from './config/launcher-api-url';
-import { buildLauncherApiRequestHeaders } from './config/launcher-headers';
+import { buildLauncherApiRequestHeaders } from '../shared/launcher-headers';
 import { resolveRuntimeConfig, type RuntimeConfig } from './config/runtime-config';
-import { createSiteUrlTools } from './config/site-urls';
+import { createSiteUrlTools } from '../shared/site-urls';
 import {
   chooseStoragePartition,
   GAME_NO_CACHE_PARTITION,
   GAME_PARTITION,
   LAUNCHER_NO_CACHE_PARTITION,
   LAUNCHER_PARTITION,
-} from './config/storage-partitions';
+} from '../shared/storage-partitions';
 import { createThemeAssetUrlResolver } from './config/theme-asset-url';
-import { getLauncherTokenPresence, redactLauncherTokensInUrl } from './config/token-redaction';
+import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../shared/token-redaction';
 import { configureRuntime } from './configure-runtime';
 import { registerLauncherShortcuts } from './dev-tools-shortcuts';
 import { buildDiscordActivity, createPresenceRefresh } from './discord-presence';
@@ -61,13 +61,13 @@ import { createHostRequestTable } from './host-operations/host-request-table';
 import { createLocalPageGuard } from './host-operations/local-page-guard';
 import { getAppPreferencesForRenderer, updateAppPreferences } from './host-operations/preferences-view';
 import { registerHostRequests, registerUiMessages } from './host-operations/register-host-operations';
-import { createWindowPageNotifier, onMessage } from './ipc/typed-host-ipc';
+import { createWindowPageNotifier, onMessage } from '../platform/typed-host-ipc';
 import { createMacHostFullscreen } from './mac-host-fullscreen';
 import { createWindow } from './main-window';
 import { attachPageDiagnostics } from './page-diagnostics';
 import { getPepperBinaryNames, getPepperSearchRoots, resolvePepperPath, resolvePepperVersion } from './pepper-plugin';
 import { applyThemePreference, getThemeSource } from './theme-preference';
-import { buildBrowserWebPreferences } from './web-preferences';
+import { buildBrowserWebPreferences } from '../shared/web-preferences';
 import { resolveWindowIconPath } from './window-icon';
 
 export interface HostConsole {

@@ -1,6 +1,6 @@
 // The friends overlay: a small panel hugging the game's right edge, collapsed
 // to a button strip or open as the friends list.
-import { sendNotification } from '../../main/ipc/typed-host-ipc';
+import { sendNotification } from '../../platform/typed-host-ipc';
 import type { PlatformView } from '../../platform/port';
 import type { NotificationChannel, NotificationPayloads } from '../../shared/ipc-channels';
 import {

@@ -1,7 +1,7 @@
 // The game view service: shows the site's game page in the main window,
 // places it below the top bar and beside the side panel, owns the overlays,
 // the popup window and the suspension blocker, and tears all of it down.
-import { sendNotification } from '../../main/ipc/typed-host-ipc';
+import { sendNotification } from '../../platform/typed-host-ipc';
 import type { PlatformPage, PlatformView, PlatformWindow } from '../../platform/port';
 import type { NotificationChannel, NotificationPayloads } from '../../shared/ipc-channels';
 import { createFriendsOverlay } from './friends-overlay';

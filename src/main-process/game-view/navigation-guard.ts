@@ -1,6 +1,6 @@
 // Keeps a page on the site: navigations and new windows that leave the allowed
 // origins are cancelled and the address goes to the user's own browser.
-import { parseWebUrl } from '../../main/config/site-urls';
+import { parseWebUrl } from '../../shared/site-urls';
 import type { CancellableEvent, PlatformPage } from '../../platform/port';
 import { formatLogLine } from '../../shared/log-line';
 

@@ -1,6 +1,6 @@
 // Reading values that come from pages and the site: never trusted to be of
 // the expected type.
-import { valueToText } from '../../main/config/value-text';
+import { valueToText } from '../../shared/value-text';
 
 export function asRecord(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

@@ -1,6 +1,6 @@
 // The rank overlay: the drop-down under the top bar that shows either the
 // event score ("rank") or the boosted dishes ("modifier") over the game.
-import { sendNotification } from '../../main/ipc/typed-host-ipc';
+import { sendNotification } from '../../platform/typed-host-ipc';
 import type { PlatformView } from '../../platform/port';
 import {
   attachView,

@@ -1,6 +1,6 @@
 // Hands links that leave the site to the system browser; anything that is not
 // a web address is dropped, so no other URL handler can be triggered.
-import { parseWebUrl } from './site-urls';
+import { parseWebUrl } from '../../shared/site-urls';
 
 export type ExternalUrlOpener = (url: string) => Promise<void> | void;
 

@@ -25,7 +25,7 @@ import {
   type SettingRow,
   type SettingSources,
 } from './setting-sources';
-import { collectAllowedOrigins, resolveUrlAgainst } from './site-urls';
+import { collectAllowedOrigins, resolveUrlAgainst } from '../../shared/site-urls';
 
 export interface RuntimeConfig {
   readonly appVersion: string;

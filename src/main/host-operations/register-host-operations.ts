@@ -3,7 +3,7 @@
 // handler does not compile.
 import type { IpcSender, PlatformIpc } from '../../platform/port';
 import type { MessageChannel, RequestChannel } from '../../shared/ipc-channels';
-import { handleRequest, onMessage } from '../ipc/typed-host-ipc';
+import { handleRequest, onMessage } from '../../platform/typed-host-ipc';
 import type { LocalPageGuard } from './local-page-guard';
 
 export type HostRequestHandlers = {

@@ -7,7 +7,7 @@ import * as path from 'path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REFUSED_REQUEST_MESSAGE } from '../../../src/main/host-operations/register-host-operations';
-import { sendNotification } from '../../../src/main/ipc/typed-host-ipc';
+import { sendNotification } from '../../../src/platform/typed-host-ipc';
 import { startLauncher, type LauncherHost } from '../../../src/main/start-launcher';
 import { PAGE_BRIDGE_GROUPS } from '../../../src/page-bridge/create-page-bridge';
 import type { IpcSender, PlatformWindow } from '../../../src/platform/port';

@@ -18,7 +18,7 @@ async function restrictedSyntax(file: string, code: string): Promise<string[]> {
   return [...new Set(messages)];
 }
 
-const RAW = 'Raw IPC: use the typed wrappers (src/main/ipc/typed-host-ipc.ts, src/page-bridge/typed-transport.ts).';
+const RAW = 'Raw IPC: use the typed wrappers (src/platform/typed-host-ipc.ts, src/page-bridge/typed-transport.ts).';
 
 describe('raw IPC lint rule', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('raw IPC lint rule', () => {
   it.each([
     [
       'the host wrappers',
-      'src/main/ipc/typed-host-ipc.ts',
+      'src/platform/typed-host-ipc.ts',
       'ipc.handle(channel, handler);\npage.send(channel, payload);',
     ],
     ['the page wrappers', 'src/page-bridge/typed-transport.ts', 'void transport.invoke(channel, payload);'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../../../../src/main/config/token-redaction';
+import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../../../src/shared/token-redaction';
 
 describe('redactLauncherTokensInUrl', () => {
   it.each([

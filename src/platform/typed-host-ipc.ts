@@ -1,13 +1,8 @@
 // Channel-checked wrappers over the platform's IPC; host code never names a
 // channel as a bare string. Payloads from pages stay `unknown`: every handler
 // normalises what it receives.
-import type { IpcSender, PlatformIpc, PlatformPage, PlatformWindow } from '../../platform/port';
-import type {
-  MessageChannel,
-  NotificationChannel,
-  NotificationPayloads,
-  RequestChannel,
-} from '../../shared/ipc-channels';
+import type { IpcSender, PlatformIpc, PlatformPage, PlatformWindow } from './port';
+import type { MessageChannel, NotificationChannel, NotificationPayloads, RequestChannel } from '../shared/ipc-channels';
 
 export function handleRequest(
   ipc: PlatformIpc,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseStoragePartition } from '../../../../src/main/config/storage-partitions';
+import { chooseStoragePartition } from '../../../src/shared/storage-partitions';
 
 describe('chooseStoragePartition', () => {
   it.each([
