@@ -7,10 +7,10 @@ import {
   savedAccount,
   signInKept,
   startHarness,
-  waitFor,
   type Harness,
   type HarnessOptions,
 } from './auth-harness';
+import { waitFor } from '../../../support/wait-for';
 
 let h: Harness;
 const start = async (options?: HarnessOptions) => {
@@ -96,7 +96,7 @@ describe('refreshing the API token before it expires', () => {
     await signInKept(h, 'alice');
     h.site.setFault(AUTH_PATH, { kind: 'delay', ms: 150 }, { times: 1 });
     const pending = h.service.getCatalogSessionToken();
-    await waitFor(() => resumes().length === 1);
+    await waitFor(() => resumes().length === 1, 'one resume request', 3000);
     expect(await h.service.signOutGame()).toEqual({ ok: true });
     expect(await pending).toBe('');
     expect(h.service.getAuthSession()).toBeNull();
@@ -109,7 +109,7 @@ describe('refreshing the API token before it expires', () => {
     await signInKept(h, 'alice');
     h.site.setFault(AUTH_PATH, { kind: 'delay', ms: 200 }, { times: 1 });
     const pending = h.service.getLauncherFriendsData();
-    await waitFor(() => resumes().length === 1);
+    await waitFor(() => resumes().length === 1, 'one resume request', 3000);
     const switched = await h.service.switchAccount(savedAccount(h, 'dora').id);
     expect(switched).toMatchObject({ ok: true, user: { username: 'dora' } });
     const dora = h.service.getAuthSession();

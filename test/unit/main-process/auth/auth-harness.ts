@@ -151,11 +151,3 @@ export function bodyOf(request: RecordedRequest | undefined): Record<string, unk
   if (!request) throw new Error('no such request');
   return request.json as Record<string, unknown>;
 }
-
-export async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

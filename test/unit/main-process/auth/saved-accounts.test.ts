@@ -8,9 +8,9 @@ import {
   secretsSeen,
   signInKept,
   startHarness,
-  waitFor,
   type Harness,
 } from './auth-harness';
+import { waitFor } from '../../../support/wait-for';
 
 let h: Harness;
 beforeEach(async () => {
@@ -239,7 +239,7 @@ describe('removeSavedAccount', () => {
     const dora = savedAccount(h, 'dora');
     h.site.setFault(AUTH_PATH, { kind: 'delay', ms: 100 }, { times: 1 });
     const pending = h.service.removeSavedAccount(dora.id);
-    await waitFor(() => forgets().length === 1);
+    await waitFor(() => forgets().length === 1, 'the forget request', 3000);
     expect(h.service.getAuthSession()).toBeNull();
     expect(h.store.loadAuthPreferences().savedAccounts.map((account) => account.username)).toEqual(['bruno']);
     expect(await pending).toEqual({ ok: true, removedUsername: 'dora', signedOut: true });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_PATH, bodyOf, savedAccount, signInKept, startHarness, waitFor, type Harness } from './auth-harness';
+import { AUTH_PATH, bodyOf, savedAccount, signInKept, startHarness, type Harness } from './auth-harness';
+import { waitFor } from '../../../support/wait-for';
 
 let h: Harness;
 beforeEach(async () => {
@@ -31,7 +32,7 @@ describe('signOutGame', () => {
     const rememberToken = savedAccount(h, 'alice').rememberToken;
     h.site.setFault(AUTH_PATH, { kind: 'delay', ms: 100 }, { times: 1 });
     const pending = h.service.signOutGame({ forgetSavedSession: true });
-    await waitFor(() => forgets().length === 1);
+    await waitFor(() => forgets().length === 1, 'the forget request', 3000);
     expect(h.service.getAuthSession()).toBeNull();
     expect(h.store.loadAuthPreferences().savedAccounts).toEqual([]);
     expect(await pending).toEqual({ ok: true });
