@@ -9,25 +9,27 @@ function setUp(os: string) {
   const platform = createFakePlatform({ os });
   const window = platform.createWindow({ width: 1366, height: 768, show: true, page: pageSettings() });
   const gamePage = platform.createView({ page: pageSettings({ partition: 'persist:quillmere-game' }) }).page;
+  const scheduleGameBoundsUpdate = vi.fn();
+  const setHostFullscreen = vi.fn();
   const gameView: HostGameView = {
     destroyGameView: vi.fn(),
-    scheduleGameBoundsUpdate: vi.fn(),
-    setHostFullscreen: vi.fn(),
+    scheduleGameBoundsUpdate,
+    setHostFullscreen,
     isGamePage: (page) => page === gamePage,
     toggleDevToolsForGameContents: () => false,
   };
   const fullscreen = createMacHostFullscreen({ os, getMainWindow: () => window, getGameView: () => gameView });
   registerGameBoundsWindowEvents(window, () => gameView, fullscreen);
-  return { window, gamePage, gameView, fullscreen };
+  return { window, gamePage, scheduleGameBoundsUpdate, setHostFullscreen, fullscreen };
 }
 
 describe('window events re-measure the game view', () => {
   it.each(['resize', 'maximize', 'unmaximize', 'restore', 'enter-full-screen', 'leave-full-screen'] as const)(
     '%s asks for a placement in 50 ms',
     (event) => {
-      const { window, gameView } = setUp('linux');
+      const { window, scheduleGameBoundsUpdate } = setUp('linux');
       window.emit(event);
-      expect(gameView.scheduleGameBoundsUpdate).toHaveBeenCalledWith(50);
+      expect(scheduleGameBoundsUpdate).toHaveBeenCalledWith(50);
     },
   );
 });
@@ -39,13 +41,13 @@ describe('macOS host fullscreen', () => {
     expect(linux.window.calls.fullScreenRequests).toEqual([]);
     const mac = setUp('darwin');
     expect(mac.fullscreen.toggleMacGameHostFullscreen(mac.window.page)).toBe(false);
-    expect(mac.gameView.setHostFullscreen).not.toHaveBeenCalled();
+    expect(mac.setHostFullscreen).not.toHaveBeenCalled();
   });
 
   it('enters, then leaves through the window; leaving with the system control clears the flag', () => {
-    const { window, gamePage, gameView, fullscreen } = setUp('darwin');
+    const { window, gamePage, scheduleGameBoundsUpdate, setHostFullscreen, fullscreen } = setUp('darwin');
     expect(fullscreen.toggleMacGameHostFullscreen(gamePage)).toBe(true);
-    expect(gameView.setHostFullscreen).toHaveBeenLastCalledWith(true);
+    expect(setHostFullscreen).toHaveBeenLastCalledWith(true);
     expect(window.calls.fullScreenRequests).toEqual([true]);
     expect(fullscreen.isActive()).toBe(true);
 
@@ -53,8 +55,8 @@ describe('macOS host fullscreen', () => {
     window.setFullScreen(false);
     window.emit('leave-full-screen');
     expect(fullscreen.isActive()).toBe(false);
-    expect(gameView.setHostFullscreen).toHaveBeenLastCalledWith(false);
-    expect(gameView.scheduleGameBoundsUpdate).toHaveBeenCalledWith(50);
+    expect(setHostFullscreen).toHaveBeenLastCalledWith(false);
+    expect(scheduleGameBoundsUpdate).toHaveBeenCalledWith(50);
   });
 
   it('a second request while active leaves the window fullscreen; the reset can leave it too', () => {
