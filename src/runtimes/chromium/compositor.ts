@@ -28,6 +28,10 @@ type CompositorApi = {
 };
 declare const __quillmereCompositor: CompositorApi;
 
+const PAINT_WAIT_MS = 1000;
+const PAINTED = (): Promise<void> =>
+  new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+
 /** Sizes the browser's own window around the content, when there is one on screen. */
 export type WindowFitter = (page: Page, size: Size) => Promise<void>;
 
@@ -99,7 +103,14 @@ export function createCompositor(
       fireAndForget((page) => resize(page, next));
     },
     screenshot() {
-      return run((page) => page.screenshot({ type: 'png' }));
+      return run(async (page) => {
+        // Frames of other sites paint in processes of their own and can lag behind the
+        // window's page; two animation frames in each means each has painted since.
+        // A window in the background may get no animation frames at all: wait a little, not forever.
+        const painted = Promise.all(page.frames().map((frame) => frame.evaluate(PAINTED).catch(() => undefined)));
+        await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, PAINT_WAIT_MS))]);
+        return page.screenshot({ type: 'png' });
+      });
     },
     async close() {
       const page = await ready.catch(() => null);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 import { decodePng, pixelHex, type DecodedPng } from '../../../support/png';
 import type { ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
@@ -23,6 +23,11 @@ beforeAll(async () => {
   });
   platform = startPlatform(dir);
   await platform.app.whenReady();
+});
+
+// A test that fails before closing its window must not leave it to the next one.
+afterEach(() => {
+  for (const win of platform.dev.windows()) win.close();
 });
 
 afterAll(async () => {
