@@ -1,15 +1,8 @@
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { GAME_SITE_PAGES } from './fixtures/site-pages';
-import {
-  bundlePageScript,
-  displayOf,
-  launchChromium,
-  nextFrames,
-  startFixtureServer,
-  type FixtureServer,
-} from './page-script-harness';
+import { displayOf, nextFrames, usePageScriptSuite } from './page-script-harness';
 
 interface Sent {
   channel: string;
@@ -33,38 +26,10 @@ const CHROME_IDS = [
   'siteFooter',
 ];
 
-let browser: Browser;
-let server: FixtureServer;
-let script: string;
-let context: BrowserContext | undefined;
+const openSitePage = usePageScriptSuite(GAME_SITE_PAGES, join(__dirname, 'fixtures', 'test-game-page.ts'));
 
-beforeAll(async () => {
-  [browser, server, script] = await Promise.all([
-    launchChromium(),
-    startFixtureServer(GAME_SITE_PAGES),
-    bundlePageScript(join(__dirname, 'fixtures', 'test-game-page.ts')),
-  ]);
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function openPage(path: string, { os = 'linux', fakeClock = false } = {}): Promise<Page> {
-  context = await browser.newContext();
-  await context.addInitScript(`window.__testOs = ${JSON.stringify(os)};`);
-  await context.addInitScript({ content: script });
-  const page = await context.newPage();
-  if (fakeClock) await page.clock.install();
-  await page.goto(server.origin + path);
-  await nextFrames(page);
-  return page;
+function openPage(path: string, { os = 'linux', fakeClock = false } = {}): Promise<Page> {
+  return openSitePage(path, { before: `window.__testOs = ${JSON.stringify(os)};`, fakeClock });
 }
 
 function hiddenMarkOf(page: Page, selector: string): Promise<string | null> {

@@ -4,7 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export function launchChromium(): Promise<Browser> {
   const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -53,4 +54,53 @@ export function nextFrames(page: Page): Promise<void> {
 
 export function displayOf(page: Page, selector: string): Promise<string> {
   return page.$eval(selector, (element) => getComputedStyle(element).display);
+}
+
+export interface PageOpening {
+  /** A script run before the page script, e.g. to set what the test transport reads. */
+  before?: string;
+  /** Installs Playwright's fake clock before the page loads. */
+  fakeClock?: boolean;
+}
+
+/**
+ * One browser, fixture server and bundled script for a whole suite; each page
+ * opens in a fresh context that is closed after its test.
+ */
+export function usePageScriptSuite(
+  pages: Record<string, string>,
+  entry: string,
+): (path: string, opening?: PageOpening) => Promise<Page> {
+  let browser: Browser | undefined;
+  let server: FixtureServer | undefined;
+  let script = '';
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    [browser, server, script] = await Promise.all([
+      launchChromium(),
+      startFixtureServer(pages),
+      bundlePageScript(entry),
+    ]);
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return async (path, opening = {}) => {
+    if (!browser || !server) throw new Error('the page script suite has not started');
+    context = await browser.newContext();
+    if (opening.before) await context.addInitScript(opening.before);
+    await context.addInitScript({ content: script });
+    const page = await context.newPage();
+    if (opening.fakeClock) await page.clock.install();
+    await page.goto(server.origin + path);
+    await nextFrames(page);
+    return page;
+  };
 }

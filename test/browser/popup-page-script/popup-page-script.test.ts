@@ -1,14 +1,7 @@
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  bundlePageScript,
-  displayOf,
-  launchChromium,
-  nextFrames,
-  startFixtureServer,
-  type FixtureServer,
-} from '../game-page-script/page-script-harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { displayOf, nextFrames, usePageScriptSuite } from '../game-page-script/page-script-harness';
 
 const CHROME_IDS = ['alertBanner', 'headerShell', 'eventHeader', 'siteMenu', 'siteFooter'];
 // What the popup script leaves alone, unlike the game page script.
@@ -50,38 +43,14 @@ const PAGES: Record<string, string> = {
 window.__addBody = () => document.documentElement.appendChild(document.createElement('body'));</script>`,
 };
 
-let browser: Browser;
-let server: FixtureServer;
-let script: string;
-let context: BrowserContext | undefined;
+// The dev runtime's own entry: the popup script needs no transport.
+const openSitePage = usePageScriptSuite(
+  PAGES,
+  join(__dirname, '..', '..', '..', 'src', 'runtimes', 'chromium', 'page-scripts', 'popup-page.ts'),
+);
 
-beforeAll(async () => {
-  [browser, server, script] = await Promise.all([
-    launchChromium(),
-    startFixtureServer(PAGES),
-    // The dev runtime's own entry: the popup script needs no transport.
-    bundlePageScript(join(__dirname, '..', '..', '..', 'src', 'runtimes', 'chromium', 'page-scripts', 'popup-page.ts')),
-  ]);
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function openPage(path: string, { fakeClock = false } = {}): Promise<Page> {
-  context = await browser.newContext();
-  await context.addInitScript({ content: script });
-  const page = await context.newPage();
-  if (fakeClock) await page.clock.install();
-  await page.goto(server.origin + path);
-  await nextFrames(page);
-  return page;
+function openPage(path: string, { fakeClock = false } = {}): Promise<Page> {
+  return openSitePage(path, { fakeClock });
 }
 
 function inlineDisplayOf(page: Page, selector: string): Promise<string> {
