@@ -2,7 +2,7 @@
 // Entries whose source does not exist yet are skipped, so features can land
 // one at a time without touching this file.
 import { build } from 'esbuild';
-import { existsSync, mkdirSync, rmSync, cpSync, readFileSync, writeFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, cpSync, readFileSync, writeFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,11 +45,26 @@ const copies = [
   ['ATTRIBUTIONS.md', 'ATTRIBUTIONS.md'],
   // Development settings; packaged builds never read it.
   ['.env', '.env'],
+  // The page kit ships inside the app: a privileged page runs no remote code and starts offline.
+  ['node_modules/bootstrap/dist/css/bootstrap.min.css', 'vendor/bootstrap/bootstrap.min.css'],
+  ['node_modules/bootstrap/dist/css/bootstrap.min.css.map', 'vendor/bootstrap/bootstrap.min.css.map'],
+  ['node_modules/bootstrap/dist/js/bootstrap.bundle.min.js', 'vendor/bootstrap/bootstrap.bundle.min.js'],
+  ['node_modules/bootstrap/dist/js/bootstrap.bundle.min.js.map', 'vendor/bootstrap/bootstrap.bundle.min.js.map'],
 ];
 
+const isPageFile = (name) => name.endsWith('.html') || name.endsWith('.css');
+
+/** Markup and style sheets land at the top of dist/, whether they sit in src/ or in a page's folder. */
 function copyPages(dist) {
-  for (const name of readdirSync(join(root, 'src'))) {
-    if (name.endsWith('.html') || name.endsWith('.css')) cpSync(join(root, 'src', name), join(dist, name));
+  for (const name of readdirSync(join(root, 'src')).filter(isPageFile)) {
+    cpSync(join(root, 'src', name), join(dist, name));
+  }
+  const pagesDir = join(root, 'src', 'renderer');
+  if (!existsSync(pagesDir)) return;
+  for (const folder of readdirSync(pagesDir)) {
+    const folderDir = join(pagesDir, folder);
+    if (!statSync(folderDir).isDirectory()) continue;
+    for (const name of readdirSync(folderDir).filter(isPageFile)) cpSync(join(folderDir, name), join(dist, name));
   }
 }
 

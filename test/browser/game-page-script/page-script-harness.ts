@@ -1,20 +1,11 @@
 // Shared by the page script suites: one headless Chromium, a loopback server
 // for fixture pages, the script under test bundled as the runtimes ship it, and
 // small readers of what the script did to a page.
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { build } from 'esbuild';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-
-export function launchChromium(): Promise<Browser> {
-  const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-}
+import { launchChromium } from '../../support/chromium-browser';
 
 export interface FixtureServer {
   origin: string;
