@@ -197,11 +197,11 @@ export interface LauncherPageOptions {
 export interface LauncherPage {
   page: Page;
   /** Recorded requests and messages, optionally only those of one "group.operation". */
-  calls(name?: string): Promise<BridgeCall[]>;
+  calls: (name?: string) => Promise<BridgeCall[]>;
   /** Replaces how the stand-in answers one request from now on. */
-  script(name: string, answer: ScriptedAnswer | ScriptedAnswer[]): Promise<void>;
+  script: (name: string, answer: ScriptedAnswer | ScriptedAnswer[]) => Promise<void>;
   /** Pushes a notification to the page's subscribers; gives how many there were. */
-  push(name: string, payload?: unknown): Promise<number>;
+  push: (name: string, payload?: unknown) => Promise<number>;
   /** Every address the page asked the network for, app files included. */
   requested: string[];
 }

@@ -1,5 +1,6 @@
 // The manual sign-in form: the three check boxes' coupling and how the page
 // fills the form from the host's auth settings.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useLauncherPage } from '../../../support/launcher-page';
 import { signInScreenReady } from '../../../support/launcher-page-readers';
@@ -14,7 +15,7 @@ interface BoxStates {
   startupEnabled: boolean;
 }
 
-function boxStates(page: import('playwright-core').Page): Promise<BoxStates> {
+function boxStates(page: Page): Promise<BoxStates> {
   return page.evaluate(() => {
     const box = (id: string) => document.getElementById(id) as HTMLInputElement;
     return {
