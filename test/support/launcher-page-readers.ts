@@ -44,3 +44,25 @@ export function visibleView(page: Page): Promise<string> {
 export async function requestsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById('globalLoading')!.hidden);
 }
+
+export interface ConnectionModalShown {
+  body: string;
+  dismiss: string;
+  retry: string | null;
+  countdown: string | null;
+}
+
+/** The connection error dialog once it shows: its body, dismiss label, Retry label and countdown (null when hidden). */
+export async function connectionModalOf(page: Page): Promise<ConnectionModalShown> {
+  await page.waitForSelector('#connectionErrorModal.show');
+  return page.evaluate(() => {
+    const text = (id: string) => (document.getElementById(id) as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
+    const shown = (id: string) => ((document.getElementById(id) as HTMLElement).hidden ? null : text(id));
+    return {
+      body: text('connectionErrorBody'),
+      dismiss: text('connectionErrorDismissBtn'),
+      retry: shown('connectionErrorRetryBtn'),
+      countdown: shown('connectionErrorCountdown'),
+    };
+  });
+}

@@ -18,6 +18,8 @@ const CONNECTION_PATTERNS: readonly RegExp[] = [
   /failed to fetch/i,
   /non-JSON response/i,
   /HTTP (?:408|429|5\d\d)\b/i,
+  // The host passes transport errors on as Node words them ("connect ECONNREFUSED 127.0.0.1:443").
+  /\b(?:ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH)\b/i,
 ];
 
 export const CONNECTION_REASONS: readonly string[] = ['connection_timeout', 'connection_failed', 'connection_lost'];

@@ -15,6 +15,8 @@ export interface GameLaunchOptions {
   status: StatusLine;
   setStatusMessage: SetStatusMessage;
   refreshPanelInfoQuietly: () => void;
+  /** Back to game selection with the failure in its line; does nothing while the page has no game list. */
+  afterFailedLaunch?: (message: string) => Promise<void>;
   t: Translate;
 }
 
@@ -32,13 +34,12 @@ export function createGameLaunch(options: GameLaunchOptions): LaunchCurrentSessi
       return true;
     }
     if (result.cancelled === true) return false;
-    if (result.requiresFreshLogin === true) screens.showLogin();
+    const freshLogin = result.requiresFreshLogin === true;
+    if (freshLogin) screens.showLogin();
     const fallback = t('statusLaunchFailed');
-    setStatusMessage(textField(result, 'message') || fallback, 'danger', {
-      connection: true,
-      friendlyError: true,
-      fallbackText: fallback,
-    });
+    const message = textField(result, 'message') || fallback;
+    setStatusMessage(message, 'danger', { connection: true, friendlyError: true, fallbackText: fallback });
+    if (!freshLogin) await options.afterFailedLaunch?.(message);
     return false;
   };
 }

@@ -1,9 +1,16 @@
 // Page script of the launcher page: without network or page kit it shows the
 // offline screen and nothing else; otherwise it builds the page and starts up.
+import { createAccountFlows } from './account-flows';
+import { createAccountPicker } from './account-picker';
 import { createBusyButtons } from './busy-buttons';
+import { createConfirmModal } from './confirm-modal';
+import { createConnectionModal } from './connection-modal';
+import { createConnectionRecovery } from './connection-recovery';
 import { createDisposableStore } from './disposables';
 import { byId } from './elements';
+import { createFlowGuard } from './flow-guard';
 import { createGameLaunch } from './game-launch';
+import { createGameSelection } from './game-selection';
 import { createHelpMarks } from './help-marks';
 import { readLauncherBridge } from './launcher-bridge';
 import { createLiveRefresh } from './live-refresh';
@@ -11,10 +18,14 @@ import { createLoadingIndicator } from './loading-indicator';
 import { renderOfflineScreen } from './offline-screen';
 import { readPageKit, type PageKit } from './page-kit';
 import { createPageText, readLauncherI18n, type PageText } from './page-text';
+import { recordOf, textField, thrownMessage } from './page-values';
 import { createAppliedPreferences } from './preferences';
+import { createSavedAccounts } from './saved-accounts';
 import { createScreens } from './screens';
-import { createSessionEndedHandler } from './session-ended';
+import { createSelectionBackground } from './selection-background';
+import { createSessionEndedHandler, sessionEndedMessageFromReason } from './session-ended';
 import { createSidePanel } from './side-panel';
+import { createSidebarAccounts } from './sidebar-accounts';
 import { wireSignInControls } from './sign-in-controls';
 import { createSignInFlows } from './sign-in-flows';
 import { createSignInForm } from './sign-in-form';
@@ -41,12 +52,17 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     t('startupConnecting'),
   );
   const status = createStatusLine(byId('status'));
+  const pickerStatus = createStatusLine(byId('accountPickerStatus'));
   const setStatusMessage = createStatusRouter({
     status,
-    pickerStatus: createStatusLine(byId('accountPickerStatus')),
+    pickerStatus,
     pickerOnly: () => !byId('accountPickerSection').hidden && byId('manualLoginSection').hidden,
+    connectionDialog: () => recovery,
     t,
   });
+  const guard = createFlowGuard();
+  let avatarTemplate = '';
+  let lastGameShownAt = 0;
 
   const sidePanel = createSidePanel({
     panel: byId('sidebar'),
@@ -54,9 +70,12 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     kit,
     bridge,
     disposables,
+    onOpened: () => renderSidebarAccounts(),
   });
   kit.Collapse.getOrCreateInstance(byId('creditsPanel'), { toggle: false });
-  for (const id of ['accountRemoveModal', 'connectionErrorModal']) kit.Modal.getOrCreateInstance(byId(id));
+  const [confirmKitModal, connectionKitModal] = ['accountRemoveModal', 'connectionErrorModal'].map((id) =>
+    kit.Modal.getOrCreateInstance(byId(id)),
+  );
   const helpMarks = createHelpMarks(document, kit, disposables);
   const syncTopbarHeight = createTopbarHeightSync({
     topbar: byId('topbar'),
@@ -91,18 +110,22 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       gameBackdrop: byId('gameBackdrop'),
       sessionPane: byId('sessionPane'),
       sessionAccount: byId('sessionAccount'),
+      sessionAccountName: byId('sessionAccountName'),
       signOutBtn: byId<HTMLButtonElement>('signOutBtn'),
       changeGameBtn: byId<HTMLButtonElement>('changeGameBtn'),
       loginBtn,
       signupBtn,
-      rememberGameToggle: byId<HTMLInputElement>('rememberGameToggle'),
     },
     bridge,
     busyButtons,
     signInForm,
-    gameSelectionStatus: createStatusLine(byId('gameSelectionStatus')),
     hideSidePanel: () => sidePanel.hide(),
-    skipGameSelection: () => preferences.current().skipGameSelection === true,
+    onSessionChanged: () => renderAccounts(),
+    onShowLogin: () => void accounts.refreshSavedAccounts(),
+    onGameArea: (screen) => {
+      recovery.leaveForGame();
+      if (screen === 'game') lastGameShownAt = Date.now();
+    },
   });
 
   const applyStaticCopy = createStaticCopy({
@@ -117,10 +140,16 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       canOpenDownload: () => false,
       creditsLoaded: () => false,
     },
-    renderAgain: () => screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false }),
+    renderAgain: () => {
+      screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false });
+      if (selection.games().length > 0) selection.renderGameSelection();
+    },
   });
 
-  const live = createLiveRefresh(bridge);
+  const live = createLiveRefresh(bridge, (facts) => {
+    avatarTemplate = textField(recordOf(facts), 'avatarUrlTemplate');
+    renderAccounts();
+  });
   const launchCurrentSession = createGameLaunch({
     bridge,
     screens,
@@ -128,7 +157,146 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     status,
     setStatusMessage,
     refreshPanelInfoQuietly: live.refreshPanelInfoQuietly,
+    afterFailedLaunch: (message) => selection.showAfterFailedLaunch(message),
     t,
+  });
+  const selection = createGameSelection({
+    elements: {
+      list: byId('gameSelectionList'),
+      rememberGameToggle: byId<HTMLInputElement>('rememberGameToggle'),
+    },
+    bridge,
+    background: createSelectionBackground(
+      Array.from(document.querySelectorAll<HTMLElement>('.game-selection-bg-layer')),
+    ),
+    status: createStatusLine(byId('gameSelectionStatus')),
+    showSelectionView: () => screens.showSelectionView(),
+    currentPreferences: () => preferences.current(),
+    applyPreferences: (next) => preferences.applyPreferences(next),
+    launchCurrentSession,
+    t,
+    locale: () => text.locale(),
+  });
+  const continueAfterAuthentication = (): Promise<boolean> => selection.showGameSelection({ autoLaunch: true });
+
+  const accounts = createSavedAccounts({
+    bridge,
+    screens,
+    limit: () => signInForm.savedAccountsLimit(),
+    render: () => renderAccounts(),
+  });
+  const showLauncherConfirm = createConfirmModal({
+    elements: {
+      modal: byId('accountRemoveModal'),
+      title: byId('accountRemoveTitle'),
+      body: byId('accountRemoveBody'),
+      cancelButton: byId<HTMLButtonElement>('accountRemoveCancelBtn'),
+      confirmButton: byId<HTMLButtonElement>('accountRemoveConfirmBtn'),
+    },
+    modal: confirmKitModal,
+    bridge,
+    disposables,
+  });
+  const reportFailure = (what: string) => (error: unknown) =>
+    console.error(`[app] ${what} failed: ${thrownMessage(error)}`);
+  const picker = createAccountPicker({
+    elements: {
+      section: byId('accountPickerSection'),
+      list: byId('accountPickerList'),
+      toggle: byId<HTMLButtonElement>('toggleManualLoginBtn'),
+      manualSection: byId('manualLoginSection'),
+    },
+    status: pickerStatus,
+    accounts,
+    guard,
+    avatarTemplate: () => avatarTemplate,
+    actions: {
+      handleAccountSwitch: (id) => void accountFlows.handleAccountSwitch(id, 'picker').catch(reportFailure('switch')),
+      handleAccountFillForm: (id) => void accountFlows.handleAccountFillForm(id).catch(reportFailure('fill-in')),
+      handleAccountRemove: (id) => void accountFlows.handleAccountRemove(id).catch(reportFailure('removal')),
+    },
+    disposables,
+    t,
+  });
+  const renderSidebarAccounts = createSidebarAccounts({
+    elements: {
+      pane: byId('sidebarAccountsPane'),
+      list: byId('sidebarAccountList'),
+      addButton: byId<HTMLButtonElement>('addAccountBtn'),
+    },
+    accounts,
+    isLoggedIn: () => screens.isLoggedIn(),
+    avatarTemplate: () => avatarTemplate,
+    actions: {
+      handleAccountSwitch: (id) => void accountFlows.handleAccountSwitch(id, 'pane').catch(reportFailure('switch')),
+      handleAccountFillForm: (id) => void accountFlows.handleAccountFillForm(id).catch(reportFailure('fill-in')),
+      handleStartupAccountToggle: (id, enable) =>
+        void accountFlows.handleStartupAccountToggle(id, enable).catch(reportFailure('startup account')),
+    },
+    t,
+  });
+  function renderAccounts(): void {
+    picker.renderAccountPicker();
+    renderSidebarAccounts();
+  }
+
+  const recovery = createConnectionRecovery({
+    modal: () => connectionModal,
+    bridge,
+    status,
+    showLogin: () => screens.showLogin(),
+    sessionEndedText: (reason) => sessionEndedMessageFromReason(reason, t),
+    lastGameShownAt: () => lastGameShownAt,
+    runAutoLogin: () => flows.runAutoLogin({ resetConnectionRecoveryAttempts: false }),
+    gameAreaActive: () => screens.isGameAreaActive(),
+    t,
+  });
+  const connectionModal = createConnectionModal({
+    elements: {
+      modal: byId('connectionErrorModal'),
+      body: byId('connectionErrorBody'),
+      countdown: byId('connectionErrorCountdown'),
+      dismissButton: byId<HTMLButtonElement>('connectionErrorDismissBtn'),
+      retryButton: byId<HTMLButtonElement>('connectionErrorRetryBtn'),
+    },
+    modal: connectionKitModal,
+    busyButtons,
+    disposables,
+    t,
+    onRetry: () => recovery.retry(),
+    onHidden: () => recovery.onModalHidden(),
+  });
+
+  const accountFlows = createAccountFlows({
+    bridge,
+    accounts,
+    picker,
+    renderSidebarAccounts,
+    guard,
+    screens,
+    gameAreaActive: () => screens.isGameAreaActive(),
+    form: signInForm,
+    fields: { username: byId<HTMLInputElement>('username'), password: byId<HTMLInputElement>('password') },
+    loading,
+    status,
+    pickerStatus,
+    sidebarStatus: createStatusLine(byId('sidebarAccountStatus')),
+    setStatusMessage,
+    showLauncherConfirm,
+    continueAfterAuthentication,
+    resetConnectionRecoveryAttempts: () => recovery.resetConnectionRecoveryAttempts(),
+    t,
+  });
+  disposables.listen(byId('addAccountBtn'), 'click', () => {
+    accountFlows.showAddAccountLogin().catch(reportFailure('adding an account'));
+  });
+  disposables.listen(byId('changeGameBtn'), 'click', () => {
+    sidePanel.hide();
+    selection.setCurrentGameId('');
+    bridge.launcherApp
+      .stopGame()
+      .then(() => selection.showGameSelection({ autoLaunch: false }))
+      .catch(reportFailure('changing the game'));
   });
   const flows = createSignInFlows({
     bridge,
@@ -142,6 +310,13 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     loginBtn,
     signupBtn,
     t,
+    continueAfterAuthentication,
+    guard,
+    accounts: {
+      setSignedInUser: (username) => accounts.setCurrentAccountIdentity(username),
+      refreshSavedAccounts: () => accounts.refreshSavedAccounts(),
+      resetConnectionRecoveryAttempts: () => recovery.resetConnectionRecoveryAttempts(),
+    },
   });
   wireSignInControls({
     form: byId<HTMLFormElement>('loginForm'),
@@ -155,17 +330,20 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     t,
   });
 
+  const onSessionEnded = createSessionEndedHandler({
+    hideSidePanel: () => sidePanel.hide(),
+    showLogin: () => screens.showLogin(),
+    refreshPanelInfoQuietly: live.refreshPanelInfoQuietly,
+    status,
+    setStatusMessage,
+    t,
+    tryRecoverConnectionSession: (reason) => recovery.tryRecoverConnectionSession(reason),
+    resetConnectionRecoveryAttempts: () => recovery.resetConnectionRecoveryAttempts(),
+  });
   disposables.add(
-    bridge.launcherGame.onSessionEnded(
-      createSessionEndedHandler({
-        hideSidePanel: () => sidePanel.hide(),
-        showLogin: () => screens.showLogin(),
-        refreshPanelInfoQuietly: live.refreshPanelInfoQuietly,
-        status,
-        setStatusMessage,
-        t,
-      }),
-    ),
+    bridge.launcherGame.onSessionEnded((notification) => {
+      onSessionEnded(notification).catch(reportFailure('ending the game session'));
+    }),
   );
   disposables.add(bridge.launcherPreferences.onChanged((next) => preferences.applyPreferences(next)));
   window.addEventListener('pagehide', () => disposables.dispose(), { once: true });

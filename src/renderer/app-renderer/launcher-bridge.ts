@@ -15,10 +15,16 @@ export interface LauncherBridge {
     login(username: string, password: string, options: SignInOptions): Pending;
     autoLogin(): Pending;
     signup(): Pending;
+    getSavedAccounts(): Pending;
+    setStartupAccount(accountId: string): Pending;
+    removeSavedAccount(accountId: string): Pending;
+    switchAccount(accountId: string): Pending;
   };
   launcherApp: {
+    getGames(): Pending;
     launchGame(gameId: string): Pending;
     stopGame(): Pending;
+    signOutGame(options: { forgetSavedSession?: boolean; forgetCurrentAccount?: boolean }): Pending;
     getPanelInfo(): Pending;
     getLauncherTopbar(): Pending;
     getLauncherModifier(): Pending;
@@ -33,6 +39,7 @@ export interface LauncherBridge {
   };
   launcherPreferences: {
     get(): Pending;
+    update(patch: Record<string, unknown>): Pending;
     onChanged(handler: (preferences: unknown) => void): Unsubscribe;
   };
   launcherUi: {

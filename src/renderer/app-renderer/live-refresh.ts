@@ -19,7 +19,10 @@ export interface LiveRefresh {
   startRefreshTimers(disposables: DisposableStore): void;
 }
 
-export function createLiveRefresh(bridge: LauncherBridge): LiveRefresh {
+export function createLiveRefresh(
+  bridge: LauncherBridge,
+  onPanelInfo: (facts: unknown) => void = () => undefined,
+): LiveRefresh {
   const quietly = (name: string, request: () => Promise<unknown>) => (): void => {
     request().catch((error: unknown) => console.warn(`[app] ${name} refresh failed: ${thrownMessage(error)}`));
   };
@@ -28,7 +31,7 @@ export function createLiveRefresh(bridge: LauncherBridge): LiveRefresh {
     refreshLauncherModifier: quietly('dish boost', () => bridge.launcherApp.getLauncherModifier()),
     refreshLauncherTheme: quietly('theme', () => bridge.launcherApp.getLauncherTheme()),
     refreshLauncherBanners: quietly('banners', () => bridge.launcherApp.getLauncherBanners()),
-    refreshPanelInfoQuietly: quietly('panel facts', () => bridge.launcherApp.getPanelInfo()),
+    refreshPanelInfoQuietly: quietly('panel facts', () => bridge.launcherApp.getPanelInfo().then(onPanelInfo)),
     startRefreshTimers(disposables) {
       disposables.interval(live.refreshLauncherTopbar, TOPBAR_REFRESH_MS);
       disposables.interval(live.refreshLauncherModifier, MODIFIER_REFRESH_MS);

@@ -3,7 +3,6 @@
 import type { BusyButtons } from './busy-buttons';
 import type { LauncherBridge } from './launcher-bridge';
 import type { SignInForm } from './sign-in-form';
-import type { StatusLine } from './status-line';
 
 export interface ScreenElements {
   body: HTMLElement;
@@ -12,11 +11,11 @@ export interface ScreenElements {
   gameBackdrop: HTMLElement;
   sessionPane: HTMLElement;
   sessionAccount: HTMLElement;
+  sessionAccountName: HTMLElement;
   signOutBtn: HTMLButtonElement;
   changeGameBtn: HTMLButtonElement;
   loginBtn: HTMLButtonElement;
   signupBtn: HTMLButtonElement;
-  rememberGameToggle: HTMLInputElement;
 }
 
 export interface AccountIdentity {
@@ -28,10 +27,13 @@ export interface Screens {
   showLogin(): void;
   showGameLoading(): void;
   showGame(): void;
-  showGameSelection(options: { autoLaunch: boolean }): Promise<boolean>;
+  /** The selection view itself; what it shows is game selection's. */
+  showSelectionView(): void;
   setSessionState(loggedIn: boolean, options?: { clearIdentity?: boolean }): void;
   setIdentity(identity: AccountIdentity): void;
   isLoggedIn(): boolean;
+  /** The game loading or the game screen shows. */
+  isGameAreaActive(): boolean;
   identity(): AccountIdentity;
 }
 
@@ -40,10 +42,13 @@ export interface ScreensOptions {
   bridge: LauncherBridge;
   busyButtons: BusyButtons;
   signInForm: SignInForm;
-  gameSelectionStatus: StatusLine;
   hideSidePanel: () => void;
-  /** Whether the player asked to skip game selection (the current preferences). */
-  skipGameSelection: () => boolean;
+  /** The side panel's account list follows every change of the session state. */
+  onSessionChanged?: () => void;
+  /** The sign-in screen showed: the saved accounts are read again. */
+  onShowLogin?: () => void;
+  /** Entering the game loading or the game screen. */
+  onGameArea?: (screen: 'loading' | 'game') => void;
 }
 
 const NO_IDENTITY: AccountIdentity = { username: '', accountId: '' };
@@ -57,7 +62,11 @@ export function createScreens(options: ScreensOptions): Screens {
     elements.signOutBtn.disabled = !loggedIn;
     elements.changeGameBtn.disabled = !loggedIn;
     elements.sessionPane.hidden = !loggedIn;
-    elements.sessionAccount.textContent = identity.username;
+    const name = loggedIn ? identity.username : '';
+    elements.sessionAccount.hidden = name === '';
+    elements.sessionAccountName.textContent = name;
+    elements.sessionAccountName.title = name;
+    options.onSessionChanged?.();
   };
 
   const setSessionState = (value: boolean, { clearIdentity = true } = {}): void => {
@@ -89,25 +98,25 @@ export function createScreens(options: ScreensOptions): Screens {
       busyButtons.setButtonBusy(elements.signOutBtn, false);
       signInForm.setAuthFieldsDisabled(false);
       setSessionState(false);
+      options.onShowLogin?.();
     },
     showGameLoading() {
+      options.onGameArea?.('loading');
       bridge.launcherUi.setLauncherModalVisible(false);
       showGameArea();
       bridge.launcherUi.setSidebarOpen(false);
       setSessionState(false, { clearIdentity: false });
     },
     showGame() {
+      options.onGameArea?.('game');
       showGameArea();
       setSessionState(true);
     },
-    showGameSelection() {
+    showSelectionView() {
       elements.loginView.hidden = true;
       setGameArea(false);
       elements.gameSelectionView.hidden = false;
       setSessionState(true, { clearIdentity: false });
-      options.gameSelectionStatus.clearStatusText();
-      elements.rememberGameToggle.checked = options.skipGameSelection();
-      return Promise.resolve(true);
     },
     setSessionState,
     setIdentity(next) {
@@ -115,6 +124,7 @@ export function createScreens(options: ScreensOptions): Screens {
       renderSession();
     },
     isLoggedIn: () => loggedIn,
+    isGameAreaActive: () => !elements.gameBackdrop.hidden,
     identity: () => identity,
   };
 }

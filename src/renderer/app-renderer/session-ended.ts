@@ -24,12 +24,24 @@ export interface SessionEndedOptions {
   status: StatusLine;
   setStatusMessage: SetStatusMessage;
   t: (key: MessageKey) => string;
+  /** A connection reason may sign the startup account in again by itself. */
+  tryRecoverConnectionSession?: (reason: string) => Promise<{ attempted: boolean }>;
+  resetConnectionRecoveryAttempts?: () => void;
 }
 
-export function createSessionEndedHandler(options: SessionEndedOptions): (notification: unknown) => void {
-  return (notification) => {
+export function createSessionEndedHandler(options: SessionEndedOptions): (notification: unknown) => Promise<void> {
+  return async (notification) => {
     const reason = textField(recordOf(notification), 'reason');
     options.hideSidePanel();
+    if (CONNECTION_REASONS.includes(reason)) {
+      const outcome = await options.tryRecoverConnectionSession?.(reason);
+      if (outcome?.attempted) {
+        options.refreshPanelInfoQuietly();
+        return;
+      }
+    } else {
+      options.resetConnectionRecoveryAttempts?.();
+    }
     options.showLogin();
     options.refreshPanelInfoQuietly();
     const text = sessionEndedMessageFromReason(reason, options.t);

@@ -2,6 +2,7 @@
 // account's saved sign-in, and sign-up into the café game.
 import type { BusyButtons } from './busy-buttons';
 import { isConnectionErrorMessage } from './connection-errors';
+import type { FlowGuard } from './flow-guard';
 import type { LaunchCurrentSession } from './game-launch';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
@@ -25,6 +26,19 @@ export interface SignInFlowOptions {
   loginBtn: HTMLButtonElement;
   signupBtn: HTMLButtonElement;
   t: Translate;
+  /** Game selection, or the remembered game; true when either showed. */
+  continueAfterAuthentication: () => Promise<boolean>;
+  /** Shared with the account picker and the side panel's account buttons. */
+  guard: FlowGuard;
+  accounts?: SignInAccountHooks;
+}
+
+/** What the flows tell the saved accounts and the connection recovery. */
+export interface SignInAccountHooks {
+  /** The signed-in player's name becomes the identity; the account id is looked up by name. */
+  setSignedInUser(username: string): void;
+  refreshSavedAccounts(): Promise<void>;
+  resetConnectionRecoveryAttempts(): void;
 }
 
 export interface SignInFlows {
@@ -36,7 +50,9 @@ export interface SignInFlows {
 const SIGN_UP_GAME_ID = 'vell';
 
 export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
-  const { bridge, form, screens, loading, busyButtons, status, setStatusMessage, t } = options;
+  const { bridge, form, screens, loading, busyButtons, status, setStatusMessage, t, guard } = options;
+  const accounts = options.accounts;
+  const refreshSavedAccounts = (): Promise<void> => accounts?.refreshSavedAccounts() ?? Promise.resolve();
 
   // A thrown failure shows as the friendly form; only a connection-looking one keeps its own text.
   const routeThrown = (error: unknown, tone: StatusTone, fallbackKey: MessageKey): void => {
@@ -51,8 +67,17 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
 
   const enterAs = async (result: PlainRecord): Promise<boolean> => {
     const username = textField(recordOf(result.user), 'username');
-    if (username) screens.setIdentity({ username, accountId: '' });
-    return screens.showGameSelection({ autoLaunch: true });
+    if (username) {
+      if (accounts) accounts.setSignedInUser(username);
+      else screens.setIdentity({ username, accountId: '' });
+    }
+    return options.continueAfterAuthentication();
+  };
+
+  // A flow that reached game selection or a game starts a fresh count of recovery attempts.
+  const afterContinued = async (): Promise<void> => {
+    accounts?.resetConnectionRecoveryAttempts();
+    await refreshSavedAccounts();
   };
 
   // Every flow ends on the sign-in screen unless it reached game selection or a game.
@@ -60,7 +85,7 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
     if (!screens.isLoggedIn()) screens.showLogin();
   };
 
-  return {
+  const flows: SignInFlows = {
     async runManualLogin(username, password) {
       form.setAuthFieldsDisabled(true);
       options.signupBtn.disabled = true;
@@ -77,6 +102,7 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
           // The page never keeps a password once it has been used.
           form.clearPassword();
           continued = await enterAs(result);
+          if (continued) await afterContinued();
         }
       } catch (error) {
         routeThrown(error, 'danger', 'statusSignInUnexpected');
@@ -86,7 +112,7 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
       return continued;
     },
 
-    async runAutoLogin() {
+    async runAutoLogin({ resetConnectionRecoveryAttempts = true } = {}) {
       form.setAuthFieldsDisabled(true);
       options.loginBtn.disabled = true;
       options.signupBtn.disabled = true;
@@ -98,11 +124,14 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
         if (result.ok !== true) {
           // The host may have dropped a rejected saved sign-in: refill from its settings.
           form.applyAuthSettings(await bridge.launcherAuth.getSettings());
+          await refreshSavedAccounts();
           setStatusMessage(textField(result, 'message') || t('statusAutoSignInFailed'), 'warning');
         } else {
           continued = await enterAs(result);
+          if (continued && resetConnectionRecoveryAttempts) await afterContinued();
         }
       } catch (error) {
+        await refreshSavedAccounts();
         routeThrown(error, 'warning', 'statusAutoSignInUnexpected');
         continued = false;
       }
@@ -123,6 +152,7 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
           setStatusMessage(textField(result, 'message') || t('statusSignupFailed'), 'danger');
         } else {
           launched = await options.launchCurrentSession(t('statusLoadingGame'), SIGN_UP_GAME_ID);
+          if (launched) await afterContinued();
         }
       } catch (error) {
         routeThrown(error, 'danger', 'statusSignupUnexpected');
@@ -131,5 +161,11 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
       endFlow();
       return launched;
     },
+  };
+
+  return {
+    runManualLogin: (username, password) => guard.run(() => flows.runManualLogin(username, password), false),
+    runAutoLogin: (runOptions) => guard.run(() => flows.runAutoLogin(runOptions), false),
+    runSignupFlow: () => guard.run(() => flows.runSignupFlow(), false),
   };
 }

@@ -3,7 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 import { LAUNCHER_PAGE_URL, useLauncherPage } from '../../../support/launcher-page';
-import { requestsSettled, signInScreenReady, statusOf, visibleView } from '../../../support/launcher-page-readers';
+import {
+  connectionModalOf,
+  requestsSettled,
+  signInScreenReady,
+  statusOf,
+  visibleView,
+} from '../../../support/launcher-page-readers';
 
 const open = useLauncherPage();
 
@@ -70,6 +76,7 @@ describe('start-up', () => {
       'launcherApp.getLauncherModifier',
       'launcherApp.getPanelInfo',
       'launcherUi.setSidebarOpen',
+      'launcherAuth.getSavedAccounts',
     ]);
   });
 
@@ -80,16 +87,23 @@ describe('start-up', () => {
   });
 
   it.each([
-    [
-      'a failure with a message shows it as a warning',
-      { fail: 'connect ECONNREFUSED 127.0.0.1:9' },
-      'connect ECONNREFUSED 127.0.0.1:9',
-    ],
-    ['a failure without a message shows the fallback', { fail: '' }, 'The Quillmere server could not be reached.'],
-  ])('%s on the sign-in screen', async (_name, failure, text) => {
-    const { page } = await open({ script: { 'launcherPreferences.get': failure } });
+    ['a failure with a message shows it as a warning', 'Preferences could not be read.', 'status line'],
+    ['a refused connection opens the connection dialog', 'connect ECONNREFUSED 127.0.0.1:9', 'dialog'],
+  ])('%s on the sign-in screen', async (_name, message, where) => {
+    const { page } = await open({ script: { 'launcherPreferences.get': { fail: message } } });
     await signInScreenReady(page);
-    expect(await statusOf(page)).toEqual({ text, tone: 'warning', hidden: false });
+    if (where === 'dialog') {
+      expect(await connectionModalOf(page)).toMatchObject({ body: message, dismiss: 'OK' });
+      expect(await statusOf(page)).toMatchObject({ hidden: true });
+    } else {
+      expect(await statusOf(page)).toEqual({ text: message, tone: 'warning', hidden: false });
+    }
+  });
+
+  it('a failure without a message shows the fallback, which reads as a connection problem', async () => {
+    const { page } = await open({ script: { 'launcherPreferences.get': { fail: '' } } });
+    await signInScreenReady(page);
+    expect(await connectionModalOf(page)).toMatchObject({ body: 'The Quillmere server could not be reached.' });
   });
 
   it('refreshes the top bar, the dish boost and the theme on their own intervals until the page goes', async () => {

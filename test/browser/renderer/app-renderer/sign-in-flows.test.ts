@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useLauncherPage, type ScriptedAnswer } from '../../../support/launcher-page';
 import {
+  connectionModalOf,
   enabledStates,
   requestsSettled,
   signInScreenReady,
@@ -27,6 +28,8 @@ async function fillAndSubmit(page: Page, username: string, password: string): Pr
 interface Outcome {
   view: string;
   status?: { text: string; tone: string };
+  /** A connection-looking failure opens the connection dialog, OK only, instead of the status line. */
+  modal?: string;
   enabled: Record<string, boolean>;
 }
 
@@ -35,6 +38,21 @@ const ON_SIGN_IN = (text: string, tone: string): Outcome => ({
   status: { text, tone },
   enabled: ALL_ENABLED,
 });
+
+const IN_CONNECTION_DIALOG = (body: string): Outcome => ({ view: 'loginView', modal: body, enabled: ALL_ENABLED });
+
+async function expectOutcomeShown(page: Page, expected: Outcome): Promise<void> {
+  if (expected.status) expect(await statusOf(page)).toEqual({ ...expected.status, hidden: false });
+  if (expected.modal) {
+    expect(await connectionModalOf(page)).toEqual({
+      body: expected.modal,
+      dismiss: 'OK',
+      retry: null,
+      countdown: null,
+    });
+    expect(await statusOf(page)).toMatchObject({ hidden: true });
+  }
+}
 
 describe('manual sign-in', () => {
   it.each<[string, ScriptedAnswer, Outcome]>([
@@ -59,9 +77,9 @@ describe('manual sign-in', () => {
       ON_SIGN_IN(`${INTRO} Error: Unexpected error while signing in.`, 'danger'),
     ],
     [
-      'throwing with a connection-looking message: the friendly form keeps its short detail',
+      'throwing with a connection-looking message: the connection dialog with the short detail',
       { fail: 'Request timed out.' },
-      ON_SIGN_IN(`${INTRO} Error: The request took too long to finish.`, 'danger'),
+      IN_CONNECTION_DIALOG(`${INTRO} Error: The request took too long to finish.`),
     ],
   ])('%s', async (_name, answer, expected) => {
     const { page, calls } = await open({ script: { 'launcherAuth.login': answer } });
@@ -73,7 +91,7 @@ describe('manual sign-in', () => {
     expect((await calls('launcherAuth.login')).map((call) => call.args)).toEqual([
       ['Mia', ' pa ss ', { rememberMe: false, autoLogin: false, startupAutoLogin: false }],
     ]);
-    if (expected.status) expect(await statusOf(page)).toEqual({ ...expected.status, hidden: false });
+    await expectOutcomeShown(page, expected);
     expect(await enabledStates(page, FORM_CONTROLS)).toEqual(expected.enabled);
     // A failed sign-in keeps both fields as typed; a successful one keeps no password.
     expect(await page.inputValue('#password')).toBe(expected.view === 'loginView' ? ' pa ss ' : '');
@@ -149,9 +167,9 @@ describe('automatic sign-in at start-up', () => {
       ON_SIGN_IN(`${INTRO} Error: Automatic sign-in failed unexpectedly.`, 'warning'),
     ],
     [
-      'throwing with a connection-looking message: its own text as the detail',
+      'throwing with a connection-looking message: the connection dialog with its own text as the detail',
       { fail: 'socket hang up' },
-      ON_SIGN_IN(`${INTRO} Error: socket hang up`, 'warning'),
+      IN_CONNECTION_DIALOG(`${INTRO} Error: socket hang up`),
     ],
   ])('%s', async (_name, answer, expected) => {
     const { page, calls } = await open({
@@ -163,7 +181,7 @@ describe('automatic sign-in at start-up', () => {
     await expect.poll(() => visibleView(page)).toBe(expected.view);
     await requestsSettled(page);
     expect(await calls('launcherAuth.autoLogin')).toHaveLength(1);
-    if (expected.status) expect(await statusOf(page)).toEqual({ ...expected.status, hidden: false });
+    await expectOutcomeShown(page, expected);
     expect(await enabledStates(page, FORM_CONTROLS)).toEqual(expected.enabled);
   });
 
@@ -224,10 +242,10 @@ describe('sign-up', () => {
       ON_SIGN_IN(`${INTRO} Error: Unexpected error while starting sign-up.`, 'danger'),
     ],
     [
-      'throwing with a connection-looking message: the status code as the detail',
+      'throwing with a connection-looking message: the connection dialog with the status code as the detail',
       { fail: 'Launcher API answered HTTP 503' },
       null,
-      ON_SIGN_IN(`${INTRO} Error: HTTP 503`, 'danger'),
+      IN_CONNECTION_DIALOG(`${INTRO} Error: HTTP 503`),
     ],
   ])('%s', async (_name, signup, launch, expected) => {
     const { page, calls } = await open({
@@ -238,7 +256,7 @@ describe('sign-up', () => {
     await expect.poll(() => visibleView(page)).toBe(expected.view);
     await requestsSettled(page);
     expect((await calls('launcherApp.launchGame')).map((call) => call.args)).toEqual(launch ? [['vell']] : []);
-    if (expected.status) expect(await statusOf(page)).toEqual({ ...expected.status, hidden: false });
+    await expectOutcomeShown(page, expected);
     expect(await enabledStates(page, FORM_CONTROLS)).toEqual(expected.enabled);
     expect(await page.evaluate(() => document.body.classList.contains('performance-mode'))).toBe(
       expected.view === 'gameBackdrop',
