@@ -34,7 +34,12 @@ describe('avatar addresses', () => {
   const TEMPLATE = 'https://site.example/api/v2/Avatars/{username}/head/';
   it.each([
     ['a plain name', TEMPLATE, 'Mia', 'https://site.example/api/v2/Avatars/Mia/head/'],
-    ['a name that needs encoding', TEMPLATE, 'a/b c?$&', 'https://site.example/api/v2/Avatars/a%2Fb%20c%3F%24%26/head/'],
+    [
+      'a name that needs encoding',
+      TEMPLATE,
+      'a/b c?$&',
+      'https://site.example/api/v2/Avatars/a%2Fb%20c%3F%24%26/head/',
+    ],
     ['only the first placeholder', '{username}/{username}', 'x', 'x/{username}'],
     ['no template yet', '', 'Mia', ''],
     ['no name', TEMPLATE, '', ''],
