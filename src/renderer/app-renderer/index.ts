@@ -26,7 +26,7 @@ import { createStatusRouter } from './status-router';
 import { createTopbarHeightSync } from './topbar-height';
 
 function startLauncherPage(kit: PageKit, text: PageText): void {
-  const bridge = readLauncherBridge(window);
+  const bridge = readLauncherBridge();
   const disposables = createDisposableStore();
   const { t } = text;
   const body = document.body;
