@@ -36,8 +36,10 @@ import { createStatusLine } from './status-line';
 import { createStatusRouter } from './status-router';
 import { createTopbarHeightSync } from './topbar-height';
 
+const DISCORD_HELP_MARKS = ['discordRpcHelp', 'discordRpcShowOnLoginScreenHelp', 'discordRpcShowUsernameHelp'];
+
 function startLauncherPage(kit: PageKit, text: PageText): void {
-  const bridge = readLauncherBridge(window);
+  const bridge = readLauncherBridge();
   const disposables = createDisposableStore();
   const { t } = text;
   const body = document.body;
@@ -64,6 +66,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
   let avatarTemplate = '';
   let lastGameShownAt = 0;
 
+  const helpMarks = createHelpMarks(document, kit, disposables);
   const sidePanel = createSidePanel({
     panel: byId('sidebar'),
     button: byId<HTMLButtonElement>('sidebarBtn'),
@@ -71,12 +74,13 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     bridge,
     disposables,
     onOpened: () => renderSidebarAccounts(),
+    // An open tip would float over the game once the panel has gone.
+    onClosed: () => DISCORD_HELP_MARKS.forEach((id) => helpMarks.hide(byId(id))),
   });
   kit.Collapse.getOrCreateInstance(byId('creditsPanel'), { toggle: false });
   const [confirmKitModal, connectionKitModal] = ['accountRemoveModal', 'connectionErrorModal'].map((id) =>
     kit.Modal.getOrCreateInstance(byId(id)),
   );
-  const helpMarks = createHelpMarks(document, kit, disposables);
   const syncTopbarHeight = createTopbarHeightSync({
     topbar: byId('topbar'),
     root: document.documentElement,
@@ -290,14 +294,6 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
   disposables.listen(byId('addAccountBtn'), 'click', () => {
     accountFlows.showAddAccountLogin().catch(reportFailure('adding an account'));
   });
-  disposables.listen(byId('changeGameBtn'), 'click', () => {
-    sidePanel.hide();
-    selection.setCurrentGameId('');
-    bridge.launcherApp
-      .stopGame()
-      .then(() => selection.showGameSelection({ autoLaunch: false }))
-      .catch(reportFailure('changing the game'));
-  });
   const flows = createSignInFlows({
     bridge,
     form: signInForm,
@@ -317,6 +313,15 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       refreshSavedAccounts: () => accounts.refreshSavedAccounts(),
       resetConnectionRecoveryAttempts: () => recovery.resetConnectionRecoveryAttempts(),
     },
+  });
+  disposables.listen(byId('changeGameBtn'), 'click', () => {
+    sidePanel.hide();
+    selection.setCurrentGameId('');
+    bridge.launcherApp
+      .stopGame()
+      .catch((error: unknown) => console.error(`[app] stopping the game failed: ${thrownMessage(error)}`))
+      .then(() => selection.showGameSelection({ autoLaunch: false }))
+      .catch((error: unknown) => console.error(`[app] showing game selection failed: ${thrownMessage(error)}`));
   });
   wireSignInControls({
     form: byId<HTMLFormElement>('loginForm'),

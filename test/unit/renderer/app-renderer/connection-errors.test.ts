@@ -3,67 +3,68 @@ import {
   isConnectionErrorMessage,
   normalizeFriendlyErrorDetail,
 } from '../../../../src/renderer/app-renderer/connection-errors';
-import { EN_MESSAGES } from '../../../../src/locales/en-messages';
+import { EN_MESSAGES, type MessageKey } from '../../../../src/locales/en-messages';
 
-const t = (key: keyof typeof EN_MESSAGES) => EN_MESSAGES[key];
+const t = (key: MessageKey): string => EN_MESSAGES[key];
 
-describe('connection-looking failure texts', () => {
+describe('isConnectionErrorMessage', () => {
   it.each([
-    ['Connection refused by peer', 'the word connection'],
-    ['NETWORK unavailable', 'the word network, any case'],
-    ['gateway timeout', 'the word timeout'],
-    ['Request timed out.', 'timed out'],
-    ['ECONN: pipe closed', 'ECONN alone'],
-    ['getaddrinfo ENOTFOUND www.quillmere.example', 'ENOTFOUND'],
-    ['getaddrinfo EAI_AGAIN www.quillmere.example', 'EAI_AGAIN'],
-    ['net::ERR_INTERNET_DISCONNECTED', 'ERR_ at a word start'],
-    ['socket hang up', 'socket hang up'],
-    ['The Quillmere server could not be reached.', 'could not be reached'],
-    ['Unable to reach launcher auth API.', 'unable to reach'],
-    ['TypeError: Failed to fetch', 'failed to fetch'],
-    ['Server returned non-JSON response.', 'non-JSON response'],
-    ['Request failed with HTTP 503.', 'HTTP 5xx'],
-    ['Request failed with HTTP 408.', 'HTTP 408'],
-    ['Request failed with HTTP 429.', 'HTTP 429'],
-    // Node's transport errors as the requester passes them on.
-    ['connect ECONNREFUSED 127.0.0.1:443', 'a refused connection'],
-    ['read ECONNRESET', 'a reset connection'],
-    ['connect ETIMEDOUT 10.0.0.1:443', 'a connect time-out'],
-    ['connect EHOSTUNREACH 10.0.0.1:443', 'an unreachable host'],
-    ['connect ENETUNREACH 10.0.0.1:443', 'an unreachable network'],
-  ])('%j counts (%s)', (text) => {
-    expect(isConnectionErrorMessage(text)).toBe(true);
-  });
-
-  it.each([
-    ['', 'empty'],
-    ['   ', 'blanks only'],
-    ['Request failed with HTTP 404.', 'a client error status'],
-    ['Request failed with HTTP 5033.', 'a status longer than three digits'],
-    ['HTTP  503', 'two blanks before the status'],
-    ['Invalid username or password.', 'a refusal'],
-    ['connections', 'a longer word than connection'],
-    ['ECONNABORTED', 'a code that merely begins with ECONN'],
-    ['networking', 'a longer word than network'],
-    ['XERR_SOMETHING', 'ERR_ inside a word'],
-    ['Account session expired. Sign in again.', 'an expired session'],
-  ])('%j does not count (%s)', (text) => {
-    expect(isConnectionErrorMessage(text)).toBe(false);
+    ['Connection refused', true],
+    ['network unreachable', true],
+    ['Gateway timeout', true],
+    ['The request timed out', true],
+    ['ECONN', true],
+    // Node's transport errors as the requester passes them on count too.
+    ['connect ECONNREFUSED 127.0.0.1:443', true],
+    ['read ECONNRESET', true],
+    ['connect ETIMEDOUT 10.0.0.1:443', true],
+    ['connect EHOSTUNREACH 10.0.0.1:443', true],
+    ['connect ENETUNREACH 10.0.0.1:443', true],
+    // Other codes that merely begin with ECONN are not the word.
+    ['ECONNABORTED', false],
+    ['getaddrinfo ENOTFOUND www.quillmere.example', true],
+    ['getaddrinfo EAI_AGAIN www.quillmere.example', true],
+    ['net::ERR_INTERNET_DISCONNECTED', true],
+    ['TERR_X', false],
+    ['socket hang up', true],
+    ['The Quillmere server could not be reached.', true],
+    ['Unable to reach the launcher API', true],
+    ['Failed to fetch', true],
+    ['The server sent a non-JSON response', true],
+    ['HTTP 503', true],
+    ['HTTP 408 from the site', true],
+    ['HTTP 429', true],
+    ['HTTP 404', false],
+    ['HTTP 5000', false],
+    ['HTTP  503', false],
+    ['Request failed with HTTP 503.', true],
+    ['Request failed with HTTP 404.', false],
+    ['Server returned non-JSON response.', true],
+    ['Unable to reach launcher auth API.', true],
+    ['Invalid username or password.', false],
+    ['timeouts', false],
+    ['connections', false],
+    ['networking', false],
+    ['   ', false],
+    ['', false],
+  ])('%j gives %s', (text, expected) => {
+    expect(isConnectionErrorMessage(text)).toBe(expected);
   });
 });
 
-describe('the friendly error detail', () => {
+describe('normalizeFriendlyErrorDetail', () => {
   it.each([
-    ['', 'Fallback text.', 'Fallback text.'],
+    ['', 'Fallback.', 'Fallback.'],
     ['  ', '', 'Unknown request error.'],
+    ['Launcher API answered http  502 Bad Gateway', '', 'HTTP 502'],
+    ['Request timed out after 10000 ms', '', 'The request took too long to finish.'],
+    ['The server sent a non-JSON response (HTTP status unknown)', '', 'The server returned an unexpected response.'],
+    ['Invalid URL: ::', '', 'The launcher tried to reach an invalid address.'],
     ['Request failed with HTTP 503.', '', 'HTTP 503'],
     ['Request failed with HTTP 404.', '', 'HTTP 404'],
-    ['http   502 bad gateway', '', 'HTTP 502'],
-    ['Request timed out.', '', 'The request took too long to finish.'],
-    ['Server returned non-JSON response.', '', 'The server returned an unexpected response.'],
-    ['Invalid URL.', '', 'The launcher tried to reach an invalid address.'],
     ['  read ECONNRESET  ', '', 'read ECONNRESET'],
-  ])('%j with fallback %j gives %j', (message, fallback, detail) => {
-    expect(normalizeFriendlyErrorDetail(message, fallback, t)).toBe(detail);
+    ['  Account session expired. Sign in again.  ', 'Fallback.', 'Account session expired. Sign in again.'],
+  ])('%j (fallback %j) gives %j', (message, fallback, expected) => {
+    expect(normalizeFriendlyErrorDetail(message, fallback, t)).toBe(expected);
   });
 });
