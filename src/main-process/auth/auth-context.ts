@@ -4,6 +4,7 @@ import type { SettledAuthOptions } from './auth-options';
 import type { AuthExchange } from './auth-exchange';
 import type { SavedAccountLookup } from './saved-account-lookup';
 import type { SessionState } from './session-state';
+import type { ResumeResult } from './remember-token-resume';
 import type { FailedResult } from '../../shared/answers/operation-result';
 export type { FailedResult };
 
@@ -12,6 +13,8 @@ export interface AuthContext {
   state: SessionState;
   exchange: AuthExchange;
   accounts: SavedAccountLookup;
+  /** One resume per saved account at a time: the site retires a token once it has rotated it. */
+  resumesInFlight: Map<string, Promise<ResumeResult>>;
 }
 
 export function failed(message: string): FailedResult {

@@ -25,6 +25,7 @@ export function createAuthService(serviceOptions: AuthServiceOptions = {}) {
     state: createSessionState(options),
     exchange: createAuthExchange(options),
     accounts: createSavedAccountLookup(options),
+    resumesInFlight: new Map(),
   };
   const { state } = ctx;
   const tokens = createApiTokenKeeper(ctx);

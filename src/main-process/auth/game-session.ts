@@ -6,6 +6,7 @@ import { failureMessage, isApiTokenRejection } from './request-failures';
 import type { ExpiredSessionResult } from './session-state';
 
 const GAME_START_FAILED_MESSAGE = 'Unable to start the game.';
+export const GAME_SESSION_SUPERSEDED_MESSAGE = 'The account changed before the game could start.';
 /** The one game a sign-up session can start, and where the site serves it. */
 const SIGNUP_GAME_ID = 'vell';
 const SIGNUP_LAUNCH_PATH = '/cafe/game';
@@ -20,7 +21,21 @@ export interface SignupGameSession {
 }
 
 /** The site's answer unchanged when it is `ok`; the host reads `launchPath`, `pln` and `sig` from it. */
-export type GameSessionResult = Record<string, unknown> | SignupGameSession | ExpiredSessionResult | FailedResult;
+export type GameSessionResult =
+  Record<string, unknown> | SignupGameSession | ExpiredSessionResult | FailedResult | SupersededGameSession;
+
+/** The player switched account or signed out while the site answered: the launch is off. */
+export interface SupersededGameSession {
+  ok: false;
+  cancelled: true;
+  message: string;
+}
+
+const supersededResult = (): SupersededGameSession => ({
+  ok: false,
+  cancelled: true,
+  message: GAME_SESSION_SUPERSEDED_MESSAGE,
+});
 
 export async function createGameSession(
   ctx: AuthContext,
@@ -37,15 +52,20 @@ export async function createGameSession(
     return { ok: true, gameId: SIGNUP_GAME_ID, launchPath: SIGNUP_LAUNCH_PATH, pln, sig, expiresAt };
   }
 
+  // An answer for a session that has gone must not start a game, or expire, the one that replaced it.
+  const generation = state.sessionGeneration();
+  const superseded = (): boolean => state.sessionGeneration() !== generation;
   let answer: unknown;
   try {
     answer = await tokens.withApiToken((apiToken) =>
       ctx.exchange.postJson(options.launcherGameSessionUrl, { gameId, apiToken }),
     );
   } catch (error) {
+    if (superseded()) return supersededResult();
     if (isApiTokenRejection(error)) return state.expireSession(failureMessage(error));
     return failed(failureMessage(error) || GAME_START_FAILED_MESSAGE);
   }
+  if (superseded()) return supersededResult();
   if (answer === undefined) return state.expireSession();
   if (!isRecord(answer) || answer.ok !== true)
     return failed(textOr(field(answer, 'message'), GAME_START_FAILED_MESSAGE));

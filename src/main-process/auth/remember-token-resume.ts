@@ -14,22 +14,43 @@ const RESUME_REFUSED_MESSAGE = 'Sign-in failed.';
 export type ResumeResult =
   { ok: true; answer: Record<string, unknown> } | FailedResult | { ok: false; tokenRejected: true; message: string };
 
-export async function resumeSavedAccount(
-  ctx: AuthContext,
-  accountId: string,
-  rememberToken: string,
-): Promise<ResumeResult> {
+/** A second resume of the same account while one is in flight shares it instead of sending a retired token. */
+export function resumeSavedAccount(ctx: AuthContext, accountId: string, rememberToken: string): Promise<ResumeResult> {
+  const running = ctx.resumesInFlight.get(accountId);
+  if (running) return running;
+  const pending = sendResume(ctx, accountId, rememberToken).finally(() => {
+    if (ctx.resumesInFlight.get(accountId) === pending) ctx.resumesInFlight.delete(accountId);
+  });
+  ctx.resumesInFlight.set(accountId, pending);
+  return pending;
+}
+
+// The account may have been signed out and forgotten while the site answered;
+// only a token still saved as the one sent may be replaced or dropped.
+function stillHolds(ctx: AuthContext, accountId: string, rememberToken: string): boolean {
+  return toTrimmedText(ctx.options.getRememberTokenForAccount(accountId)) === rememberToken;
+}
+
+async function sendResume(ctx: AuthContext, accountId: string, rememberToken: string): Promise<ResumeResult> {
   let answer: unknown;
   try {
     answer = await ctx.exchange.postResume(rememberToken);
   } catch (error) {
     if (!isRememberTokenRejection(error)) return failed(failureMessage(error) || UNREACHABLE_AUTH_MESSAGE);
-    ctx.options.updateAccountRememberToken(accountId, '');
+    if (stillHolds(ctx, accountId, rememberToken)) ctx.options.updateAccountRememberToken(accountId, '');
     return { ok: false, tokenRejected: true, message: failureMessage(error) || TOKEN_REJECTED_MESSAGE };
   }
   if (!isRecord(answer) || answer.ok !== true) return failed(textOr(field(answer, 'message'), RESUME_REFUSED_MESSAGE));
   const rotated = toTrimmedText(answer.rememberToken);
-  if (rotated !== '') ctx.options.updateAccountRememberToken(accountId, rotated);
+  if (rotated !== '') {
+    if (stillHolds(ctx, accountId, rememberToken)) {
+      ctx.options.updateAccountRememberToken(accountId, rotated);
+    } else {
+      // Nobody keeps it now, so the site should not either.
+      const failure = await ctx.exchange.forgetRememberToken(rotated);
+      if (failure !== '') console.warn(`[auth] the site could not be told to forget an orphaned sign-in: ${failure}`);
+    }
+  }
   if (!getLauncherTokenPair(answer).ok) return failed(MISSING_PAIR_MESSAGE);
   return { ok: true, answer };
 }

@@ -26,6 +26,8 @@ export interface SessionState {
   getGameStartedAt: () => number;
   getActiveGameId: () => string;
   setActiveGameId: (gameId: string) => void;
+  /** Changes whenever a session begins or ends (not on a refreshed copy), so late answers can tell. */
+  sessionGeneration: () => number;
   /** The API-token refresh in flight; dropped whenever the session ends. */
   apiTokenRefreshPromise: Promise<boolean> | null;
 }
@@ -42,13 +44,16 @@ export function createSessionState(
   let gameRunning = false;
   let gameStartedAt = 0;
   let activeGameId = DEFAULT_GAME_ID;
+  let generation = 0;
 
   const state: SessionState = {
     apiTokenRefreshPromise: null,
     getAuthSession: () => authSession,
     getCurrentUsername: () => usernameOf(authSession),
+    sessionGeneration: () => generation,
     beginAuthSession(session) {
       if (authSession) state.endAuthSession();
+      generation += 1;
       authSession = session;
       authSessionStartedAt = Date.now();
     },
@@ -56,6 +61,7 @@ export function createSessionState(
       authSession = session;
     },
     endAuthSession() {
+      generation += 1;
       gameRunning = false;
       gameStartedAt = 0;
       activeGameId = DEFAULT_GAME_ID;

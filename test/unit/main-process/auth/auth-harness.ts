@@ -45,6 +45,8 @@ export interface Harness {
 
 export interface HarnessOptions {
   apiTokenLifetimeMs?: number;
+  /** Holds the answer to a request whose JSON body matches, after the site has handled it, for that many ms. */
+  holdAnswerMs?: (body: unknown) => number;
   service?: AuthServiceOptions;
 }
 
@@ -68,9 +70,23 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     buildLauncherApiRequestHeaders: () => buildLauncherApiRequestHeaders(VERSION),
     onDebugLog: (entry) => debug.push(entry),
   });
+  const hold = options.holdAnswerMs ?? (() => 0);
+  const requestJson: typeof requester.requestJson = (url, request) => {
+    const ms = hold(request?.json);
+    const pending = requester.requestJson(url, request);
+    if (ms <= 0) return pending;
+    const later = () => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    return pending.then(
+      (answer) => later().then(() => answer),
+      async (error: unknown) => {
+        await later();
+        throw error;
+      },
+    );
+  };
   const build = (): AuthService =>
     createAuthService({
-      requestJson: requester.requestJson,
+      requestJson,
       launcherAuthUrl: `${site.url}${AUTH_PATH}`,
       launcherFriendsApiUrl: `${site.url}${FRIENDS_PATH}`,
       launcherGameSessionUrl: `${site.url}${GAME_SESSION_PATH}`,
