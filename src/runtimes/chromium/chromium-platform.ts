@@ -328,6 +328,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       args: switches.takeLaunchArgs(),
       locale,
     });
+    // The app's pages are served by routing, so Chromium counts them outside the loopback space and
+    // would refuse their pictures from a site on this machine; Electron 11 has no such check.
+    await launched.grantPermissions(['local-network-access']);
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources }));
     const isCompositorFrame = (frame: Frame) =>

@@ -32,6 +32,8 @@ export interface GameHostingRig {
   gameFrame(): Promise<Frame>;
   /** The live game view's page (the window's first embedded view). */
   gamePage(): PlatformPage;
+  /** Quits the launcher and starts it again on the same user data and the same site. */
+  restart(): Promise<GameHostingRig>;
   close(): Promise<void>;
 }
 
@@ -42,6 +44,15 @@ export async function startGameHostingRig(env: Record<string, string> = {}): Pro
   const dir = makeTempDir('game-hosting-');
   const site = await startStandInSite();
   const appDir = copyBuiltApp(path.join(dir, 'app'));
+  return startHost(dir, site, appDir, env);
+}
+
+async function startHost(
+  dir: string,
+  site: StandInSite,
+  appDir: string,
+  env: Record<string, string>,
+): Promise<GameHostingRig> {
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
   const problems: string[] = [];
   const host = startLauncher({
@@ -83,6 +94,10 @@ export async function startGameHostingRig(env: Record<string, string> = {}): Pro
       inLauncher: (fn, arg) => launcherFrame.evaluate(fn as never, arg) as never,
       gameFrame: () => waitFor(() => platform.dev.frameOf(gamePage()), 'the game frame'),
       gamePage,
+      restart: async () => {
+        await platform.close();
+        return startHost(dir, site, appDir, env);
+      },
       close,
     };
   } catch (error) {

@@ -86,7 +86,7 @@ describe('the launcher page on the dev runtime against the stand-in site', () =>
     await typeAndSignIn(frame, ` ${PLAYER.username} `, PLAYER.password);
     await waitFor(async () => (await screenState(frame)).gameSelection, 'game selection', 20_000);
     expect(await screenState(frame)).toEqual({ signIn: false, overlay: false, gameSelection: true });
-    expect(await frame.textContent('#sessionAccount')).toBe(PLAYER.username);
+    expect(await frame.textContent('#sessionAccountName')).toBe(PLAYER.username);
     expect(await frame.inputValue('#password')).toBe('');
     const auth = rig.site.requests.filter((request) => request.path.endsWith('/auth'));
     expect(auth.map((request) => (request.json as Record<string, unknown>).username)).toEqual([PLAYER.username]);

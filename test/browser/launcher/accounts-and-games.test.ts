@@ -1,0 +1,191 @@
+// Saved accounts, game selection and connection recovery end to end: the real
+// host on the dev runtime against the stand-in site, driven by clicks.
+import type { Frame } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startGameHostingRig, type GameHostingRig } from '../game-hosting/game-hosting-harness';
+import { waitFor } from '../../support/wait-for';
+
+let rig: GameHostingRig | null = null;
+
+afterEach(async () => {
+  await rig?.close();
+  rig = null;
+});
+
+const AUTH = '/api/v2/VellLaunch/auth';
+const GAME_SESSION = '/api/v2/VellLaunch/game-session';
+
+function launcherFrame(started: GameHostingRig): Frame {
+  const frame = started.platform.dev.frameOf(started.win.page);
+  if (!frame) throw new Error('no launcher frame');
+  return frame;
+}
+
+const visibleViewOf = (frame: Frame) =>
+  frame.evaluate(() =>
+    ['loginView', 'gameSelectionView', 'gameBackdrop'].filter((id) => !document.getElementById(id)!.hidden).join(','),
+  );
+
+const onScreen = (frame: Frame, view: string, what = view) =>
+  waitFor(async () => (await visibleViewOf(frame)) === view, what, 20_000);
+
+async function signInScreen(frame: Frame): Promise<void> {
+  await waitFor(
+    () => frame.evaluate(() => document.getElementById('loginStartupOverlay')!.hidden),
+    'the sign-in screen',
+    20_000,
+  );
+  await onScreen(frame, 'loginView');
+}
+
+/** A password sign-in that keeps the player signed in on this device. */
+async function signInKept(frame: Frame, username: string, startup = false): Promise<void> {
+  if (await frame.isHidden('#manualLoginSection')) await frame.click('#toggleManualLoginBtn');
+  await frame.fill('#username', username);
+  await frame.fill('#password', `${username}-pass`);
+  await frame.check('#autoLogin');
+  if (startup) await frame.check('#startupAutoLogin');
+  await frame.click('#loginBtn');
+  await onScreen(frame, 'gameSelectionView', `game selection for ${username}`);
+}
+
+async function pickGame(started: GameHostingRig, frame: Frame, index = 0): Promise<void> {
+  await frame.waitForSelector('#gameSelectionList .game-choice:not([disabled])');
+  await frame.click(`#gameSelectionList .game-choice >> nth=${index}`);
+  await onScreen(frame, 'gameBackdrop');
+  await waitFor(() => started.host.auth.isGameRunning(), 'the game running', 20_000);
+}
+
+describe('saved accounts on the dev runtime against the stand-in site', () => {
+  it('signs a kept player in again after a restart, from the picker card with the site avatar', async () => {
+    rig = await startGameHostingRig();
+    let frame = launcherFrame(rig);
+    await signInScreen(frame);
+    await signInKept(frame, 'alice');
+
+    rig = await rig.restart();
+    frame = launcherFrame(rig);
+    await signInScreen(frame);
+    await frame.waitForSelector('#accountPickerList .account-card');
+    expect(await frame.isHidden('#manualLoginSection')).toBe(true);
+    const avatarUrl = `${rig.site.url}/api/v2/Avatars/alice/head/`;
+    await waitFor(
+      () =>
+        frame.$eval(
+          '#accountPickerList .account-card img',
+          (image, url) => (image as HTMLImageElement).src === url && (image as HTMLImageElement).naturalWidth > 0,
+          avatarUrl,
+        ),
+      'the avatar from the site',
+      20_000,
+    );
+    expect(await frame.textContent('#accountPickerList .account-card-main')).toBe('Play');
+
+    const before = rig.site.requests.length;
+    await frame.click('#accountPickerList .account-card');
+    await onScreen(frame, 'gameSelectionView', 'game selection after the resume');
+    const resumes = rig.site.requests
+      .slice(before)
+      .filter((request) => request.path === AUTH && (request.json as Record<string, unknown>).intent === 'resume');
+    expect(resumes).toHaveLength(1);
+    expect(await frame.textContent('#sessionAccountName')).toBe('alice');
+    expect(rig.host.auth.getAuthSession()).toMatchObject({ mode: 'resume', user: { username: 'alice' } });
+  });
+
+  it('switching to a second saved account tears the first game down', async () => {
+    rig = await startGameHostingRig();
+    const frame = launcherFrame(rig);
+    await signInScreen(frame);
+    await signInKept(frame, 'dora');
+    // From game selection another account comes in through the side panel's add button.
+    await frame.click('#sidebarBtn');
+    await frame.waitForSelector('#sidebar.show');
+    await frame.click('#addAccountBtn');
+    await onScreen(frame, 'loginView', 'the sign-in form for another account');
+    await signInKept(frame, 'alice');
+    expect(rig.host.auth.getAuthSession()).toMatchObject({ user: { username: 'alice' } });
+    await pickGame(rig, frame);
+    expect(rig.win.getViews().length).toBeGreaterThan(0);
+
+    await frame.click('#sidebarBtn');
+    await frame.waitForSelector('#sidebar.show');
+    await frame.click('#sidebarAccountList .sidebar-account:has-text("dora") button:has-text("Switch")');
+    await onScreen(frame, 'gameSelectionView', 'game selection as dora');
+    expect(rig.win.getViews()).toHaveLength(0);
+    expect(rig.host.auth.isGameRunning()).toBe(false);
+    expect(rig.host.auth.getAuthSession()).toMatchObject({ user: { username: 'dora' } });
+    expect(await frame.textContent('#sessionAccountName')).toBe('dora');
+  });
+});
+
+describe('game selection and recovery on the dev runtime against the stand-in site', () => {
+  it('shows the maintenance message on the selection screen when the site answers 503', async () => {
+    rig = await startGameHostingRig();
+    const frame = launcherFrame(rig);
+    await signInScreen(frame);
+    await signInKept(frame, 'alice');
+    const cafe = rig.site.state.games.find((game) => game.id === 'vell');
+    if (!cafe) throw new Error('no café game in the stand-in');
+    cafe.maintenance = true;
+    await frame.click('#sidebarBtn');
+    await frame.waitForSelector('#sidebar.show');
+    // Change game reads the catalogue again, now with the café under maintenance.
+    await frame.click('#changeGameBtn');
+    await waitFor(
+      () => frame.$eval('#gameSelectionList .game-choice', (card) => card.textContent?.includes('Under maintenance')),
+      'the maintenance card',
+      20_000,
+    );
+    await frame.click('#gameSelectionList .game-choice >> nth=0');
+    await waitFor(
+      () => frame.evaluate(() => !document.getElementById('gameSelectionStatus')!.hidden),
+      'the selection status',
+      20_000,
+    );
+    await onScreen(frame, 'gameSelectionView');
+    expect(await frame.textContent('#gameSelectionStatus')).toBe('This game is under maintenance.');
+    const sessions = rig.site.requests.filter((request) => request.path === GAME_SESSION);
+    expect(sessions.length).toBeGreaterThan(0);
+    expect(rig.win.getViews()).toHaveLength(0);
+  });
+
+  it('shows the connection dialog for a connection lost in the game, counts down and recovers when the site is back', async () => {
+    rig = await startGameHostingRig();
+    const frame = launcherFrame(rig);
+    await signInScreen(frame);
+    await signInKept(frame, 'alice', true);
+    await pickGame(rig, frame);
+    // The game has been up a minute: the page's clock moves on, its timers do not.
+    await frame.evaluate(() => {
+      const real = Date.now.bind(Date);
+      Date.now = () => real() + 60_000;
+    });
+
+    rig.site.setFault(AUTH, { kind: 'reset' });
+    const game = await rig.gameFrame();
+    await game.evaluate(() =>
+      (
+        window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
+      ).__quillmereLauncherBridge.sessionEnded('connection_lost'),
+    );
+    await frame.waitForSelector('#connectionErrorModal.show', { timeout: 20_000 });
+    expect(await frame.textContent('#connectionErrorBody')).toBe(
+      'Your connection to Quillmere has been unexpectedly broken. Please try again.',
+    );
+    await waitFor(
+      async () => (await frame.textContent('#connectionErrorCountdown'))?.startsWith('Retrying in') === true,
+      'the countdown',
+      20_000,
+    );
+    await waitFor(() => !rig?.host.auth.getAuthSession(), 'the game session ended', 20_000);
+    // The site is back before the countdown ends.
+    rig.site.setFault(AUTH, null);
+    await onScreen(frame, 'gameSelectionView', 'game selection after the recovery');
+    await waitFor(
+      () => frame.evaluate(() => !document.getElementById('connectionErrorModal')!.classList.contains('show')),
+      'the dialog closed',
+      20_000,
+    );
+    expect(rig.host.auth.getAuthSession()).toMatchObject({ mode: 'resume', user: { username: 'alice' } });
+  });
+});
