@@ -26,6 +26,7 @@ export interface ConnectionModal {
   setCountdownText(text: string): void;
   setRetryBusy(busy: boolean): void;
   isRetryForm(): boolean;
+  isShown(): boolean;
 }
 
 export interface ConnectionModalOptions {
@@ -72,6 +73,7 @@ export function createConnectionModal(options: ConnectionModalOptions): Connecti
       busyButtons.setButtonBusy(elements.retryButton, busy, t('connectionIssueRetryingNow'));
     },
     isRetryForm: () => !elements.retryButton.hidden,
+    isShown: () => elements.modal.classList.contains('show'),
   };
 
   options.disposables.listen(elements.retryButton, 'click', options.onRetry);

@@ -146,6 +146,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     renderAgain: () => {
       screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false });
       if (selection.games().length > 0) selection.renderGameSelection();
+      if (connectionModal.isShown() && connectionModal.isRetryForm()) recovery.renderCountdown();
     },
   });
 

@@ -52,7 +52,6 @@ const TEXTS: ReadonlyArray<[string, MessageKey]> = [
   ['metaPlatformLabel', 'platform'],
   ['metaRuntimeLabel', 'runtime'],
   ['connectionErrorTitle', 'connectionIssueTitle'],
-  ['connectionErrorRetryBtn', 'connectionIssueRetryNow'],
 ];
 
 /** Labels that hold a help mark: only their leading text changes. */
@@ -97,6 +96,7 @@ const IDLE_LABELS: ReadonlyArray<[string, MessageKey]> = [
   ['clearCacheBtn', 'clearCache'],
   ['checkUpdatesBtn', 'check'],
   ['openDownloadBtn', 'openDownload'],
+  ['connectionErrorRetryBtn', 'connectionIssueRetryNow'],
 ];
 
 const OPTION_TEXTS: ReadonlyArray<[string, string, MessageKey]> = [

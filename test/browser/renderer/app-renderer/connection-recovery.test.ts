@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useLauncherPage, type BridgeScript, type ScriptedAnswer } from '../../../support/launcher-page';
 import { connectionModalOf, statusOf, visibleView } from '../../../support/launcher-page-readers';
+import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 
 const open = useLauncherPage();
 
@@ -152,6 +153,20 @@ describe('a connection lost in the game with a saved startup sign-in', () => {
     await settle(page);
     await expect.poll(() => visibleView(page)).toBe('gameSelectionView');
     await expect.poll(() => page.isVisible('#connectionErrorModal')).toBe(false);
+  });
+});
+
+describe('a language change while the dialog counts down', () => {
+  it('relabels the buttons and the countdown line for the form that shows', async () => {
+    const { page, push } = await loseConnectionInGame(60_000);
+    await connectionModalOf(page);
+    await push('launcherPreferences.onChanged', { ...REMEMBERED, locale: 'pt-BR' });
+    expect(await connectionModalOf(page)).toEqual({
+      body: LOST,
+      dismiss: PT_BR_MESSAGES.connectionIssueDismiss,
+      retry: PT_BR_MESSAGES.connectionIssueRetryNow,
+      countdown: PT_BR_MESSAGES.connectionIssueRetryingIn.replace('{seconds}', '3'),
+    });
   });
 });
 
