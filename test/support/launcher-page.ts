@@ -77,6 +77,16 @@ const SUBSCRIPTIONS: Record<string, string[]> = {
   launcherDebug: ['onHttpLog'],
 };
 
+/** Auth settings of a device whose startup account keeps its saved sign-in. */
+export const STARTUP_ACCOUNT_SETTINGS = {
+  username: 'Mia',
+  rememberMe: true,
+  keepSignedIn: true,
+  autoLogin: true,
+  canAutoLogin: true,
+  startupAutoLoginUsername: 'Mia',
+};
+
 /** What a fresh profile's host answers; a test overrides what it is about. */
 export const DEFAULT_ANSWERS: BridgeScript = {
   'launcherPreferences.get': { answer: { theme: 'light', locale: 'en', discordRpcAvailable: false } },

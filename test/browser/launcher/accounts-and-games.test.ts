@@ -49,6 +49,16 @@ async function signInKept(frame: Frame, username: string, startup = false): Prom
   await onScreen(frame, 'gameSelectionView', `game selection for ${username}`);
 }
 
+/** A fresh launcher with `username` signed in and kept signed in, on game selection. */
+async function startSignedIn(username: string, startup = false): Promise<{ started: GameHostingRig; frame: Frame }> {
+  const started = await startGameHostingRig();
+  rig = started;
+  const frame = launcherFrame(started);
+  await signInScreen(frame);
+  await signInKept(frame, username, startup);
+  return { started, frame };
+}
+
 async function pickGame(started: GameHostingRig, frame: Frame, index = 0): Promise<void> {
   await frame.waitForSelector('#gameSelectionList .game-choice:not([disabled])');
   await frame.click(`#gameSelectionList .game-choice >> nth=${index}`);
@@ -58,17 +68,14 @@ async function pickGame(started: GameHostingRig, frame: Frame, index = 0): Promi
 
 describe('saved accounts on the dev runtime against the stand-in site', () => {
   it('signs a kept player in again after a restart, from the picker card with the site avatar', async () => {
-    rig = await startGameHostingRig();
-    let frame = launcherFrame(rig);
-    await signInScreen(frame);
-    await signInKept(frame, 'alice');
-
-    rig = await rig.restart();
-    frame = launcherFrame(rig);
+    const first = await startSignedIn('alice');
+    const second = await first.started.restart();
+    rig = second;
+    const frame = launcherFrame(second);
     await signInScreen(frame);
     await frame.waitForSelector('#accountPickerList .account-card');
     expect(await frame.isHidden('#manualLoginSection')).toBe(true);
-    const avatarUrl = `${rig.site.url}/api/v2/Avatars/alice/head/`;
+    const avatarUrl = `${second.site.url}/api/v2/Avatars/alice/head/`;
     await waitFor(
       () =>
         frame.$eval(
@@ -81,50 +88,44 @@ describe('saved accounts on the dev runtime against the stand-in site', () => {
     );
     expect(await frame.textContent('#accountPickerList .account-card-main')).toBe('Play');
 
-    const before = rig.site.requests.length;
+    const before = second.site.requests.length;
     await frame.click('#accountPickerList .account-card');
     await onScreen(frame, 'gameSelectionView', 'game selection after the resume');
-    const resumes = rig.site.requests
+    const resumes = second.site.requests
       .slice(before)
       .filter((request) => request.path === AUTH && (request.json as Record<string, unknown>).intent === 'resume');
     expect(resumes).toHaveLength(1);
     expect(await frame.textContent('#sessionAccountName')).toBe('alice');
-    expect(rig.host.auth.getAuthSession()).toMatchObject({ mode: 'resume', user: { username: 'alice' } });
+    expect(second.host.auth.getAuthSession()).toMatchObject({ mode: 'resume', user: { username: 'alice' } });
   });
 
   it('switching to a second saved account tears the first game down', async () => {
-    rig = await startGameHostingRig();
-    const frame = launcherFrame(rig);
-    await signInScreen(frame);
-    await signInKept(frame, 'dora');
+    const { started, frame } = await startSignedIn('dora');
     // From game selection another account comes in through the side panel's add button.
     await frame.click('#sidebarBtn');
     await frame.waitForSelector('#sidebar.show');
     await frame.click('#addAccountBtn');
     await onScreen(frame, 'loginView', 'the sign-in form for another account');
     await signInKept(frame, 'alice');
-    expect(rig.host.auth.getAuthSession()).toMatchObject({ user: { username: 'alice' } });
-    await pickGame(rig, frame);
-    expect(rig.win.getViews().length).toBeGreaterThan(0);
+    expect(started.host.auth.getAuthSession()).toMatchObject({ user: { username: 'alice' } });
+    await pickGame(started, frame);
+    expect(started.win.getViews().length).toBeGreaterThan(0);
 
     await frame.click('#sidebarBtn');
     await frame.waitForSelector('#sidebar.show');
     await frame.click('#sidebarAccountList .sidebar-account:has-text("dora") button:has-text("Switch")');
     await onScreen(frame, 'gameSelectionView', 'game selection as dora');
-    expect(rig.win.getViews()).toHaveLength(0);
-    expect(rig.host.auth.isGameRunning()).toBe(false);
-    expect(rig.host.auth.getAuthSession()).toMatchObject({ user: { username: 'dora' } });
+    expect(started.win.getViews()).toHaveLength(0);
+    expect(started.host.auth.isGameRunning()).toBe(false);
+    expect(started.host.auth.getAuthSession()).toMatchObject({ user: { username: 'dora' } });
     expect(await frame.textContent('#sessionAccountName')).toBe('dora');
   });
 });
 
 describe('game selection and recovery on the dev runtime against the stand-in site', () => {
   it('shows the maintenance message on the selection screen when the site answers 503', async () => {
-    rig = await startGameHostingRig();
-    const frame = launcherFrame(rig);
-    await signInScreen(frame);
-    await signInKept(frame, 'alice');
-    const cafe = rig.site.state.games.find((game) => game.id === 'vell');
+    const { started, frame } = await startSignedIn('alice');
+    const cafe = started.site.state.games.find((game) => game.id === 'vell');
     if (!cafe) throw new Error('no café game in the stand-in');
     cafe.maintenance = true;
     await frame.click('#sidebarBtn');
@@ -144,25 +145,22 @@ describe('game selection and recovery on the dev runtime against the stand-in si
     );
     await onScreen(frame, 'gameSelectionView');
     expect(await frame.textContent('#gameSelectionStatus')).toBe('This game is under maintenance.');
-    const sessions = rig.site.requests.filter((request) => request.path === GAME_SESSION);
+    const sessions = started.site.requests.filter((request) => request.path === GAME_SESSION);
     expect(sessions.length).toBeGreaterThan(0);
-    expect(rig.win.getViews()).toHaveLength(0);
+    expect(started.win.getViews()).toHaveLength(0);
   });
 
   it('shows the connection dialog for a connection lost in the game, counts down and recovers when the site is back', async () => {
-    rig = await startGameHostingRig();
-    const frame = launcherFrame(rig);
-    await signInScreen(frame);
-    await signInKept(frame, 'alice', true);
-    await pickGame(rig, frame);
+    const { started, frame } = await startSignedIn('alice', true);
+    await pickGame(started, frame);
     // The game has been up a minute: the page's clock moves on, its timers do not.
     await frame.evaluate(() => {
       const real = Date.now.bind(Date);
       Date.now = () => real() + 60_000;
     });
 
-    rig.site.setFault(AUTH, { kind: 'reset' });
-    const game = await rig.gameFrame();
+    started.site.setFault(AUTH, { kind: 'reset' });
+    const game = await started.gameFrame();
     await game.evaluate(() =>
       (
         window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
@@ -177,15 +175,15 @@ describe('game selection and recovery on the dev runtime against the stand-in si
       'the countdown',
       20_000,
     );
-    await waitFor(() => !rig?.host.auth.getAuthSession(), 'the game session ended', 20_000);
+    await waitFor(() => !started.host.auth.getAuthSession(), 'the game session ended', 20_000);
     // The site is back before the countdown ends.
-    rig.site.setFault(AUTH, null);
+    started.site.setFault(AUTH, null);
     await onScreen(frame, 'gameSelectionView', 'game selection after the recovery');
     await waitFor(
       () => frame.evaluate(() => !document.getElementById('connectionErrorModal')!.classList.contains('show')),
       'the dialog closed',
       20_000,
     );
-    expect(rig.host.auth.getAuthSession()).toMatchObject({ mode: 'resume', user: { username: 'alice' } });
+    expect(started.host.auth.getAuthSession()).toMatchObject({ mode: 'resume', user: { username: 'alice' } });
   });
 });

@@ -3,21 +3,18 @@
 // "Retry now".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useLauncherPage, type BridgeScript, type ScriptedAnswer } from '../../../support/launcher-page';
+import {
+  STARTUP_ACCOUNT_SETTINGS,
+  useLauncherPage,
+  type BridgeScript,
+  type ScriptedAnswer,
+} from '../../../support/launcher-page';
 import { connectionModalOf, statusOf, visibleView } from '../../../support/launcher-page-readers';
 import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 
 const open = useLauncherPage();
 
-const STARTUP_SIGN_IN = {
-  username: 'Mia',
-  rememberMe: true,
-  keepSignedIn: true,
-  autoLogin: true,
-  canAutoLogin: true,
-  startupAutoLoginUsername: 'Mia',
-  savedAccountsLimit: 3,
-};
+const STARTUP_SIGN_IN = STARTUP_ACCOUNT_SETTINGS;
 const NO_STARTUP_SIGN_IN = { ...STARTUP_SIGN_IN, autoLogin: false, canAutoLogin: false };
 const GAMES = [{ id: 'vell', name: 'Café', description: '', logoUrl: '', backgroundUrl: '', available: true }];
 const REMEMBERED = { theme: 'light', locale: 'en', preferredGameId: 'vell', skipGameSelection: true };

@@ -2,7 +2,7 @@
 // the texts and tones the player sees, and which controls work afterwards.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useLauncherPage, type ScriptedAnswer } from '../../../support/launcher-page';
+import { STARTUP_ACCOUNT_SETTINGS, useLauncherPage, type ScriptedAnswer } from '../../../support/launcher-page';
 import {
   connectionModalOf,
   enabledStates,
@@ -134,14 +134,7 @@ describe('manual sign-in', () => {
   });
 });
 
-const STARTUP_ACCOUNT = {
-  username: 'Mia',
-  rememberMe: true,
-  keepSignedIn: true,
-  autoLogin: true,
-  canAutoLogin: true,
-  startupAutoLoginUsername: 'Mia',
-};
+const STARTUP_ACCOUNT = STARTUP_ACCOUNT_SETTINGS;
 const SETTINGS_AFTER_REJECTION = { ...STARTUP_ACCOUNT, keepSignedIn: false, autoLogin: false, canAutoLogin: false };
 
 describe('automatic sign-in at start-up', () => {

@@ -167,3 +167,8 @@ export function bodyOf(request: RecordedRequest | undefined): Record<string, unk
   if (!request) throw new Error('no such request');
   return request.json as Record<string, unknown>;
 }
+
+/** The auth requests of one intent ("resume", "forget") the site has seen. */
+export function authRequestsWith(h: Harness, intent: string): RecordedRequest[] {
+  return h.requestsTo(AUTH_PATH).filter((request) => bodyOf(request).intent === intent);
+}

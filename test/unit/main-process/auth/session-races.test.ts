@@ -2,27 +2,16 @@
 // account that was switched away or signed out, two resumes of one account at
 // once, and a refresh whose account was forgotten meanwhile.
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  AUTH_PATH,
-  GAME_SESSION_PATH,
-  bodyOf,
-  savedAccount,
-  signInKept,
-  startHarness,
-  type Harness,
-  type HarnessOptions,
-} from './auth-harness';
 import { waitFor } from '../../../support/wait-for';
+import * as harness from './auth-harness';
+import { AUTH_PATH, GAME_SESSION_PATH, bodyOf, savedAccount, signInKept, type Harness } from './auth-harness';
 
 let h: Harness;
-const start = async (options?: HarnessOptions) => {
-  h = await startHarness(options);
-  return h;
-};
+const start = async (options?: harness.HarnessOptions) => (h = await harness.startHarness(options));
 afterEach(() => h.close());
 
-const resumes = () => h.requestsTo(AUTH_PATH).filter((request) => bodyOf(request).intent === 'resume');
-const forgets = () => h.requestsTo(AUTH_PATH).filter((request) => bodyOf(request).intent === 'forget');
+const resumes = () => harness.authRequestsWith(h, 'resume');
+const forgets = () => harness.authRequestsWith(h, 'forget');
 
 describe('a game-session answer for a session that has gone', () => {
   it.each([
