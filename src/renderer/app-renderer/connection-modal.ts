@@ -42,6 +42,9 @@ export interface ConnectionModalOptions {
 
 export function createConnectionModal(options: ConnectionModalOptions): ConnectionModal {
   const { elements, modal, busyButtons, t } = options;
+  // The kit ignores a show while the dialog is still fading out; such a show waits for the end.
+  let hiding = false;
+  let showAfterHidden = false;
 
   const setForm = (canRetry: boolean): void => {
     const key = canRetry ? 'connectionIssueDismiss' : 'connectionIssueOk';
@@ -62,7 +65,8 @@ export function createConnectionModal(options: ConnectionModalOptions): Connecti
         elements.body.textContent = message || t('sessionFailed');
       }
       setForm(canRetry);
-      modal.show();
+      if (hiding) showAfterHidden = true;
+      else modal.show();
     },
     hide: () => modal.hide(),
     setCountdownText(text) {
@@ -77,7 +81,17 @@ export function createConnectionModal(options: ConnectionModalOptions): Connecti
   };
 
   options.disposables.listen(elements.retryButton, 'click', options.onRetry);
+  options.disposables.listen(elements.modal, 'hide.bs.modal', () => {
+    hiding = true;
+  });
   options.disposables.listen(elements.modal, 'hidden.bs.modal', () => {
+    hiding = false;
+    if (showAfterHidden) {
+      // Shown again at once: to the player it never closed.
+      showAfterHidden = false;
+      modal.show();
+      return;
+    }
     view.setRetryBusy(false);
     elements.countdown.textContent = '';
     options.onHidden();

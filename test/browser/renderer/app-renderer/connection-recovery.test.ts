@@ -140,6 +140,23 @@ describe('a connection lost in the game with a saved startup sign-in', () => {
     expect(await page.isEnabled('#connectionErrorRetryBtn')).toBe(true);
   });
 
+  it('shows the dialog again when the relaunch after a recovery fails with a connection problem', async () => {
+    const { page, calls, script } = await loseConnectionInGame(10_000);
+    await connectionModalOf(page);
+    await script('launcherApp.launchGame', { answer: { ok: false, message: 'Request failed with HTTP 503.' } });
+    await page.click('#connectionErrorRetryBtn');
+    await expect.poll(() => calls('launcherApp.launchGame')).toHaveLength(2);
+    await settle(page);
+    await settle(page);
+    expect(await connectionModalOf(page)).toEqual({
+      body: 'Oops! Seems like something went wrong behind the Quillmere scenes. Error: HTTP 503',
+      dismiss: 'OK',
+      retry: null,
+      countdown: null,
+    });
+    expect(await visibleView(page)).toBe('gameSelectionView');
+  });
+
   it('closes the dialog when the recovery ends on game selection', async () => {
     const { page, calls, push } = await loseConnectionInGame(10_000);
     await connectionModalOf(page);
