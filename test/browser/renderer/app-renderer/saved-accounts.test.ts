@@ -3,6 +3,7 @@
 // the switch, fill-in, add, startup and removal flows.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 import { useLauncherPage, type BridgeScript, type ScriptedAnswer } from '../../../support/launcher-page';
 import { requestsSettled, signInScreenReady, statusOf, visibleView } from '../../../support/launcher-page-readers';
 
@@ -186,6 +187,22 @@ describe('the picker and the pane for 0 to 3 accounts', () => {
     await page.waitForTimeout(200);
     expect(requested.filter((url) => url.includes('/missing/Mia'))).toHaveLength(1);
     expect(requested.filter((url) => url.endsWith('/assets/AvatarFail.webp')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('a language change', () => {
+  it('relabels the picker cards, the toggle and the pane', async () => {
+    const { page, push } = await openWith([MIA, LEO]);
+    await expect.poll(async () => (await pickerOf(page)).cards).toHaveLength(2);
+    await push('launcherPreferences.onChanged', { theme: 'light', locale: 'pt-BR' });
+    await expect
+      .poll(async () => (await pickerOf(page)).cards.map((card) => card.main))
+      .toEqual([PT_BR_MESSAGES.accountPlay, PT_BR_MESSAGES.accountFillIn]);
+    expect((await pickerOf(page)).toggle).toBe(PT_BR_MESSAGES.accountPickerShowManual);
+    expect((await paneOf(page)).rows.map((row) => row.action)).toEqual([
+      PT_BR_MESSAGES.accountSwitch,
+      PT_BR_MESSAGES.accountFillIn,
+    ]);
   });
 });
 
