@@ -59,6 +59,7 @@ const dishes = (count: number, prefix = 'Dish '): Dish[] =>
 let browser: Browser | undefined;
 let server: TestServer;
 let context: BrowserContext | undefined;
+let pageErrors: string[] = [];
 
 beforeAll(async () => {
   const script = readFileSync(join(inject('builtAppDir'), 'renderer', 'modifier-dish-list.js'), 'utf8');
@@ -79,8 +80,12 @@ beforeAll(async () => {
   ]);
 });
 afterEach(async () => {
+  const errors = pageErrors.filter((text) => !text.includes('404'));
+  pageErrors = [];
   await context?.close();
   context = undefined;
+  // Only the missing icons may complain; a blocked style or a script error is a fault.
+  expect(errors).toEqual([]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -94,10 +99,9 @@ async function openList({
   if (!browser) throw new Error('no browser');
   context = await browser.newContext({ reducedMotion });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error') pageErrors.push(message.text());
   });
   await page.goto(`${server.origin}/list`);
   await page.evaluate(
@@ -118,17 +122,8 @@ async function openList({
     },
     { size: pageSize, hasSize: pageSize !== undefined },
   );
-  // Only the 404 icons may complain; anything else (a blocked style, a script error) is a fault.
-  afterEachPage.push(() => expect(errors.filter((text) => !text.includes('404'))).toEqual([]));
   return page;
 }
-
-let afterEachPage: Array<() => void> = [];
-afterEach(() => {
-  const checks = afterEachPage;
-  afterEachPage = [];
-  for (const check of checks) check();
-});
 
 function setDishes(page: Page, list: unknown): Promise<void> {
   return page.evaluate((value) => (window as unknown as PageGlobals).dishList.setDishes(value), list);
