@@ -2,7 +2,8 @@
 // previous and next buttons and a page status.
 import { valueToText } from '../../shared/value-text';
 import { dishListSignature, normalizeDishes, type ModifierDish } from './dishes';
-import { buildDishRows, applyStyles, LIST_STYLES } from './dish-rows';
+import { buildDishRows } from './dish-rows';
+import { installListStyles, LIST_CLASS, PAGINATION_CLASS } from './list-styles';
 import { createPageAnimator, type PageDirection } from './page-animation';
 import { clampPage, pageCountFor, pageStatusText, resolvePageSize } from './paging';
 
@@ -31,13 +32,6 @@ const DEFAULT_NEXT_LABEL = 'Next page';
 
 function labelOr(value: unknown, fallback: string): string {
   return valueToText(value).trim() || fallback;
-}
-
-// Page kits often show rows with an !important display, which beats the hidden attribute alone.
-function setShown(element: HTMLElement, shown: boolean): void {
-  element.hidden = !shown;
-  if (shown) element.style.removeProperty('display');
-  else element.style.setProperty('display', 'none', 'important');
 }
 
 function isElement(value: unknown): value is HTMLElement {
@@ -70,7 +64,7 @@ export function createModifierDishList(options: ModifierDishListOptions): Modifi
     page = clampPage(page, pages);
     const start = page * pageSize;
     list.replaceChildren(buildDishRows(list, dishes.slice(start, start + pageSize)));
-    if (pagination) setShown(pagination, pages > 1);
+    if (pagination) pagination.hidden = pages <= 1;
     if (status) status.textContent = pageStatusText(page, pages);
     if (previous) previous.disabled = page === 0;
     if (next) next.disabled = page >= pages - 1;
@@ -99,7 +93,10 @@ export function createModifierDishList(options: ModifierDishListOptions): Modifi
     if (next) next.setAttribute('aria-label', labelOr(nextLabel, DEFAULT_NEXT_LABEL));
   }
 
-  applyStyles(list, LIST_STYLES);
+  installListStyles(list.ownerDocument);
+  list.classList.add(LIST_CLASS);
+  // Page kits often show rows with an !important display, which the sheet's hidden rule outranks.
+  pagination?.classList.add(PAGINATION_CLASS);
   if (!list.hasAttribute('role') && list.tagName !== 'UL' && list.tagName !== 'OL') list.setAttribute('role', 'list');
   wireButton(previous, -1);
   wireButton(next, 1);

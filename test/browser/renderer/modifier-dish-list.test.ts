@@ -10,12 +10,12 @@ import { waitFor } from '../../support/wait-for';
 const POLICY = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: https: http:";
 
 // The pagination row carries an !important display, as page kit utility classes do.
-const PAGE = `<!doctype html><html><head>
+const listPage = (listTag: string) => `<!doctype html><html><head>
 <meta http-equiv="Content-Security-Policy" content="${POLICY}">
 <link rel="stylesheet" href="/page.css">
 <script src="/modifier-dish-list.js"></script></head><body>
 <div id="outside"><div id="menu">
-  <div id="list"></div>
+  <${listTag} id="list"></${listTag}>
   <div id="pagination" class="pager"><button id="prev">‹</button><span id="status">?</span><button id="next">›</button></div>
 </div></div>
 </body></html>`;
@@ -66,7 +66,8 @@ beforeAll(async () => {
   [browser, server] = await Promise.all([
     launchChromium(),
     startTestServer({
-      '/list': PAGE,
+      '/list': listPage('div'),
+      '/ul-list': listPage('ul'),
       '/modifier-dish-list.js': script,
       '/page.css': (_req, res) => {
         res.writeHead(200, { 'content-type': 'text/css' });
@@ -92,10 +93,13 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openList({
-  pageSize,
-  reducedMotion = 'reduce',
-}: { pageSize?: unknown; reducedMotion?: 'reduce' | 'no-preference' } = {}): Promise<Page> {
+interface Opening {
+  pageSize?: unknown;
+  reducedMotion?: 'reduce' | 'no-preference';
+  path?: string;
+}
+
+async function openList({ pageSize, reducedMotion = 'reduce', path = '/list' }: Opening = {}): Promise<Page> {
   if (!browser) throw new Error('no browser');
   context = await browser.newContext({ reducedMotion });
   const page = await context.newPage();
@@ -103,7 +107,7 @@ async function openList({
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(message.text());
   });
-  await page.goto(`${server.origin}/list`);
+  await page.goto(server.origin + path);
   await page.evaluate(
     ({ size, hasSize }) => {
       const scope = window as unknown as PageGlobals;
@@ -447,6 +451,39 @@ describe('rows', () => {
       [true, true, true],
       [false, true, true],
     ]);
+  });
+});
+
+describe('the list element', () => {
+  it.each([
+    ['a plain element', '/list', 'list', 'DIV', 'listitem'],
+    ['a real list', '/ul-list', null, 'LI', null],
+  ])('as %s holds list items', async (_label, path, listRole, rowTag, rowRole) => {
+    const page = await openList({ path });
+    await setDishes(page, dishes(2));
+    const shape = await page.$eval('#list', (list) => ({
+      role: list.getAttribute('role'),
+      rows: Array.from(list.children, (row) => [row.tagName, row.getAttribute('role')]),
+      display: getComputedStyle(list).display,
+    }));
+    expect(shape).toEqual({
+      role: listRole,
+      rows: [
+        [rowTag, rowRole],
+        [rowTag, rowRole],
+      ],
+      display: 'grid',
+    });
+  });
+
+  it('stays hidden while the page hides it', async () => {
+    const page = await openList();
+    await setDishes(page, dishes(3));
+    const display = await page.$eval('#list', (list) => {
+      (list as HTMLElement).hidden = true;
+      return getComputedStyle(list).display;
+    });
+    expect(display).toBe('none');
   });
 });
 
