@@ -81,10 +81,10 @@ beforeAll(async () => {
   ]);
 });
 afterEach(async () => {
-  const errors = pageErrors.filter((text) => !text.includes('404'));
-  pageErrors = [];
   await context?.close();
   context = undefined;
+  const errors = pageErrors.filter((text) => !text.includes('404'));
+  pageErrors = [];
   // Only the missing icons may complain; a blocked style or a script error is a fault.
   expect(errors).toEqual([]);
 });
@@ -103,9 +103,11 @@ async function openList({ pageSize, reducedMotion = 'reduce', path = '/list' }: 
   if (!browser) throw new Error('no browser');
   context = await browser.newContext({ reducedMotion });
   const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // Each page reports into the list of its own test, even if an event arrives late.
+  const errors = pageErrors;
+  page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto(server.origin + path);
   await page.evaluate(
@@ -309,7 +311,8 @@ describe('replacing the dishes', () => {
     ['one name', (list: Dish[]) => list.map((dish, index) => (index === 3 ? { ...dish, name: 'Renamed' } : dish))],
     [
       'one icon',
-      (list: Dish[]) => list.map((dish, index) => (index === 0 ? { ...dish, iconUrl: 'https://x/a' } : dish)),
+      (list: Dish[]) =>
+        list.map((dish, index) => (index === 0 ? { ...dish, iconUrl: `${server.origin}/icons/ok.svg` } : dish)),
     ],
     ['the order', (list: Dish[]) => list.slice().reverse()],
     ['one more dish', (list: Dish[]) => list.concat({ id: 99, name: 'Extra' })],
