@@ -98,6 +98,8 @@ export interface LauncherHost {
   readonly gameView: GameViewService;
   readonly auth: AuthService;
   getMainWindow(): PlatformWindow | null;
+  /** Brings the main window forward (restored, shown, focused), or opens it when there is none; once ready. */
+  showMainWindow(): void;
   getAppPreferences(): AppPreferences;
   getAuthPreferences(): AuthPreferences;
 }
@@ -379,6 +381,17 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     return window;
   };
 
+  const showMainWindow = () => {
+    if (!app.isReady()) return;
+    if (!mainWindow) {
+      mainWindow = createMainWindow();
+      return;
+    }
+    if (mainWindow.isMinimized()) mainWindow.restore();
+    mainWindow.show();
+    mainWindow.focus();
+  };
+
   const isGamePage = (sender: IpcSender): boolean => {
     const view = getGameView();
     // Only the game page's own frame speaks for the game.
@@ -545,6 +558,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     gameView: gameViewService,
     auth,
     getMainWindow,
+    showMainWindow,
     getAppPreferences: () => appPreferences,
     getAuthPreferences: () => authPreferences,
   };

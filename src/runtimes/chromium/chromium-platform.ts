@@ -23,6 +23,7 @@ import { createDevView, type DevView } from './dev-view';
 import { createDevWindow, type DevWindow } from './dev-window';
 import { createEngineSwitches, type EngineSwitch } from './engine-switches';
 import { findChromium } from './find-chromium';
+import { createInstanceLock } from './instance-lock';
 import { createIpcBridge } from './ipc-bridge';
 import { getLocalPageUrl } from './local-files';
 import { createOsWindowFitter, openPageInNewWindow } from './os-windows';
@@ -361,17 +362,33 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     return launched.browser()?.version() || '';
   };
 
+  const instanceLock = createInstanceLock({ userDataDir, onSecondInstance: () => app.emit('second-instance') });
+  let handOver: Promise<void> | null = null;
+  const requestSingleInstanceLock = () => {
+    if (instanceLock.acquire()) return true;
+    // The running launcher comes forward; this one quits before its browser would fight over the profile.
+    if (!handOver) handOver = instanceLock.handOver();
+    return false;
+  };
+
   const shutDown = async () => {
     quitting = true;
     for (const win of windows.slice()) win.markClosed();
     const running = context;
     context = null;
-    if (running) await running.close();
+    try {
+      if (running) await running.close();
+      if (handOver) await handOver;
+    } finally {
+      instanceLock.release();
+    }
   };
 
-  const app = createDevApp({ userDataDir, locale, switches, shutDown });
+  const app = createDevApp({ userDataDir, locale, switches, shutDown, requestSingleInstanceLock });
   // Started on the next turn, so switches the host appends while it starts up still make it into the launch.
   setImmediate(() => {
+    // A start that quit at once (it handed over to a running launcher) opens no browser.
+    if (quitting) return;
     start().then(
       (version) => {
         if (quitting) return;
