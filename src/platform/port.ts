@@ -110,6 +110,10 @@ export interface PageEvents {
   'render-process-gone': (details: ProcessGoneDetails) => void;
   crashed: () => void;
   'plugin-crashed': (details: PluginCrashedDetails) => void;
+  /** The page's process stopped answering (a hung script or plug-in call). */
+  unresponsive: () => void;
+  /** It answers again after `unresponsive`. */
+  responsive: () => void;
   destroyed: () => void;
 }
 
