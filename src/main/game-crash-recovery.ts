@@ -5,9 +5,8 @@
 // kept: nothing about it went wrong.
 import type { PlatformPage } from '../platform/port';
 import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
+import type { GameStopReason } from '../shared/game-stop-reasons';
 import { formatLogLine } from '../shared/log-line';
-
-export type GameFailureReason = 'game_crashed' | 'plugin_crashed' | 'game_unresponsive';
 
 export const GAME_STOPPED_MESSAGE = 'The game stopped unexpectedly.';
 /** A Flash game may block for a moment (a large load); only a page still hung after this is given up on. */
@@ -31,7 +30,7 @@ export function watchGamePage(inputs: GameCrashRecoveryInputs, page: PlatformPag
     hangTimer = null;
   };
 
-  const fail = (reason: GameFailureReason, details: Record<string, unknown>) => {
+  const fail = (reason: GameStopReason, details: Record<string, unknown>) => {
     clearHangTimer();
     if (page.isDestroyed() || !inputs.isGamePage(page)) return;
     warn(formatLogLine('[game] game stopped; the game view is torn down', { reason, ...details }));
