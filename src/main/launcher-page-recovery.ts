@@ -71,6 +71,8 @@ export function createLauncherPageRecovery(inputs: LauncherPageRecoveryInputs): 
         held = [];
       });
       window.page.on('render-process-gone', (details) => {
+        // A window on its way out takes its page along; nothing to bring back.
+        if (window.isDestroyed()) return;
         const at = now();
         crashTimes = crashTimes.filter((time) => at - time < LAUNCHER_PAGE_RELOAD_WINDOW_MS).concat(at);
         down = true;
