@@ -3,6 +3,7 @@
 import type { IpcSender } from '../platform/port';
 import { errorMessage } from '../shared/error-message';
 import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
+import { isPlainRecord } from '../shared/plain-record';
 
 export const SESSION_ENDED_MESSAGE = 'Game session ended.';
 const DEFAULT_RELOAD_REASON = 'game_requested_reload';
@@ -16,8 +17,8 @@ export interface GameLifecycleInputs {
 }
 
 function textField(message: unknown, key: string): string {
-  if (typeof message !== 'object' || message === null) return '';
-  const value = (message as Record<string, unknown>)[key];
+  if (!isPlainRecord(message)) return '';
+  const value = message[key];
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 

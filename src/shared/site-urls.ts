@@ -1,10 +1,10 @@
 // Resolving addresses against the site and the origin test that keeps the
 // game and its popups on the site.
-import { valueToText } from './value-text';
+import { jsonScalarOrUrlText } from './value-text';
 
 /** Standard relative resolution against `base`; the empty text for blank or unresolvable input. */
 export function resolveUrlAgainst(value: unknown, base: string): string {
-  const text = valueToText(value).trim();
+  const text = jsonScalarOrUrlText(value).trim();
   if (text === '') return '';
   try {
     return new URL(text, base).href;
@@ -15,7 +15,7 @@ export function resolveUrlAgainst(value: unknown, base: string): string {
 
 /** Parses `value` as an absolute http(s) URL, or gives null. */
 export function parseWebUrl(value: unknown): URL | null {
-  const text = valueToText(value).trim();
+  const text = jsonScalarOrUrlText(value).trim();
   if (text === '') return null;
   let url: URL;
   try {

@@ -1,4 +1,5 @@
 import type { HttpDebugEntry } from './types';
+import { errorMessage } from '../../shared/error-message';
 
 export interface HttpDebugLogOptions {
   enabled: boolean;
@@ -10,10 +11,6 @@ export interface HttpDebugLogOptions {
 export interface HttpDebugLog {
   readonly enabled: boolean;
   readonly emit: (entry: HttpDebugEntry) => void;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The debug feed is pure output: a bad entry or a failing sink never reaches the caller. */
@@ -29,12 +26,12 @@ export function createHttpDebugLog(options: HttpDebugLogOptions): HttpDebugLog {
     try {
       logLine(`[http-debug] ${JSON.stringify(stamped)}`);
     } catch (error) {
-      logLine(`[http-debug] entry could not be written: ${describe(error)}`);
+      logLine(`[http-debug] entry could not be written: ${errorMessage(error)}`);
     }
     try {
       onDebugLog(stamped);
     } catch (error) {
-      logLine(`[http-debug] debug sink failed: ${describe(error)}`);
+      logLine(`[http-debug] debug sink failed: ${errorMessage(error)}`);
     }
   };
   return { enabled, emit };

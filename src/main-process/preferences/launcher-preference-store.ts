@@ -14,9 +14,9 @@ import { getAuthSettings, type AuthSettings } from './auth-settings';
 import { fileErrorCode } from './file-error-code';
 import { findSavedAccount } from './saved-accounts';
 import { summarizeSavedAccounts, type SavedAccountSummary } from './saved-account-summaries';
-import { toTrimmedText } from './stored-values';
 import { getStoredCredentials, type StoredCredentials } from './stored-credentials';
 import { writePreferencesFile } from './write-preferences-file';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export const APP_PREFERENCES_FILE_NAME = 'launcher-preferences.json';
 export const AUTH_PREFERENCES_FILE_NAME = 'launcher-auth-preferences.json';
@@ -105,11 +105,11 @@ function loadRecord<T>(file: PreferenceFile<T>): T {
 }
 
 function fileName(value: string | undefined, fallback: string): string {
-  return toTrimmedText(value) || fallback;
+  return trimmedScalarText(value) || fallback;
 }
 
 export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOptions): LauncherPreferenceStore {
-  const userDataDir = toTrimmedText(options.userDataDir);
+  const userDataDir = trimmedScalarText(options.userDataDir);
   const appFile: PreferenceFile<AppPreferences> = {
     filePath: path.join(userDataDir, fileName(options.appPreferencesFileName, APP_PREFERENCES_FILE_NAME)),
     sanitize: sanitizeAppPreferences,
@@ -148,11 +148,11 @@ export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOp
       const outcome = applySignIn(
         readRecord(authFile),
         {
-          username: toTrimmedText(username),
+          username: trimmedScalarText(username),
           rememberMe,
           keepSignedIn,
           startupAutoLogin,
-          rememberToken: toTrimmedText(rememberToken),
+          rememberToken: trimmedScalarText(rememberToken),
         },
         new Date(),
       );
@@ -161,28 +161,34 @@ export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOp
 
     clearSavedAutoLogin(accountId = '') {
       const preferences = readRecord(authFile);
-      const targetId = toTrimmedText(accountId) || preferences.lastUsedAccountId;
+      const targetId = trimmedScalarText(accountId) || preferences.lastUsedAccountId;
       if (targetId === '') return preferences;
       return removeAndWrite(preferences, targetId).preferences;
     },
 
-    removeSavedAccount: (accountId) => removeAndWrite(readRecord(authFile), toTrimmedText(accountId)),
+    removeSavedAccount: (accountId) => removeAndWrite(readRecord(authFile), trimmedScalarText(accountId)),
 
-    setLastUsedAccount: (accountId) => writeAuth(markLastUsedAccount(readRecord(authFile), toTrimmedText(accountId))),
+    setLastUsedAccount: (accountId) =>
+      writeAuth(markLastUsedAccount(readRecord(authFile), trimmedScalarText(accountId))),
 
     getSavedAccountsList: () => summarizeSavedAccounts(loadRecord(authFile)),
 
     getRememberTokenForAccount(accountId) {
-      const account = findSavedAccount(loadRecord(authFile).savedAccounts, toTrimmedText(accountId));
+      const account = findSavedAccount(loadRecord(authFile).savedAccounts, trimmedScalarText(accountId));
       return account ? account.rememberToken : '';
     },
 
     updateAccountRememberToken: (accountId, rememberToken) =>
       writeAuth(
-        changeRememberToken(readRecord(authFile), toTrimmedText(accountId), toTrimmedText(rememberToken), new Date()),
+        changeRememberToken(
+          readRecord(authFile),
+          trimmedScalarText(accountId),
+          trimmedScalarText(rememberToken),
+          new Date(),
+        ),
       ),
 
     setStartupAutoLoginAccount: (accountId) =>
-      writeAuth(chooseStartupAccount(readRecord(authFile), toTrimmedText(accountId))),
+      writeAuth(chooseStartupAccount(readRecord(authFile), trimmedScalarText(accountId))),
   };
 }

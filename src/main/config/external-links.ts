@@ -1,14 +1,12 @@
 // Hands links that leave the site to the system browser; anything that is not
 // a web address is dropped, so no other URL handler can be triggered.
 import { parseWebUrl } from '../../shared/site-urls';
+import { errorMessage } from '../../shared/error-message';
 
 export type ExternalUrlOpener = (url: string) => Promise<void> | void;
 
 function reportOpenFailure(error: unknown): void {
-  console.warn(
-    '[launcher] could not open link in the system browser:',
-    error instanceof Error ? error.message : String(error),
-  );
+  console.warn('[launcher] could not open link in the system browser:', errorMessage(error));
 }
 
 export function maybeOpenBlockedExternalUrl(value: unknown, open: ExternalUrlOpener): void {

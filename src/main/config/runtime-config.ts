@@ -16,7 +16,6 @@ import {
 import { isDevAppEnv, resolveDefaultSiteUrl, type WarnLine } from './default-site-url';
 import {
   isFlagText,
-  isPlainRecord,
   pickSettingText,
   readBakedConfig,
   readBakedText,
@@ -26,6 +25,7 @@ import {
   type SettingSources,
 } from './setting-sources';
 import { collectAllowedOrigins, resolveUrlAgainst } from '../../shared/site-urls';
+import { isPlainRecord } from '../../shared/plain-record';
 
 export interface RuntimeConfig {
   readonly appVersion: string;

@@ -2,6 +2,7 @@
 import type { JsonRequestOptions } from '../../main-process/http-client';
 import { errorMessage } from '../../shared/error-message';
 import type { CatalogueEntry, GamesResult } from '../../shared/answers/game-answers';
+import { isPlainRecord } from '../../shared/plain-record';
 export type { CatalogueEntry, GamesResult };
 
 export const GAMES_REQUEST_TIMEOUT_MS = 10000;
@@ -41,15 +42,11 @@ export function createFallbackCatalogue(logoUrl: string): CatalogueEntry[] {
   ];
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function createGameCatalogue(inputs: GameCatalogueInputs): GameCatalogue {
   const gamesById = new Map<unknown, CatalogueEntry>();
 
   const toEntry = (item: unknown): CatalogueEntry => {
-    const fields = isPlainMap(item) ? item : {};
+    const fields = isPlainRecord(item) ? item : {};
     return {
       ...fields,
       logoUrl: inputs.resolveSiteAbsoluteUrl(fields.logoUrl),
@@ -68,7 +65,7 @@ export function createGameCatalogue(inputs: GameCatalogueInputs): GameCatalogue 
           timeoutMs: GAMES_REQUEST_TIMEOUT_MS,
           headers,
         });
-        const items = isPlainMap(answer) && Array.isArray(answer.games) ? answer.games : [];
+        const items = isPlainRecord(answer) && Array.isArray(answer.games) ? answer.games : [];
         const games = items.map(toEntry);
         gamesById.clear();
         for (const game of games) gamesById.set(game.id, game);
