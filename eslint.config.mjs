@@ -182,6 +182,16 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', PAGE_CODE_IMPORTS] },
   },
   {
+    // The host entry wires in start-up order: what a step uses is declared before it.
+    files: ['src/main/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-use-before-define': [
+        'error',
+        { functions: false, typedefs: false, ignoreTypeReferences: true },
+      ],
+    },
+  },
+  {
     files: ['src/main/electron-main.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', runtimeImportBan(false, false)] },
   },

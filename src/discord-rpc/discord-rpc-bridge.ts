@@ -19,6 +19,8 @@ import { getDiscordIpcPaths, type DiscordIpcEnv } from './ipc-paths';
 import { createSendWindow } from './send-window';
 import { plainRecordOrEmpty } from '../shared/plain-record';
 import { asError, errorMessageOr } from '../shared/error-message';
+import { SILENT_LOGGER, type Logger } from '../shared/logger';
+import { formatLogLine } from '../shared/log-line';
 
 export const RETRY_INTERVAL_MS = 30000;
 export const HANDSHAKE_TIMEOUT_MS = 4000;
@@ -33,9 +35,7 @@ const NOT_CONNECTED = 'Discord RPC socket is not connected.';
 const MALFORMED_FRAME = 'Discord RPC sent a malformed frame.';
 const DISPOSED = 'Discord RPC client was disposed.';
 
-export interface DiscordRpcLogger {
-  warn(...args: unknown[]): void;
-}
+export type DiscordRpcLogger = Pick<Logger, 'warn'>;
 
 export type DiscordSocketConnector = (path: string) => Socket;
 
@@ -93,7 +93,7 @@ export class DiscordRpcBridge {
 
   constructor(options: DiscordRpcBridgeOptions = {}) {
     this.clientId = typeof options.clientId === 'string' ? options.clientId.trim() : '';
-    this.logger = options.logger ?? console;
+    this.logger = options.logger ?? SILENT_LOGGER;
     this.env = options.env ?? process.env;
     this.platform = options.platform ?? process.platform;
     this.connect = options.connect ?? ((path) => createConnection(path));
@@ -266,7 +266,7 @@ export class DiscordRpcBridge {
       } else if (frame.opcode === OPCODE_FRAME) {
         const payload = plainRecordOrEmpty(frame.payload);
         if (payload.evt === 'ERROR') {
-          this.logger.warn('[discord-rpc] Discord returned an error.', JSON.stringify(payload.data ?? payload));
+          this.logger.warn(formatLogLine('[discord-rpc] Discord returned an error.', payload.data ?? payload));
         }
       }
     }

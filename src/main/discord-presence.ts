@@ -128,12 +128,17 @@ export interface PresencePublisher {
   setActivity(activity: DiscordActivity | null): Promise<unknown>;
 }
 
+export interface PresenceRefresh {
+  syncDiscordPresence: () => Promise<unknown>;
+  syncDiscordPresenceSafe: () => void;
+}
+
 /** Builds and publishes; the safe form never fails and never waits. */
 export function createPresenceRefresh(
   build: () => DiscordActivity | null,
   publisher: PresencePublisher,
   debug: (line: string) => void = () => undefined,
-): { syncDiscordPresence: () => Promise<unknown>; syncDiscordPresenceSafe: () => void } {
+): PresenceRefresh {
   const syncDiscordPresence = () => Promise.resolve().then(() => publisher.setActivity(build()));
   return {
     syncDiscordPresence,

@@ -4,6 +4,7 @@ import type { IpcSender } from '../platform/port';
 import { errorMessage } from '../shared/error-message';
 import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
 import { isPlainRecord } from '../shared/plain-record';
+import { SILENT_LOGGER } from '../shared/logger';
 
 export const SESSION_ENDED_MESSAGE = 'Game session ended.';
 const DEFAULT_RELOAD_REASON = 'game_requested_reload';
@@ -23,7 +24,7 @@ function textField(message: unknown, key: string): string {
 }
 
 export function handleGameLifecycleEvent(inputs: GameLifecycleInputs, sender: IpcSender, message: unknown): void {
-  const warn = inputs.warn ?? ((line: string) => console.warn(line));
+  const warn = inputs.warn ?? SILENT_LOGGER.warn;
   if (textField(message, 'type') !== 'reload-request') return;
   if (!inputs.isGamePage(sender)) {
     warn('[game] lifecycle message ignored: it did not come from the game page');

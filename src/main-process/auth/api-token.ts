@@ -47,7 +47,7 @@ export function createApiTokenKeeper(ctx: AuthContext): ApiTokenKeeper {
     const pending = runRefresh()
       .catch((error: unknown) => {
         // A store write that failed mid-refresh; the old token stays in use.
-        console.warn(`[auth] API token refresh failed: ${errorMessage(error)}`);
+        ctx.options.warn(`[auth] API token refresh failed: ${errorMessage(error)}`);
         return false;
       })
       .then((outcome) => {

@@ -42,7 +42,7 @@ export async function removeSavedAccount(
   const rememberToken = trimmedScalarText(field(field(removal, 'removedAccount'), 'rememberToken'));
   if (rememberToken !== '') {
     const failure = await ctx.exchange.forgetRememberToken(rememberToken);
-    if (failure !== '') console.warn(`[auth] the site could not be told to forget a removed account: ${failure}`);
+    if (failure !== '') ctx.options.warn(`[auth] the site could not be told to forget a removed account: ${failure}`);
   }
   return { ok: true, removedUsername: account.username, signedOut };
 }

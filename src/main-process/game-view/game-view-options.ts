@@ -95,7 +95,7 @@ export function resolveGameViewOptions(options: GameViewServiceOptions): Resolve
     getLauncherVersion: options.getLauncherVersion ?? (() => ''),
     getGameLanguage: options.getGameLanguage ?? (() => ''),
     allowedBrowserOrigins: options.allowedBrowserOrigins ?? [],
-    warn: options.warn ?? ((line) => console.warn(line)),
-    error: options.error ?? ((line) => console.error(line)),
+    warn: options.warn ?? nothing,
+    error: options.error ?? nothing,
   };
 }

@@ -4,19 +4,21 @@ import { errorMessage } from '../../shared/error-message';
 export interface HttpDebugLogOptions {
   enabled: boolean;
   onDebugLog: (entry: HttpDebugEntry) => void;
-  /** Where the "[http-debug]" lines go; the console by default. */
+  /** Where the "[http-debug]" lines go; nowhere when not given. */
   logLine?: (line: string) => void;
 }
 
 export interface HttpDebugLog {
   readonly enabled: boolean;
   readonly emit: (entry: HttpDebugEntry) => void;
+  /** A line of the debug log's own, such as an entry that could not be built. */
+  readonly logLine: (line: string) => void;
 }
 
 /** The debug feed is pure output: a bad entry or a failing sink never reaches the caller. */
 export function createHttpDebugLog(options: HttpDebugLogOptions): HttpDebugLog {
   const { enabled, onDebugLog } = options;
-  const logLine = options.logLine ?? ((line: string) => console.log(line));
+  const logLine = options.logLine ?? ((): void => undefined);
   const emit = (entry: HttpDebugEntry): void => {
     if (!enabled) return;
     const stamped: HttpDebugEntry = { ...entry };
@@ -34,5 +36,5 @@ export function createHttpDebugLog(options: HttpDebugLogOptions): HttpDebugLog {
       logLine(`[http-debug] debug sink failed: ${errorMessage(error)}`);
     }
   };
-  return { enabled, emit };
+  return { enabled, emit, logLine };
 }

@@ -26,6 +26,8 @@ export interface LauncherPreferenceStoreOptions {
   userDataDir: string;
   appPreferencesFileName?: string;
   authPreferencesFileName?: string;
+  /** Where unreadable or unwritable files are reported. */
+  warn?: (line: string) => void;
 }
 
 export interface LauncherPreferenceStore {
@@ -56,6 +58,7 @@ interface PreferenceFile<T> {
   filePath: string;
   sanitize(value: unknown): T;
   createDefault(): T;
+  warn(line: string): void;
 }
 
 // Only the error code is logged: a JSON parse message quotes the file, and the
@@ -76,9 +79,7 @@ function readParsed<T>(file: PreferenceFile<T>): { value: unknown } | undefined 
     return { value: JSON.parse(fs.readFileSync(file.filePath, 'utf8')) as unknown };
   } catch (error) {
     if (fileErrorCode(error) !== 'ENOENT') {
-      console.warn(
-        `[preferences] ${path.basename(file.filePath)} unreadable (${describeFailure(error)}); using defaults`,
-      );
+      file.warn(`[preferences] ${path.basename(file.filePath)} unreadable (${describeFailure(error)}); using defaults`);
     }
     return undefined;
   }
@@ -98,7 +99,7 @@ function loadRecord<T>(file: PreferenceFile<T>): T {
       writeRecord(file, record);
     } catch (error) {
       // What was read is still the player's data; defaults here would be saved over it later.
-      console.warn(`[preferences] ${path.basename(file.filePath)} could not be rewritten (${describeFailure(error)})`);
+      file.warn(`[preferences] ${path.basename(file.filePath)} could not be rewritten (${describeFailure(error)})`);
     }
   }
   return record;
@@ -110,15 +111,18 @@ function fileName(value: string | undefined, fallback: string): string {
 
 export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOptions): LauncherPreferenceStore {
   const userDataDir = trimmedScalarText(options.userDataDir);
+  const warn = options.warn ?? ((): void => undefined);
   const appFile: PreferenceFile<AppPreferences> = {
     filePath: path.join(userDataDir, fileName(options.appPreferencesFileName, APP_PREFERENCES_FILE_NAME)),
     sanitize: sanitizeAppPreferences,
     createDefault: createDefaultAppPreferences,
+    warn,
   };
   const authFile: PreferenceFile<AuthPreferences> = {
     filePath: path.join(userDataDir, fileName(options.authPreferencesFileName, AUTH_PREFERENCES_FILE_NAME)),
     sanitize: sanitizeAuthPreferences,
     createDefault: createEmptyAuthPreferences,
+    warn,
   };
 
   const writeAuth = (preferences: unknown): AuthPreferences =>

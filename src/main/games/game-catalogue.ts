@@ -80,3 +80,10 @@ export function createGameCatalogue(inputs: GameCatalogueInputs): GameCatalogue 
     },
   };
 }
+
+/** The catalogue's names by game id as the presence matches it (trimmed, lower case). */
+export function catalogueNamesById(catalogue: Pick<GameCatalogue, 'gamesById'>): Map<string, unknown> {
+  const names = new Map<string, unknown>();
+  catalogue.gamesById.forEach((entry, id) => names.set(String(id).trim().toLowerCase(), entry.name));
+  return names;
+}

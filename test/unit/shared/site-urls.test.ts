@@ -90,21 +90,21 @@ describe('maybeOpenBlockedExternalUrl', () => {
   });
 
   it('logs an opener failure instead of throwing or leaving a rejection unhandled', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    try {
-      expect(() =>
-        maybeOpenBlockedExternalUrl('https://a.example', () => {
+    const warn = vi.fn<(line: string) => void>();
+    expect(() =>
+      maybeOpenBlockedExternalUrl(
+        'https://a.example',
+        () => {
           throw new Error('no handler');
-        }),
-      ).not.toThrow();
-      maybeOpenBlockedExternalUrl('https://b.example', () => Promise.reject(new Error('refused')));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([
-        '[launcher] could not open link in the system browser: no handler',
-        '[launcher] could not open link in the system browser: refused',
-      ]);
-    } finally {
-      warn.mockRestore();
-    }
+        },
+        warn,
+      ),
+    ).not.toThrow();
+    maybeOpenBlockedExternalUrl('https://b.example', () => Promise.reject(new Error('refused')), warn);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warn.mock.calls).toEqual([
+      ['[launcher] could not open link in the system browser: no handler'],
+      ['[launcher] could not open link in the system browser: refused'],
+    ]);
   });
 });
