@@ -12,7 +12,7 @@ import { invokeRequest, onNotification, sendMessage } from './typed-transport';
 import { plainRecordOrEmpty } from '../shared/plain-record';
 import { scalarText } from '../shared/value-text';
 
-export type { PageBridge, PageBridgeGroupName };
+export type { PageBridge };
 
 type Handler = (payload?: unknown) => void;
 

@@ -21,7 +21,6 @@ import type {
 } from '../../shared/answers/friends-answers';
 import { isPlainRecord } from '../../shared/plain-record';
 import { trimmedScalarText } from '../../shared/value-text';
-export type { FriendsFailure, FriendsListFailure, FriendsSearchFailure, FriendsSearchResult, FriendChangeResult };
 
 export const FRIENDS_REQUEST_TIMEOUT_MS = 10000;
 const LOAD_FAILED_MESSAGE = 'Unable to load friends.';

@@ -10,7 +10,7 @@ import { MISSING_PAIR_MESSAGE } from './remember-token-resume';
 import type { SignedInResult, SignupReadyResult } from '../../shared/answers/auth-answers';
 import { isPlainRecord } from '../../shared/plain-record';
 import { scalarText, trimmedScalarText } from '../../shared/value-text';
-export type { SignedInResult, SignupReadyResult };
+export type { SignedInResult };
 
 function canSaveAccount(ctx: AuthContext, username: string): boolean {
   if (username === '') return false;

@@ -5,7 +5,7 @@ import type { SavedAccountEntry } from './saved-account-lookup';
 import { ACCOUNT_NOT_FOUND_MESSAGE } from './saved-account-sessions';
 import type { StartupAccountResult, RemovedAccountResult } from '../../shared/answers/auth-answers';
 import { trimmedScalarText } from '../../shared/value-text';
-export type { StartupAccountResult, RemovedAccountResult };
+export type { RemovedAccountResult };
 
 export function getSavedAccounts(ctx: AuthContext): SavedAccountEntry[] {
   return ctx.accounts.list();

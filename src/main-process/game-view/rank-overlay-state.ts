@@ -4,7 +4,7 @@ import { toNumber, trimmedText } from './page-input';
 import type { RankOverlayKind } from './placement';
 import type { RankOverlayDish, RankOverlayState } from '../../shared/answers/overlay-answers';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
-export type { RankOverlayDish, RankOverlayState };
+export type { RankOverlayState };
 
 const DEFAULT_SIZES: Record<RankOverlayKind, { width: number; height: number }> = {
   modifier: { width: 360, height: 248 },

@@ -3,7 +3,7 @@ import type { JsonRequestOptions } from '../../main-process/http-client';
 import { errorMessage } from '../../shared/error-message';
 import type { CatalogueEntry, GamesResult } from '../../shared/answers/game-answers';
 import { isPlainRecord } from '../../shared/plain-record';
-export type { CatalogueEntry, GamesResult };
+export type { CatalogueEntry };
 
 export const GAMES_REQUEST_TIMEOUT_MS = 10000;
 export const API_TOKEN_HEADER = 'x-quillmere-launcher-api-token';

@@ -5,7 +5,6 @@ import * as path from 'path';
 import type { PlatformPartition } from '../../platform/port';
 import type { ClearCacheResult, OpenExternalResult, OpenUpdateDownloadResult } from '../../shared/answers/app-answers';
 import { SILENT_LOGGER } from '../../shared/logger';
-export type { OpenExternalResult };
 
 export const ATTRIBUTIONS_FILE = 'ATTRIBUTIONS.md';
 export const ATTRIBUTIONS_MISSING = 'Attributions file was not found.';

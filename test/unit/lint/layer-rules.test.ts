@@ -1,13 +1,8 @@
 // The lint rules that keep each layer to what it may use, run with the
 // project's own configuration on small snippets placed at real paths.
-import * as path from 'path';
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { lintSnippet } from '../../support/lint-snippet';
 
-const ROOT = path.resolve(__dirname, '../../..');
-// The layer rules read only the syntax, and a snippet's path need not exist.
-const eslint = new ESLint({ cwd: ROOT, overrideConfig: tseslint.configs.disableTypeChecked });
 const LAYER_RULES = new Set([
   '@typescript-eslint/no-restricted-imports',
   'no-restricted-imports',
@@ -15,14 +10,11 @@ const LAYER_RULES = new Set([
 ]);
 
 async function layerFindings(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\n`, { filePath: path.join(ROOT, file) });
-  const messages = result.messages
-    .filter((message) => (message.ruleId !== null && LAYER_RULES.has(message.ruleId)) || message.fatal)
-    // The rule's own lead-in names the import; the reason is what tells the layers apart.
-    .map((message) =>
-      message.message.replace(/^'[^']*' import is restricted from being used(?: by a pattern)?\. /, ''),
-    );
-  return [...new Set(messages)];
+  const messages = await lintSnippet(file, `${code}\n`, LAYER_RULES);
+  // The rule's own lead-in names the import; the reason is what tells the layers apart.
+  return messages.map((message) =>
+    message.replace(/^'[^']*' import is restricted from being used(?: by a pattern)?\. /, ''),
+  );
 }
 
 const PAGE = 'src/renderer/app-renderer/zz-snippet.ts';
