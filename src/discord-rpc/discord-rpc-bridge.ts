@@ -19,8 +19,8 @@ import { getDiscordIpcPaths, type DiscordIpcEnv } from './ipc-paths';
 import { createSendWindow } from './send-window';
 import { plainRecordOrEmpty } from '../shared/plain-record';
 import { asError, errorMessageOr } from '../shared/error-message';
-import { SILENT_LOGGER, type Logger } from '../shared/logger';
-import { formatLogLine } from '../shared/log-line';
+import { SILENT_LOGGER, type Logger } from '../main-process/common/logger';
+import { formatLogLine } from '../main-process/common/log-line';
 
 export const RETRY_INTERVAL_MS = 30000;
 export const HANDSHAKE_TIMEOUT_MS = 4000;

@@ -7,7 +7,7 @@ import {
   GAME_PARTITION,
   LAUNCHER_NO_CACHE_PARTITION,
   LAUNCHER_PARTITION,
-} from '../shared/storage-partitions';
+} from '../main-process/common/storage-partitions';
 
 export function collectCachePartitions(
   platform: Pick<Platform, 'getDefaultPartition' | 'getPartition'>,

@@ -1,8 +1,8 @@
 // System-wide shortcuts: the side panel toggle always, developer tools in dev mode.
 import type { PlatformPage, PlatformShortcuts, PlatformWindow } from '../platform/port';
-import type { HostGameView } from './host-game-view';
+import type { HostGameView } from './games/host-game-view';
 import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
-import { SILENT_LOGGER } from '../shared/logger';
+import { SILENT_LOGGER } from '../main-process/common/logger';
 
 /** Closes open developer tools, else opens them detached; a destroyed page is left alone. */
 export function toggleDevToolsForContents(page: PlatformPage | null | undefined): boolean {

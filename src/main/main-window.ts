@@ -5,7 +5,7 @@ import { localPageFile } from '../shared/local-pages';
 import { DISPLAY_NAME } from './config/config-constants';
 import { attachPageDiagnostics } from './page-diagnostics';
 import { getThemeBackground, type ThemeName } from './theme-preference';
-import { SILENT_LOGGER } from '../shared/logger';
+import { SILENT_LOGGER } from '../main-process/common/logger';
 
 export const MAIN_WINDOW_WIDTH = 1366;
 export const MAIN_WINDOW_HEIGHT = 768;

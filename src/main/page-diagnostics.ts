@@ -1,8 +1,8 @@
 // Logs a page's load failures and crashes; recovery is left to the page's owners.
 import type { PlatformApp, PlatformPage } from '../platform/port';
-import { formatLogLine } from '../shared/log-line';
-import { redactLauncherTokensInUrl } from '../shared/token-redaction';
-import { SILENT_LOGGER } from '../shared/logger';
+import { formatLogLine } from '../main-process/common/log-line';
+import { redactLauncherTokensInUrl } from '../main-process/common/token-redaction';
+import { SILENT_LOGGER } from '../main-process/common/logger';
 
 export interface PageDiagnosticsOptions {
   /** Also log the page's own "crashed" event. */

@@ -1,7 +1,7 @@
 // Closing the last window quits everywhere but macOS; quitting takes the game,
 // the Discord connection and the global shortcuts down first.
 import type { PlatformApp, PlatformShortcuts } from '../platform/port';
-import type { HostGameView } from './host-game-view';
+import type { HostGameView } from './games/host-game-view';
 
 export interface QuitHandlerInputs {
   app: PlatformApp;

@@ -20,12 +20,12 @@ import { createCoalescedUpdateCheck, createUpdateService, getUpdatePlatformKey }
 import type { Platform, PlatformWindow } from '../platform/port';
 import { createWindowPageNotifier } from '../platform/typed-host-ipc';
 import { errorMessage } from '../shared/error-message';
-import { buildLauncherApiRequestHeaders } from '../shared/launcher-headers';
-import { createConsoleLogger, type Logger } from '../shared/logger';
-import { createSiteUrlTools } from '../shared/site-urls';
-import { chooseStoragePartition, LAUNCHER_PARTITION } from '../shared/storage-partitions';
-import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../shared/token-redaction';
-import { buildBrowserWebPreferences } from '../shared/web-preferences';
+import { buildLauncherApiRequestHeaders } from '../main-process/common/launcher-headers';
+import { createConsoleLogger, type Logger } from '../main-process/common/logger';
+import { createSiteUrlTools } from '../main-process/common/site-urls';
+import { chooseStoragePartition, LAUNCHER_PARTITION } from '../main-process/common/storage-partitions';
+import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../main-process/common/token-redaction';
+import { buildBrowserWebPreferences } from '../main-process/common/web-preferences';
 import { collectCachePartitions } from './cache-partitions';
 import {
   APP_ID,
@@ -47,8 +47,8 @@ import { configureRuntime } from './configure-runtime';
 import { registerLauncherShortcuts } from './dev-tools-shortcuts';
 import { buildDiscordActivity, createPresenceRefresh, type PresenceRefresh } from './discord-presence';
 import { migrateFlatpakPreferences } from './flatpak-migration';
-import { registerGameBoundsWindowEvents } from './game-bounds-window-events';
-import { registerGamePageMessages } from './game-page-messages';
+import { registerGameBoundsWindowEvents } from './games/game-bounds-window-events';
+import { registerGamePageMessages } from './games/game-page-messages';
 import { getFolioShortcutData, isFolioShortcutSupportedGame } from './games/folio-shortcut';
 import { catalogueNamesById, createGameCatalogue } from './games/game-catalogue';
 import { launchSelectedGame } from './games/game-launch';
@@ -67,7 +67,7 @@ import { createUiMessageTable } from './host-operations/ui-message-table';
 import { loadHostPreferences } from './host-preferences';
 import { createLateBinding } from './late-binding';
 import { bannerLocale, chosenGameLanguage } from './locale-choices';
-import { createMacHostFullscreen } from './mac-host-fullscreen';
+import { createMacHostFullscreen } from './games/mac-host-fullscreen';
 import { createWindow } from './main-window';
 import { handleMainWindowClosed } from './main-window-closed';
 import { attachPageDiagnostics } from './page-diagnostics';

@@ -1,8 +1,8 @@
 // Hands links that leave the site to the system browser; anything that is not
 // a web address is dropped, so no other URL handler can be triggered.
-import { parseWebUrl } from '../../shared/site-urls';
+import { parseWebUrl } from '../../main-process/common/site-urls';
 import { errorMessage } from '../../shared/error-message';
-import { SILENT_LOGGER } from '../../shared/logger';
+import { SILENT_LOGGER } from '../../main-process/common/logger';
 
 export type ExternalUrlOpener = (url: string) => Promise<void> | void;
 

@@ -24,7 +24,7 @@ import {
   type SettingRow,
   type SettingSources,
 } from './setting-sources';
-import { collectAllowedOrigins, resolveUrlAgainst } from '../../shared/site-urls';
+import { collectAllowedOrigins, resolveUrlAgainst } from '../../main-process/common/site-urls';
 import { isPlainRecord } from '../../shared/plain-record';
 
 export interface RuntimeConfig {

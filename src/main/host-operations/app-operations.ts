@@ -4,7 +4,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { PlatformPartition } from '../../platform/port';
 import type { ClearCacheResult, OpenExternalResult, OpenUpdateDownloadResult } from '../../shared/answers/app-answers';
-import { SILENT_LOGGER } from '../../shared/logger';
+import { SILENT_LOGGER } from '../../main-process/common/logger';
 
 export const ATTRIBUTIONS_FILE = 'ATTRIBUTIONS.md';
 export const ATTRIBUTIONS_MISSING = 'Attributions file was not found.';

@@ -3,7 +3,7 @@
 // for a local page, the message comes from its main frame, and the page still
 // shows a local address.
 import type { IpcSender, PlatformPage } from '../../platform/port';
-import { SILENT_LOGGER } from '../../shared/logger';
+import { SILENT_LOGGER } from '../../main-process/common/logger';
 
 export interface LocalPageGuard {
   /** Marks a page the host created for one of its local pages; forgotten when the page is destroyed. */

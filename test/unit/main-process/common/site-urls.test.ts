@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { maybeOpenBlockedExternalUrl } from '../../../src/main/config/external-links';
-import { resolveRuntimeConfig } from '../../../src/main/config/runtime-config';
-import { createSiteUrlTools, normalizeAllowedOrigin } from '../../../src/shared/site-urls';
+import { maybeOpenBlockedExternalUrl } from '../../../../src/main/config/external-links';
+import { resolveRuntimeConfig } from '../../../../src/main/config/runtime-config';
+import { createSiteUrlTools, normalizeAllowedOrigin } from '../../../../src/main-process/common/site-urls';
 
 const config = resolveRuntimeConfig({ env: { APP_URL: 'https://site.example/sub/page' }, packageJson: {} });
 const { resolveSiteAbsoluteUrl, isAllowedBrowserUrl } = createSiteUrlTools(config);

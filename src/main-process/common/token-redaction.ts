@@ -1,7 +1,7 @@
 // Keeps the site's token pair out of logs: logged URLs carry a marker instead
 // of `pln`/`sig`, and sessions are described by presence and length only.
-import { jsonScalarOrUrlText } from './value-text';
-import { isPlainRecord } from './plain-record';
+import { jsonScalarOrUrlText } from '../../shared/value-text';
+import { isPlainRecord } from '../../shared/plain-record';
 
 const REDACTED = '[REDACTED]';
 const TOKEN_QUERY_KEYS = ['pln', 'sig'];

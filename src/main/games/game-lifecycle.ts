@@ -1,10 +1,10 @@
 // The game page's lifecycle message: a reload request ends the game session and
 // sends the launcher page back to sign-in.
-import type { IpcSender } from '../platform/port';
-import { errorMessage } from '../shared/error-message';
-import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
-import { isPlainRecord } from '../shared/plain-record';
-import { SILENT_LOGGER } from '../shared/logger';
+import type { IpcSender } from '../../platform/port';
+import { errorMessage } from '../../shared/error-message';
+import type { LauncherPageNotifier } from '../../platform/typed-host-ipc';
+import { isPlainRecord } from '../../shared/plain-record';
+import { SILENT_LOGGER } from '../../main-process/common/logger';
 
 export const SESSION_ENDED_MESSAGE = 'Game session ended.';
 const DEFAULT_RELOAD_REASON = 'game_requested_reload';

@@ -1,6 +1,6 @@
 // Resolving addresses against the site and the origin test that keeps the
 // game and its popups on the site.
-import { jsonScalarOrUrlText } from './value-text';
+import { jsonScalarOrUrlText } from '../../shared/value-text';
 
 /** Standard relative resolution against `base`; the empty text for blank or unresolvable input. */
 export function resolveUrlAgainst(value: unknown, base: string): string {

@@ -1,7 +1,7 @@
 // The game page's own two messages: its lifecycle event and its fullscreen
 // request. Only the game page's main frame speaks for the game.
-import type { IpcSender, PlatformIpc } from '../platform/port';
-import { onMessage, type LauncherPageNotifier } from '../platform/typed-host-ipc';
+import type { IpcSender, PlatformIpc } from '../../platform/port';
+import { onMessage, type LauncherPageNotifier } from '../../platform/typed-host-ipc';
 import { handleGameLifecycleEvent } from './game-lifecycle';
 import type { HostGameView } from './host-game-view';
 import type { MacHostFullscreen } from './mac-host-fullscreen';
