@@ -1,9 +1,10 @@
 // Checked by `npm run typecheck`: each `@ts-expect-error` below must stay an
 // error, so loosening the channel map's answers or the page globals fails it.
-import { describe, expectTypeOf, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { HostRequestHandlers } from '../../../src/main/host-operations/register-host-operations';
 import type { RequestAnswers } from '../../../src/shared/ipc-channels';
-import type { PageBridge } from '../../../src/shared/page-bridge-api';
+import { PAGE_BRIDGE_GROUPS } from '../../../src/page-bridge/create-page-bridge';
+import type { PageBridge, PageBridgeGroupName } from '../../../src/shared/page-bridge-api';
 
 describe('the typed bridge', () => {
   it('holds host handlers to their channel answer', () => {
@@ -17,6 +18,19 @@ describe('the typed bridge', () => {
     >();
     expectTypeOf(wrongShape).toBeFunction();
     expectTypeOf(notAList).toBeFunction();
+  });
+
+  it('puts every typed group on the page', () => {
+    expectTypeOf<(typeof PAGE_BRIDGE_GROUPS)[number]>().toEqualTypeOf<PageBridgeGroupName>();
+    expect([...PAGE_BRIDGE_GROUPS].sort()).toEqual([
+      'launcherApp',
+      'launcherAuth',
+      'launcherDebug',
+      'launcherGame',
+      'launcherPreferences',
+      'launcherSocial',
+      'launcherUi',
+    ]);
   });
 
   it('gives pages the answer types and no methods or fields beyond them', () => {
