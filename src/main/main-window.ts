@@ -1,15 +1,17 @@
 // The launcher's one top-level window, holding the launcher page.
 import type { PageSettings, Platform, PlatformWindow } from '../platform/port';
 import { errorMessage } from '../shared/error-message';
+import { localPageFile } from '../shared/local-pages';
 import { DISPLAY_NAME } from './config/config-constants';
 import { attachPageDiagnostics } from './page-diagnostics';
 import { getThemeBackground, type ThemeName } from './theme-preference';
+import { SILENT_LOGGER } from '../main-process/common/logger';
 
 export const MAIN_WINDOW_WIDTH = 1366;
 export const MAIN_WINDOW_HEIGHT = 768;
 export const MAIN_WINDOW_MIN_WIDTH = 960;
 export const MAIN_WINDOW_MIN_HEIGHT = 540;
-export const LAUNCHER_PAGE_FILE = 'app.html';
+export const LAUNCHER_PAGE_FILE = localPageFile('launcher');
 
 export interface MainWindowInputs {
   platform: Platform;
@@ -33,7 +35,7 @@ export interface MainWindowInputs {
 // page, and windows it tries to open would escape every check: links leave for
 // the system browser instead.
 function guardLauncherPage(window: PlatformWindow, inputs: MainWindowInputs): void {
-  const warn = inputs.warn ?? ((line: string) => console.warn(line));
+  const warn = inputs.warn ?? SILENT_LOGGER.warn;
   const leave = (event: { url: string; preventDefault(): void }, what: string) => {
     event.preventDefault();
     warn(`[launcher] ${what} of the launcher page handed to the system browser`);
@@ -49,7 +51,7 @@ function guardLauncherPage(window: PlatformWindow, inputs: MainWindowInputs): vo
 }
 
 export function createWindow(inputs: MainWindowInputs): PlatformWindow {
-  const error = inputs.error ?? ((line: string) => console.error(line));
+  const error = inputs.error ?? SILENT_LOGGER.error;
   const window = inputs.platform.createWindow({
     width: MAIN_WINDOW_WIDTH,
     height: MAIN_WINDOW_HEIGHT,

@@ -1,8 +1,18 @@
 // The seven groups that the launcher's local pages use to reach the host. The
 // bridge only packs arguments; every check and normalisation happens in the host.
 import type { PageTransport } from '../platform/page-transport';
-import type { NotificationChannel, PlainMap, RequestChannel } from '../shared/ipc-channels';
+import type {
+  NotificationChannel,
+  NotificationPayloads,
+  RequestChannel,
+  RequestPayloads,
+} from '../shared/ipc-channels';
+import type { Answer, PageBridge, PageBridgeGroupName, RankStatePayload } from '../shared/page-bridge-api';
 import { invokeRequest, onNotification, sendMessage } from './typed-transport';
+import { plainRecordOrEmpty } from '../shared/plain-record';
+import { scalarText } from '../shared/value-text';
+
+export type { PageBridge };
 
 type Handler = (payload?: unknown) => void;
 
@@ -14,26 +24,7 @@ export const PAGE_BRIDGE_GROUPS = [
   'launcherPreferences',
   'launcherUi',
   'launcherDebug',
-] as const;
-
-export type PageBridgeGroupName = (typeof PAGE_BRIDGE_GROUPS)[number];
-export type PageBridge = Record<PageBridgeGroupName, Record<string, unknown>>;
-
-function isPlainMap(value: unknown): value is PlainMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The host treats anything but "open" and "collapsed" as hidden, so a value that
-// has no useful text form is sent as the empty text.
-function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
-function mapOrEmpty(value: unknown): PlainMap {
-  return isPlainMap(value) ? value : {};
-}
+] as const satisfies readonly PageBridgeGroupName[];
 
 // A throwing page handler must not stop the host's other listeners.
 function callSafely(handler: Handler, payload?: unknown, withPayload = true): void {
@@ -46,14 +37,19 @@ function callSafely(handler: Handler, payload?: unknown, withPayload = true): vo
 }
 
 export function createPageBridge(transport: PageTransport): PageBridge {
+  type Bare = { [C in RequestChannel]: undefined extends RequestPayloads[C] ? C : never }[RequestChannel];
   const request =
-    <C extends RequestChannel>(channel: C) =>
-    (): Promise<unknown> =>
-      invokeRequest(transport, channel, undefined as never);
+    <C extends Bare>(channel: C) =>
+    (): Answer<C> =>
+      invokeRequest(transport, channel, undefined as RequestPayloads[C]);
 
+  // Pages are not trusted to pass a function, whatever the types say.
   const subscribe =
-    (channel: NotificationChannel, mapPayload: (payload: unknown) => unknown = (payload) => payload) =>
-    (handler: unknown): (() => void) => {
+    <C extends NotificationChannel, P = NotificationPayloads[C]>(
+      channel: C,
+      mapPayload: (payload: NotificationPayloads[C] | undefined) => unknown = (payload) => payload,
+    ) =>
+    (handler: (payload: P) => void): (() => void) => {
       if (typeof handler !== 'function') return () => undefined;
       const remove = onNotification(transport, channel, (payload) =>
         callSafely(handler as Handler, mapPayload(payload)),
@@ -67,13 +63,13 @@ export function createPageBridge(transport: PageTransport): PageBridge {
     };
 
   const withAccount =
-    (channel: 'auth:set-startup-account' | 'auth:remove-saved-account' | 'auth:switch-account') =>
-    (accountId?: unknown): Promise<unknown> =>
+    <C extends 'auth:set-startup-account' | 'auth:remove-saved-account' | 'auth:switch-account'>(channel: C) =>
+    (accountId?: unknown): Answer<C> =>
       invokeRequest(transport, channel, { accountId });
 
   const withTarget =
-    (
-      channel:
+    <
+      C extends
         | 'social:send-friend-request'
         | 'social:accept-friend-request'
         | 'social:decline-friend-request'
@@ -81,15 +77,17 @@ export function createPageBridge(transport: PageTransport): PageBridge {
         | 'social:block-friend'
         | 'social:add-best-friend'
         | 'social:remove-best-friend',
+    >(
+      channel: C,
     ) =>
-    (targetPlayerId?: unknown): Promise<unknown> =>
+    (targetPlayerId?: unknown): Answer<C> =>
       invokeRequest(transport, channel, { targetPlayerId });
 
-  return {
+  const bridge: PageBridge = {
     launcherAuth: {
       getSettings: request('auth:get-settings'),
-      login: (username?: unknown, password?: unknown, options?: unknown): Promise<unknown> =>
-        invokeRequest(transport, 'auth:login', { username, password, ...mapOrEmpty(options) }),
+      login: (username?: unknown, password?: unknown, options?: unknown): Answer<'auth:login'> =>
+        invokeRequest(transport, 'auth:login', { username, password, ...plainRecordOrEmpty(options) }),
       autoLogin: request('auth:auto-login'),
       signup: request('auth:signup'),
       getSavedAccounts: request('auth:get-saved-accounts'),
@@ -99,28 +97,29 @@ export function createPageBridge(transport: PageTransport): PageBridge {
     },
     launcherApp: {
       getGames: request('app:get-games'),
-      launchGame: (gameId?: unknown): Promise<unknown> => invokeRequest(transport, 'app:launch-game', { gameId }),
+      launchGame: (gameId?: unknown): Answer<'app:launch-game'> =>
+        invokeRequest(transport, 'app:launch-game', { gameId }),
       stopGame: request('app:stop-game'),
-      signOutGame: (options?: unknown): Promise<unknown> =>
-        invokeRequest(transport, 'app:sign-out-game', mapOrEmpty(options)),
+      signOutGame: (options?: unknown): Answer<'app:sign-out-game'> =>
+        invokeRequest(transport, 'app:sign-out-game', plainRecordOrEmpty(options)),
       getPanelInfo: request('app:get-panel-info'),
       getAttributions: request('app:get-attributions'),
       getLauncherTopbar: request('app:get-launcher-topbar'),
       getLauncherModifier: request('app:get-launcher-modifier'),
       getLauncherBanners: request('app:get-launcher-banners'),
       getLauncherTheme: request('app:get-launcher-theme'),
-      getFolioShortcut: (gameId?: unknown): Promise<unknown> =>
+      getFolioShortcut: (gameId?: unknown): Answer<'app:get-folio-shortcut'> =>
         invokeRequest(transport, 'app:get-folio-shortcut', gameId === undefined ? {} : { gameId }),
-      dismissLauncherBanner: (banner?: unknown): Promise<unknown> =>
-        invokeRequest(transport, 'app:dismiss-launcher-banner', mapOrEmpty(banner)),
-      openExternal: (url?: unknown): Promise<unknown> => invokeRequest(transport, 'app:open-external', url),
+      dismissLauncherBanner: (banner?: unknown): Answer<'app:dismiss-launcher-banner'> =>
+        invokeRequest(transport, 'app:dismiss-launcher-banner', plainRecordOrEmpty(banner)),
+      openExternal: (url?: unknown): Answer<'app:open-external'> => invokeRequest(transport, 'app:open-external', url),
       checkUpdates: request('app:check-updates'),
       openUpdateDownload: request('app:open-update-download'),
       onUpdatesChanged: subscribe('app:updates-changed'),
     },
     launcherSocial: {
       getFriends: request('social:get-friends'),
-      searchFriends: (query?: unknown): Promise<unknown> =>
+      searchFriends: (query?: unknown): Answer<'social:search-friends'> =>
         invokeRequest(transport, 'social:search-friends', { query }),
       sendFriendRequest: withTarget('social:send-friend-request'),
       acceptFriendRequest: withTarget('social:accept-friend-request'),
@@ -135,24 +134,26 @@ export function createPageBridge(transport: PageTransport): PageBridge {
     },
     launcherPreferences: {
       get: request('preferences:get'),
-      update: (patch?: unknown): Promise<unknown> => invokeRequest(transport, 'preferences:update', mapOrEmpty(patch)),
+      update: (patch?: unknown): Answer<'preferences:update'> =>
+        invokeRequest(transport, 'preferences:update', plainRecordOrEmpty(patch)),
       clearCache: request('preferences:clear-cache'),
       onChanged: subscribe('preferences:changed'),
     },
     launcherUi: {
-      onToggleSidebar: (handler: unknown): void => {
+      onToggleSidebar: (handler: () => void): void => {
         if (typeof handler !== 'function') return;
-        onNotification(transport, 'ui:toggle-sidebar', () => callSafely(handler as Handler, undefined, false));
+        onNotification(transport, 'ui:toggle-sidebar', () => callSafely(handler, undefined, false));
       },
       setSidebarOpen: (open?: unknown): void => sendMessage(transport, 'ui:set-sidebar-open', Boolean(open)),
       setLauncherModalVisible: (visible?: unknown): void =>
         sendMessage(transport, 'ui:set-launcher-modal-visible', Boolean(visible)),
       setFriendsOverlayState: (state?: unknown): void =>
-        sendMessage(transport, 'ui:set-friends-overlay-state', toText(state)),
+        sendMessage(transport, 'ui:set-friends-overlay-state', scalarText(state)),
       setGrillgalaRankOverlay: (request?: unknown): void =>
-        sendMessage(transport, 'ui:set-grillgala-rank-overlay', mapOrEmpty(request)),
-      onGrillgalaRankState: subscribe('ui:grillgala-rank-state', (payload) =>
-        payload === undefined || payload === null ? {} : payload,
+        sendMessage(transport, 'ui:set-grillgala-rank-overlay', plainRecordOrEmpty(request)),
+      onGrillgalaRankState: subscribe<'ui:grillgala-rank-state', RankStatePayload>(
+        'ui:grillgala-rank-state',
+        (payload) => (payload === undefined || payload === null ? {} : payload),
       ),
       setTopbarHeight: (height?: unknown): void => sendMessage(transport, 'ui:set-topbar-height', height),
     },
@@ -160,4 +161,5 @@ export function createPageBridge(transport: PageTransport): PageBridge {
       onHttpLog: subscribe('debug:http-log'),
     },
   };
+  return bridge;
 }

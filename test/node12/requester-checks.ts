@@ -1,7 +1,7 @@
 // The JSON requester on Node 12 against a loopback server: the launcher
 // headers, a JSON body, the error record of an HTTP failure and the time-out.
 import { strict as assert } from 'assert';
-import { buildLauncherApiRequestHeaders } from '../../src/shared/launcher-headers';
+import { buildLauncherApiRequestHeaders } from '../../src/main-process/common/launcher-headers';
 import { isLauncherApiUrl } from '../../src/main/config/launcher-api-url';
 import { createJsonRequester, type JsonRequestError } from '../../src/main-process/http-client';
 import type { Check } from './check';

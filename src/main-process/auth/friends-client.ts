@@ -2,56 +2,31 @@
 // player search and the friendship changes. Failures never touch the session.
 import type { AuthContext } from './auth-context';
 import type { ApiTokenKeeper } from './api-token';
-import { field, isRecord, textOr, toFiniteNumber, toTrimmedText } from './auth-values';
+import { field, textOr, toFiniteNumber } from './auth-values';
 import {
   bestFriendLimitOf,
   errorCodeOf,
   normalizeEntries,
   normalizeFriendEntry,
   normalizeFriendsData,
-  type FriendEntry,
-  type FriendRequestEntry,
   type FriendsData,
 } from './friends-normalisers';
 import { failureBody, failureMessage } from './request-failures';
+import type {
+  FriendsFailure,
+  FriendsListFailure,
+  FriendsSearchFailure,
+  FriendsSearchResult,
+  FriendChangeResult,
+} from '../../shared/answers/friends-answers';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export const FRIENDS_REQUEST_TIMEOUT_MS = 10000;
 const LOAD_FAILED_MESSAGE = 'Unable to load friends.';
 
 export type FriendIntent =
   'request' | 'accept' | 'decline' | 'cancel' | 'block' | 'best_friend_add' | 'best_friend_remove';
-
-export interface FriendsFailure {
-  ok: false;
-  error: string;
-  message: string;
-}
-
-export interface FriendsListFailure extends FriendsFailure {
-  friends: FriendEntry[];
-  incomingRequests: FriendRequestEntry[];
-  outgoingRequests: FriendRequestEntry[];
-}
-
-export interface FriendsSearchFailure extends FriendsFailure {
-  minimumLength: number;
-  results: FriendEntry[];
-}
-
-export interface FriendsSearchResult {
-  ok: true;
-  query: string;
-  results: FriendEntry[];
-}
-
-export interface FriendChangeResult {
-  ok: true;
-  result: string;
-  message: string;
-  isBestFriend: boolean;
-  bestFriendCount: number;
-  bestFriendLimit: number;
-}
 
 export interface FriendsClient {
   getLauncherFriendsData(): Promise<FriendsData | FriendsListFailure>;
@@ -87,7 +62,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
     }
   }
 
-  const accepted = (answer: unknown): answer is Record<string, unknown> => isRecord(answer) && answer.ok === true;
+  const accepted = (answer: unknown): answer is Record<string, unknown> => isPlainRecord(answer) && answer.ok === true;
 
   return {
     async getLauncherFriendsData() {
@@ -99,7 +74,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
     },
 
     async searchLauncherFriends(query) {
-      const answer = await requestLauncherFriendsPayload({ intent: 'search', query: toTrimmedText(query) });
+      const answer = await requestLauncherFriendsPayload({ intent: 'search', query: trimmedScalarText(query) });
       if (!accepted(answer)) {
         return {
           ...refusal(answer, 'Unable to search players.'),
@@ -109,7 +84,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
       }
       return {
         ok: true,
-        query: toTrimmedText(answer.query),
+        query: trimmedScalarText(answer.query),
         results: normalizeEntries(answer.results, normalizeFriendEntry),
       };
     },
@@ -119,7 +94,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
       if (!accepted(answer)) return refusal(answer, 'Unable to update friend request.');
       return {
         ok: true,
-        result: toTrimmedText(answer.result),
+        result: trimmedScalarText(answer.result),
         message: textOr(answer.message, ''),
         isBestFriend: Boolean(answer.isBestFriend),
         bestFriendCount: toFiniteNumber(answer.bestFriendCount, 0),

@@ -1,15 +1,9 @@
 // The saved accounts as the store lists them, normalised, and their tokens.
 import type { SettledAuthOptions } from './auth-options';
-import { field, toTrimmedText } from './auth-values';
-
-/** The saved-account entry pages get; tokens never leave the host. */
-export interface SavedAccountEntry {
-  id: string;
-  username: string;
-  lastUsed: string;
-  hasRememberToken: boolean;
-  isStartupAutoLogin: boolean;
-}
+import { field } from './auth-values';
+import type { SavedAccountEntry } from '../../shared/answers/auth-answers';
+import { trimmedScalarText } from '../../shared/value-text';
+export type { SavedAccountEntry };
 
 export interface SavedAccountLookup {
   list(): SavedAccountEntry[];
@@ -22,9 +16,9 @@ export interface SavedAccountLookup {
 
 function toEntry(item: unknown): SavedAccountEntry {
   return {
-    id: toTrimmedText(field(item, 'id')),
-    username: toTrimmedText(field(item, 'username')),
-    lastUsed: toTrimmedText(field(item, 'lastUsed')),
+    id: trimmedScalarText(field(item, 'id')),
+    username: trimmedScalarText(field(item, 'username')),
+    lastUsed: trimmedScalarText(field(item, 'lastUsed')),
     hasRememberToken: Boolean(field(item, 'hasRememberToken')),
     isStartupAutoLogin: Boolean(field(item, 'isStartupAutoLogin')),
   };
@@ -50,7 +44,7 @@ export function createSavedAccountLookup(
       return list().find((account) => account.username.toLowerCase() === wanted) ?? null;
     },
     rememberTokenOf(account) {
-      return account.hasRememberToken ? toTrimmedText(options.getRememberTokenForAccount(account.id)) : '';
+      return account.hasRememberToken ? trimmedScalarText(options.getRememberTokenForAccount(account.id)) : '';
     },
   };
 }

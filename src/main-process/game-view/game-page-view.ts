@@ -1,7 +1,7 @@
 // The embedded view that holds the site's game page: the game page script,
 // plug-ins on, no background throttling, the launcher headers on its partition
 // and the navigation guard that keeps it on the site.
-import type { WebPreferenceRequest } from '../../shared/web-preferences';
+import type { WebPreferenceRequest } from '../common/web-preferences';
 import type { PageSettings, Platform, PlatformPage, PlatformPartition, PlatformView } from '../../platform/port';
 import type { GameRequestHeaderHook } from './game-request-headers';
 import type { NavigationGuard } from './navigation-guard';

@@ -1,18 +1,18 @@
 // The one options record of the game view service and its fall-backs, so the
 // service runs alone: readers give nothing, hooks do nothing.
-import type { LauncherTokenPresence } from '../../shared/token-redaction';
+import type { LauncherTokenPresence } from '../common/token-redaction';
 import {
   getLauncherTokenPresence as describeTokens,
   redactLauncherTokensInUrl as redactTokens,
-} from '../../shared/token-redaction';
+} from '../common/token-redaction';
 import {
   GAME_REQUEST_MODE,
   LAUNCHER_REQUEST_HEADER,
   LAUNCHER_REQUEST_MODE_HEADER,
   LAUNCHER_REQUEST_VERSION_HEADER,
-} from '../../shared/launcher-headers';
-import { GAME_PARTITION, LAUNCHER_PARTITION } from '../../shared/storage-partitions';
-import { buildBrowserWebPreferences, type WebPreferenceRequest } from '../../shared/web-preferences';
+} from '../common/launcher-headers';
+import { GAME_PARTITION, LAUNCHER_PARTITION } from '../common/storage-partitions';
+import { buildBrowserWebPreferences, type WebPreferenceRequest } from '../common/web-preferences';
 import type { PageSettings, Platform, PlatformPage, PlatformPartition, PlatformWindow } from '../../platform/port';
 
 export type GameViewPlatform = Pick<
@@ -98,7 +98,7 @@ export function resolveGameViewOptions(options: GameViewServiceOptions): Resolve
     getLauncherVersion: options.getLauncherVersion ?? (() => ''),
     getGameLanguage: options.getGameLanguage ?? (() => ''),
     allowedBrowserOrigins: options.allowedBrowserOrigins ?? [],
-    warn: options.warn ?? ((line) => console.warn(line)),
-    error: options.error ?? ((line) => console.error(line)),
+    warn: options.warn ?? nothing,
+    error: options.error ?? nothing,
   };
 }

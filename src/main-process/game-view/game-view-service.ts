@@ -15,8 +15,9 @@ import type { OverlayContext, OverlayLayout } from './overlay-view';
 import { computeGameBounds } from './placement';
 import { createGamePopupWindows } from './popup-window';
 import { createRankOverlay } from './rank-overlay';
-import { asRecord, trimmedText } from './page-input';
+import { trimmedText } from './page-input';
 import { createSuspensionBlocker } from './suspension-blocker';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 
 export const PLACEMENT_DELAY_MS = 50;
 
@@ -116,7 +117,7 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
   };
   const friends = createFriendsOverlay({
     ...overlayContext,
-    hasApiToken: () => trimmedText(asRecord(options.getAuthSession()).apiToken) !== '',
+    hasApiToken: () => trimmedText(plainRecordOrEmpty(options.getAuthSession()).apiToken) !== '',
     showFolioShortcut: options.showFolioShortcut,
   });
   const rank = createRankOverlay({ ...overlayContext, hasGameView: () => liveGamePage() !== null });
@@ -269,12 +270,12 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
   };
 
   const launchGame = async (request: GameLaunchRequest = {}): Promise<GameLaunchResult> => {
-    const given = asRecord(request);
+    const given = plainRecordOrEmpty(request);
     const sessionData =
       given.sessionData !== undefined && given.sessionData !== null ? given.sessionData : options.getAuthSession();
     activeGameId = (
       trimmedText(given.gameId) ||
-      trimmedText(asRecord(sessionData).gameId) ||
+      trimmedText(plainRecordOrEmpty(sessionData).gameId) ||
       activeGameId.trim()
     ).toLowerCase();
     const requestedUrl = trimmedText(given.gameUrl) || options.gameUrl;

@@ -1,8 +1,8 @@
 // Keeps a page on the site: navigations and new windows that leave the allowed
 // origins are cancelled and the address goes to the user's own browser.
-import { parseWebUrl } from '../../shared/site-urls';
+import { parseWebUrl } from '../../shared/web-url';
 import type { CancellableEvent, PlatformPage } from '../../platform/port';
-import { formatLogLine } from '../../shared/log-line';
+import { formatLogLine } from '../common/log-line';
 
 export interface NavigationGuardOptions {
   /** Defaults to the origin test. */

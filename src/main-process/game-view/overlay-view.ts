@@ -1,6 +1,6 @@
 // What the two overlay views share: a transparent view over the game that
 // holds one of the launcher's local pages with the page bridge.
-import type { WebPreferenceRequest } from '../../shared/web-preferences';
+import type { WebPreferenceRequest } from '../common/web-preferences';
 import type { PageSettings, Platform, PlatformPage, PlatformView, PlatformWindow, Rect } from '../../platform/port';
 import { errorMessage } from '../../shared/error-message';
 

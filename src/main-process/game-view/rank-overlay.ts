@@ -2,6 +2,7 @@
 // event score ("rank") or the boosted dishes ("modifier") over the game.
 import { sendNotification } from '../../platform/typed-host-ipc';
 import type { PlatformView } from '../../platform/port';
+import { localPageFile } from '../../shared/local-pages';
 import {
   attachView,
   createOverlayView,
@@ -10,13 +11,13 @@ import {
   type OverlayContext,
 } from './overlay-view';
 import { computeRankOverlayBounds } from './placement';
-import { asRecord } from './page-input';
 import {
   buildRankOverlayState,
   createInitialRankOverlayState,
   readRankOverlayKind,
   type RankOverlayState,
 } from './rank-overlay-state';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 
 export interface RankOverlayContext extends OverlayContext {
   hasGameView: () => boolean;
@@ -41,7 +42,7 @@ export function createRankOverlay(context: RankOverlayContext): RankOverlay {
 
   const createGrillgalaRankOverlayViewIfNeeded = (): PlatformView => {
     if (view && !view.page.isDestroyed()) return view;
-    const created = createOverlayView(context, 'grillgala-rank-overlay.html', '[grillgala-rank-overlay]');
+    const created = createOverlayView(context, localPageFile('rankOverlay'), '[grillgala-rank-overlay]');
     created.page.on('did-finish-load', () => {
       if (view === created) sendState(created);
     });
@@ -69,7 +70,7 @@ export function createRankOverlay(context: RankOverlayContext): RankOverlay {
   };
 
   const setGrillgalaRankOverlay = (request: unknown): void => {
-    const fields = asRecord(request);
+    const fields = plainRecordOrEmpty(request);
     if ('overlayHovered' in fields) {
       hovered = Boolean(fields.overlayHovered);
       if (!hovered && fields.dismiss) {

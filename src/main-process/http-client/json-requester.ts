@@ -28,7 +28,7 @@ export function createJsonRequester(options: JsonRequesterOptions = {}): JsonReq
   const debugLog = createHttpDebugLog({
     enabled: options.isDebugEnabled === true,
     onDebugLog: fnOr<(entry: HttpDebugEntry) => void>(options.onDebugLog, () => undefined),
-    logLine: fnOr<(line: string) => void>(options.logLine, (line) => console.log(line)),
+    logLine: fnOr<(line: string) => void>(options.logLine, () => undefined),
   });
   const httpAgent = options.httpAgent instanceof HttpAgent ? options.httpAgent : undefined;
   const httpsAgent = options.httpsAgent instanceof HttpsAgent ? options.httpsAgent : undefined;

@@ -1,4 +1,6 @@
 import type { JsonRequestError } from './types';
+import { isPlainRecord } from '../../shared/plain-record';
+import { errorMessageOr } from '../../shared/error-message';
 
 export const INVALID_URL_MESSAGE = 'Invalid URL.';
 export const NON_JSON_MESSAGE = 'Server returned non-JSON response.';
@@ -6,8 +8,8 @@ export const TIMED_OUT_MESSAGE = 'Request timed out.';
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown request error';
 
 function payloadMessage(payload: unknown): string {
-  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return '';
-  const message = (payload as Record<string, unknown>).message;
+  if (!isPlainRecord(payload)) return '';
+  const message = payload.message;
   return typeof message === 'string' && message.trim() !== '' ? message : '';
 }
 
@@ -33,5 +35,5 @@ export function toRequestError(thrown: unknown): JsonRequestError {
 }
 
 export function errorMessageOf(error: Error): string {
-  return typeof error.message === 'string' && error.message !== '' ? error.message : UNKNOWN_ERROR_MESSAGE;
+  return errorMessageOr(error, UNKNOWN_ERROR_MESSAGE);
 }

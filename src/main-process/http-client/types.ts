@@ -1,8 +1,7 @@
 import type { Agent as HttpAgent } from 'http';
 import type { Agent as HttpsAgent } from 'https';
-
-/** One structured entry of the HTTP debug feed; the log appends `timestamp`. */
-export type HttpDebugEntry = Record<string, unknown>;
+import type { HttpDebugEntry } from '../../shared/answers/app-answers';
+export type { HttpDebugEntry };
 
 export type HeaderMap = Record<string, unknown>;
 
@@ -12,7 +11,7 @@ export interface JsonRequesterOptions {
   shouldUseLauncherHeaders?: (url: URL) => boolean;
   buildLauncherApiRequestHeaders?: () => HeaderMap;
   onDebugLog?: (entry: HttpDebugEntry) => void;
-  /** Where the "[http-debug]" lines go; the console by default. */
+  /** Where the "[http-debug]" lines go; nowhere when not given. */
   logLine?: (line: string) => void;
   /** Connection pools; Node's global agents when absent. */
   httpAgent?: HttpAgent;

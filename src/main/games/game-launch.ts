@@ -2,14 +2,15 @@
 // the launch address and hand it to the game view.
 import type { GameCatalogue } from './game-catalogue';
 import { isFolioShortcutSupportedGame } from './folio-shortcut';
+import type { LaunchResult } from '../../shared/answers/game-answers';
+import { isPlainRecord } from '../../shared/plain-record';
+export type { LaunchResult };
 
 export const UNKNOWN_GAME = 'Unknown game.';
 export const GAME_NOT_AVAILABLE = 'This game is not available for this account.';
 export const UNABLE_TO_START = 'Unable to start the game.';
 export const LAUNCH_URL_REJECTED = 'Game launch URL was rejected.';
 const LAUNCHABLE_ID = /^[a-z0-9_-]{2,16}$/;
-
-export type LaunchResult = Record<string, unknown> & { ok: boolean; message?: string };
 
 export interface GameLaunchInputs {
   catalogue: Pick<GameCatalogue, 'getLauncherGamesData'>;
@@ -33,10 +34,6 @@ function normalizeGameId(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim().toLowerCase() : '';
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The game-session answer goes back to the page on refusal; its tokens never do.
 const SESSION_SECRETS = ['pln', 'sig', 'apiToken', 'rememberToken'];
 
@@ -48,7 +45,7 @@ function withoutSecrets(answer: Record<string, unknown>): LaunchResult {
 
 export async function startGameSession(inputs: GameLaunchInputs, gameId: string): Promise<LaunchResult> {
   const session = await inputs.createGameSession(gameId);
-  if (!isPlainMap(session)) return { ok: false, message: UNABLE_TO_START };
+  if (!isPlainRecord(session)) return { ok: false, message: UNABLE_TO_START };
   if (session.ok !== true) return withoutSecrets(session);
   const gameUrl = inputs.resolveSiteAbsoluteUrl(session.launchPath);
   if (gameUrl === '' || !inputs.isAllowedBrowserUrl(gameUrl)) return { ok: false, message: LAUNCH_URL_REJECTED };

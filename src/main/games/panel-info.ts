@@ -1,4 +1,7 @@
 // The facts the side panel shows, computed afresh at each call.
+import type { PanelInfo } from '../../shared/answers/game-answers';
+import { isPlainRecord } from '../../shared/plain-record';
+export type { PanelInfo };
 
 export const SIGNUP_FLOW_LABEL = 'Sign-up flow';
 const AVATAR_PATH = '/api/v2/Avatars/{username}/head/';
@@ -16,23 +19,10 @@ export interface PanelInfoInputs {
   updateStatus: unknown;
 }
 
-export interface PanelInfo {
-  version: string;
-  buildDate: string;
-  platform: string;
-  runtimeVersion: string;
-  chromiumVersion: string;
-  avatarUrlTemplate: string;
-  logoUrl: string;
-  signedInUsername: string;
-  signedInUser: string | null;
-  updateStatus: unknown;
-}
-
 function sessionUsername(session: PanelInfoInputs['session']): string {
   const user = session ? session.user : null;
-  if (typeof user !== 'object' || user === null) return '';
-  const name = (user as Record<string, unknown>).username;
+  if (!isPlainRecord(user)) return '';
+  const name = user.username;
   return typeof name === 'string' ? name.trim() : '';
 }
 

@@ -37,6 +37,8 @@ import {
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
+import { asError } from '../../shared/error-message';
+import { isPlainRecord } from '../../shared/plain-record';
 
 export interface ChromiumPlatformOptions {
   /** Folder of the app's own files (the built bundles and pages). */
@@ -83,8 +85,8 @@ const NEW_WINDOW_DISPOSITIONS = new Set(['new-window', 'foreground-tab', 'backgr
 const DEFAULT_SCREEN: Size = { width: 1920, height: 1080 };
 
 function isPageMessage(value: unknown): value is PageToHostMessage {
-  if (!value || typeof value !== 'object') return false;
-  const message = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return false;
+  const message = value;
   if (message.kind === 'invoke' || message.kind === 'send') return typeof message.channel === 'string';
   if (message.kind === 'key') return isKeyMessage(message);
   return message.kind === 'open' && typeof message.url === 'string';
@@ -95,8 +97,8 @@ function isKeyMessage(message: Record<string, unknown>): message is KeyMessage {
 }
 
 function isCompositorMessage(value: unknown): value is CompositorToHostMessage {
-  if (!value || typeof value !== 'object') return false;
-  const message = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return false;
+  const message = value;
   if (message.kind === 'key') return isKeyMessage(message);
   return (message.kind === 'frame-load' || message.kind === 'focus') && typeof message.pageId === 'number';
 }
@@ -414,7 +416,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         app.markReady(version);
       },
       (error: unknown) => {
-        const failure = error instanceof Error ? error : new Error(String(error));
+        const failure = asError(error);
         console.error(`[dev-runtime] Chromium did not start: ${failure.message}`);
         app.markFailed(failure);
       },

@@ -7,6 +7,7 @@ import type {
   PowerSaveBlockerKind,
   ThemeSource,
 } from '../../platform/port';
+import { errorMessage } from '../../shared/error-message';
 
 export interface PowerSaveRecord {
   id: number;
@@ -80,10 +81,7 @@ export function createDevServices(
         try {
           callback();
         } catch (error) {
-          console.error(
-            `[dev-runtime] shortcut ${accelerator} failed:`,
-            error instanceof Error ? error.message : String(error),
-          );
+          console.error(`[dev-runtime] shortcut ${accelerator} failed:`, errorMessage(error));
         }
       }
     },

@@ -5,6 +5,7 @@ import { mergeHeaders } from './extra-headers';
 import { LOCAL_ORIGIN, readLocalFile } from './local-files';
 import type { PartitionRegistry } from './partitions';
 import { toPortResourceType } from './resource-type';
+import { errorMessage } from '../../shared/error-message';
 
 export interface FrameOwner {
   page: DevPage;
@@ -73,10 +74,7 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
           });
           if (changed && typeof changed === 'object') headers = { ...changed };
         } catch (error) {
-          console.warn(
-            '[dev-runtime] before-send-headers hook failed:',
-            error instanceof Error ? error.message : String(error),
-          );
+          console.warn('[dev-runtime] before-send-headers hook failed:', errorMessage(error));
         }
       }
     }

@@ -2,13 +2,10 @@
 import type { Session } from 'electron';
 import type { BeforeSendHeadersListener, PlatformPartition } from '../../platform/port';
 import { toPortResourceType } from './resource-type';
+import { errorMessage } from '../../shared/error-message';
 
 export interface ElectronPartition extends PlatformPartition {
   readonly session: Session;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function createElectronPartition(name: string, cacheEnabled: boolean, session: Session): ElectronPartition {
@@ -31,7 +28,7 @@ export function createElectronPartition(name: string, cacheEnabled: boolean, ses
           });
           callback(headers ? { requestHeaders: headers } : {});
         } catch (error) {
-          console.error(`[electron] request header hook failed on partition "${name}": ${describe(error)}`);
+          console.error(`[electron] request header hook failed on partition "${name}": ${errorMessage(error)}`);
           callback({});
         }
       });

@@ -1,16 +1,15 @@
 // Shared by the page script suites: one headless Chromium, a loopback server
 // for fixture pages, the script under test bundled as the runtimes ship it, and
 // small readers of what the script did to a page.
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
-import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { findChromium } from '../../../src/runtimes/chromium/find-chromium';
+import { bundlePageScript } from '../../support/page-bundle';
 
 export function launchChromium(): Promise<Browser> {
-  const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   return chromium.launch({
-    executablePath,
+    executablePath: findChromium(),
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
@@ -39,11 +38,7 @@ export function startFixtureServer(pages: Record<string, string>): Promise<Fixtu
   });
 }
 
-/** Bundles a fixture entry the way the build bundles page scripts. */
-export async function bundlePageScript(entry: string): Promise<string> {
-  const result = await build({ entryPoints: [entry], bundle: true, format: 'iife', target: 'chrome87', write: false });
-  return result.outputFiles[0].text;
-}
+export { bundlePageScript };
 
 /** Lets the throttled stripping run that the last change requested happen. */
 export function nextFrames(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type http from 'http';
 import net, { type AddressInfo } from 'net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createJsonRequester } from '../../../../src/main-process/http-client/json-requester';
 import type { HttpDebugEntry, JsonRequestError } from '../../../../src/main-process/http-client/types';
 import { type Handler, type LocalServer, sendJson, sendText, startLocalServer } from './local-server';
@@ -79,7 +79,7 @@ const routes: Record<string, Handler> = {
 };
 
 let server: LocalServer;
-let consoleLog: MockInstance<typeof console.log>;
+let logLine: Mock<(line: string) => void>;
 
 beforeAll(async () => {
   server = await startLocalServer((req, res, received) => {
@@ -90,8 +90,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return () => consoleLog.mockRestore();
+  logLine = vi.fn();
 });
 
 function debugRequester(extra: Parameters<typeof createJsonRequester>[0] = {}) {
@@ -100,6 +99,7 @@ function debugRequester(extra: Parameters<typeof createJsonRequester>[0] = {}) {
     isDebugEnabled: true,
     getAppVersion: () => '1.4.6',
     onDebugLog: (entry) => entries.push(entry),
+    logLine,
     ...extra,
   });
   return { ...requester, entries, phases: () => entries.map((entry) => entry.phase) };
@@ -419,7 +419,7 @@ describe('requestJson: debug entries', () => {
     expect(typeof response.durationMs).toBe('number');
     expect(new Date(String(response.timestamp)).toISOString()).toBe(response.timestamp);
 
-    const lines = consoleLog.mock.calls.map(([line]) => String(line));
+    const lines = logLine.mock.calls.map(([line]) => line);
     expect(lines).toHaveLength(2);
     expect(lines.join('\n')).not.toMatch(/hunter2|keep-me|api-secret|secret-1|Bearer abc/);
   });
@@ -440,7 +440,7 @@ describe('requestJson: debug entries', () => {
     const value = await requestJson(`${server.url}/deep`);
     expect(Array.isArray(value)).toBe(true);
     expect(phases()).toEqual(['request']);
-    expect(consoleLog.mock.calls.map(([line]) => String(line)).at(-1)).toMatch(
+    expect(logLine.mock.calls.map(([line]) => line).at(-1)).toMatch(
       /^\[http-debug\] response entry could not be built: /,
     );
   });

@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createLauncherPreferenceStore } from '../../../../src/main-process/preferences/launcher-preference-store';
 import { useTempDir } from './temp-dir';
 
@@ -8,15 +8,11 @@ const tempDir = useTempDir();
 const APP = 'launcher-preferences.json';
 const AUTH = 'launcher-auth-preferences.json';
 const filePath = (name: string) => path.join(tempDir(), name);
-const store = () => createLauncherPreferenceStore({ userDataDir: tempDir() });
-
-let warn: MockInstance<typeof console.warn>;
+let warn: Mock<(line: string) => void>;
 beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = vi.fn();
 });
-afterEach(() => {
-  warn.mockRestore();
-});
+const store = () => createLauncherPreferenceStore({ userDataDir: tempDir(), warn });
 
 const CANONICAL_AUTH = {
   savedAccounts: [{ id: 'acct_1', username: 'ann', rememberToken: 'tok-secret', lastUsed: '2026-01-01T00:00:00.000Z' }],

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../../../src/shared/token-redaction';
+import {
+  getLauncherTokenPresence,
+  redactLauncherTokensInUrl,
+} from '../../../../src/main-process/common/token-redaction';
 
 describe('redactLauncherTokensInUrl', () => {
   it.each([

@@ -1,12 +1,13 @@
 // Keeps the site's token pair out of logs: logged URLs carry a marker instead
 // of `pln`/`sig`, and sessions are described by presence and length only.
-import { valueToText } from './value-text';
+import { jsonScalarOrUrlText } from '../../shared/value-text';
+import { isPlainRecord } from '../../shared/plain-record';
 
 const REDACTED = '[REDACTED]';
 const TOKEN_QUERY_KEYS = ['pln', 'sig'];
 
 export function redactLauncherTokensInUrl(value: unknown): string {
-  const text = valueToText(value);
+  const text = jsonScalarOrUrlText(value);
   let url: URL;
   try {
     url = new URL(text);
@@ -27,8 +28,8 @@ export interface LauncherTokenPresence {
 }
 
 function tokenText(record: unknown, key: 'pln' | 'sig'): string {
-  if (typeof record !== 'object' || record === null) return '';
-  return valueToText((record as Record<string, unknown>)[key]).trim();
+  if (!isPlainRecord(record)) return '';
+  return jsonScalarOrUrlText(record[key]).trim();
 }
 
 export function getLauncherTokenPresence(session: unknown): LauncherTokenPresence {
