@@ -3,24 +3,14 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startLauncher, type LauncherHost } from '../../../../src/main/start-launcher';
 import { startStandInSite, type StandInSite } from '../../../../stand-in-site/index';
-import { createFakePlatform, type FakePage, type FakePlatform } from '../../../support/fake-platform';
+import type { FakePage } from '../../../support/fake-platform';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
+import { startHost, type Host } from './host-harness';
 
-const PACKAGE_JSON = { name: 'quillmere-launcher', version: '1.4.6', launcherRuntime: { appEnv: 'production' } };
 const REFUSED = 'This page may not use the launcher bridge.';
 const LAUNCHER_PARTITION = 'persist:quillmere-launcher';
 const LAUNCHER_NO_CACHE_PARTITION = 'persist:quillmere-launcher-no-cache';
-
-interface Host {
-  platform: FakePlatform;
-  host: LauncherHost;
-  /** The launcher page in the main window. */
-  page: FakePage;
-  lines: string[];
-  ask(channel: string, payload?: unknown): Promise<unknown>;
-}
 
 let site: StandInSite;
 let dir: string;
@@ -42,32 +32,8 @@ afterEach(async () => {
   removeTempDir(dir);
 });
 
-async function start(os = 'linux'): Promise<Host> {
-  const platform = createFakePlatform({ ready: false, os, paths: { userData: userDataDir } });
-  const lines: string[] = [];
-  const record = (line: string) => lines.push(line);
-  const host = startLauncher({
-    platform,
-    appDir,
-    env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/` },
-    packageJson: PACKAGE_JSON,
-    console: { log: record, warn: record, error: record },
-  });
-  platform.fireReady();
-  await platform.app.whenReady();
-  await Promise.resolve();
-  const page = platform.windows[0].page;
-  // The start-up update check has answered before the tests read the site's log.
-  await waitForUpdateResults(page, 1);
-  site.clearRequests();
-  return { platform, host, page, lines, ask: (channel, payload) => platform.invoke(page, channel, payload) };
-}
-
-async function waitForUpdateResults(page: FakePage, count: number): Promise<void> {
-  for (let tries = 0; page.sentOn('app:updates-changed').length < count; tries += 1) {
-    if (tries > 200) throw new Error('no update result arrived');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+function start(os = 'linux'): Promise<Host> {
+  return startHost({ site, appDir, userDataDir, os });
 }
 
 function writeAppPreferences(preferences: Record<string, unknown>): void {
