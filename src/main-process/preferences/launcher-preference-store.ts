@@ -16,6 +16,7 @@ import { findSavedAccount } from './saved-accounts';
 import { summarizeSavedAccounts, type SavedAccountSummary } from './saved-account-summaries';
 import { toTrimmedText } from './stored-values';
 import { getStoredCredentials, type StoredCredentials } from './stored-credentials';
+import { removeStaleTempFiles } from './stale-temp-files';
 import { writePreferencesFile } from './write-preferences-file';
 
 export const APP_PREFERENCES_FILE_NAME = 'launcher-preferences.json';
@@ -104,6 +105,14 @@ function loadRecord<T>(file: PreferenceFile<T>): T {
   return record;
 }
 
+/** A load at start-up: what an interrupted save left behind goes first. */
+function loadRecordAtStart<T>(file: PreferenceFile<T>): T {
+  const removed = removeStaleTempFiles(file.filePath);
+  if (removed > 0)
+    console.warn(`[preferences] removed ${removed} stale temporary file(s) of ${path.basename(file.filePath)}`);
+  return loadRecord(file);
+}
+
 function fileName(value: string | undefined, fallback: string): string {
   return toTrimmedText(value) || fallback;
 }
@@ -130,9 +139,9 @@ export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOp
   };
 
   return {
-    loadAppPreferences: () => loadRecord(appFile),
+    loadAppPreferences: () => loadRecordAtStart(appFile),
     saveAppPreferences: (preferences) => writeRecord(appFile, sanitizeAppPreferences(preferences)),
-    loadAuthPreferences: () => loadRecord(authFile),
+    loadAuthPreferences: () => loadRecordAtStart(authFile),
     saveAuthPreferences: writeAuth,
     getStoredCredentials,
     getAuthSettings,
