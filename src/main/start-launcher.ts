@@ -252,6 +252,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       maybeOpenBlockedExternalUrl(url, (target) => platform.shell.openExternal(target)),
     syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
     onLocalPageCreated: (page) => localPages.register(page),
+    isLocalPageUrl: (url) => localPages.isLocalUrl(url),
     gameUrl: config.gameUrl,
     launcherSessionPartition: LAUNCHER_PARTITION,
     showFolioShortcut: appPreferences.showFolioShortcut !== false,

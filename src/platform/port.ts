@@ -105,6 +105,7 @@ export interface PageEvents {
   'did-fail-load': (details: FailLoadDetails) => void;
   'did-start-navigation': (details: StartNavigationDetails) => void;
   'will-navigate': (event: NavigationEvent) => void;
+  /** A server redirect of the page's own navigation; preventing it stops the navigation. */
   'will-redirect': (event: NavigationEvent) => void;
   'new-window': (event: NewWindowEvent) => void;
   'render-process-gone': (details: ProcessGoneDetails) => void;
