@@ -35,6 +35,7 @@ import {
 } from './page-scripts/dev-messages';
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
+import { denyPromptedPermissions } from './permission-denial';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
 
 export interface ChromiumPlatformOptions {
@@ -141,7 +142,20 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       await session.detach().catch(() => undefined);
     }
   };
-  const partitions = createPartitionRegistry(clearBrowserCache);
+  // Asked for before the browser runs, the refusal is applied as it starts.
+  let permissionsDenied = false;
+  let permissionDenial: Promise<void> | null = null;
+  const applyPermissionDenial = () => {
+    const target = context?.pages()[0];
+    if (!permissionsDenied || permissionDenial || !context || !target) return;
+    permissionDenial = denyPromptedPermissions(context, target).catch((error: unknown) => {
+      console.warn(`[dev-runtime] permissions could not be refused: ${describe(error)}`);
+    });
+  };
+  const partitions = createPartitionRegistry(clearBrowserCache, () => {
+    permissionsDenied = true;
+    applyPermissionDenial();
+  });
 
   const locate = (frame: Frame): FrameOwner | null => {
     for (let current: Frame | null = frame; current; current = current.parentFrame()) {
@@ -357,6 +371,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     initialPage = launched.pages()[0] || null;
     context = launched;
+    applyPermissionDenial();
     if (!headless) fitWindow = createOsWindowFitter(launched);
     return launched.browser()?.version() || '';
   };

@@ -391,19 +391,40 @@ describe('the sender check', () => {
 
 describe('browser permissions', () => {
   it.each([
-    ['with the cache', {}, [LAUNCHER_PARTITION]],
-    ['without the cache', { disableCache: true }, [LAUNCHER_NO_CACHE_PARTITION, LAUNCHER_PARTITION]],
-  ])('are refused on the launcher partitions %s, and left to the game partition', async (_case, prefs, denied) => {
-    writeAppPreferences(prefs);
-    const h = await start();
-    await startGame(h);
-    const refusing = [...h.platform.partitions.values()]
-      .filter((partition) => partition.permissionRequestsDenied)
-      .map((partition) => partition.name);
-    expect(refusing.sort()).toEqual([...denied].sort());
-    // Every local page lives in a refusing partition.
-    const localPages = h.platform.pages.filter((page) => !page.isDestroyed() && page.getURL().startsWith('fake-app:'));
-    expect(localPages.length).toBeGreaterThanOrEqual(2);
-    for (const page of localPages) expect(refusing).toContain(page.partition);
-  });
+    ['with the cache', {}, [LAUNCHER_PARTITION], 'persist:quillmere-game'],
+    [
+      'without the cache',
+      { disableCache: true },
+      [LAUNCHER_NO_CACHE_PARTITION, LAUNCHER_PARTITION],
+      'persist:quillmere-game-no-cache',
+    ],
+  ])(
+    'are refused on every partition %s, the game keeping only fullscreen and pointer lock',
+    async (_case, prefs, launcher, game) => {
+      writeAppPreferences(prefs);
+      const h = await start();
+      const { gamePage } = await startGame(h);
+      const partitions = [...h.platform.partitions.values()];
+      const refusing = partitions
+        .filter((partition) => partition.permissionRequestsDenied)
+        .map((partition) => partition.name);
+      expect(refusing.sort()).toEqual([...launcher, game].sort());
+      // Every local page lives in a refusing partition that grants nothing.
+      const localPages = h.platform.pages.filter(
+        (page) => !page.isDestroyed() && page.getURL().startsWith('fake-app:'),
+      );
+      expect(localPages.length).toBeGreaterThanOrEqual(2);
+      for (const page of localPages) {
+        expect(refusing).toContain(page.partition);
+        expect(h.platform.partitions.get(page.partition)!.allowedPermissions).toEqual([]);
+      }
+      const gamePartition = h.platform.partitions.get(gamePage.partition)!;
+      expect(gamePage.partition).toBe(game);
+      const asked = ['media', 'notifications', 'geolocation', 'midiSysex', 'openExternal', 'fullscreen', 'pointerLock'];
+      expect(asked.filter((permission) => gamePartition.requestPermission(permission))).toEqual([
+        'fullscreen',
+        'pointerLock',
+      ]);
+    },
+  );
 });
