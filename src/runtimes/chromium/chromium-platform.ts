@@ -37,6 +37,7 @@ import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from '
 import { createPartitionRegistry } from './partitions';
 import { denyPromptedPermissions } from './permission-denial';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
+import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../shared/token-redaction';
 
 export interface ChromiumPlatformOptions {
   /** Folder of the app's own files (the built bundles and pages). */
@@ -115,6 +116,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const tokens = Object.fromEntries(
     PAGE_SCRIPT_KINDS.map((kind) => [kind, `qm-${kind}-${randomBytes(16).toString('hex')}`]),
   ) as Record<PageScriptKind, string>;
+  const keySecret = randomBytes(16).toString('hex');
   let context: BrowserContext | null = null;
   let initialPage: Page | null = null;
   let quitting = false;
@@ -283,7 +285,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     win.page
       .loadURL(url)
-      .catch((error: unknown) => console.warn(`[dev-runtime] new window load failed: ${describe(error)}`));
+      .catch((error: unknown) =>
+        console.warn(`[dev-runtime] new window load failed: ${redactLauncherTokensInText(describe(error))}`),
+      );
   };
 
   const pressKey = (message: KeyMessage) =>
@@ -321,6 +325,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       return undefined;
     }
     if (message.kind === 'key') {
+      // Shortcuts come from a window's own document only, and only from the init script's listener of trusted
+      // key presses: a game page or a frame inside it could otherwise press the launcher's shortcuts.
+      const fromWindow = isMainFrame && windows.some((win) => win.page === page);
+      if (!fromWindow || message.secret !== keySecret) throw new Error('key message refused');
       pressKey(message);
       return undefined;
     }
@@ -343,7 +351,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       locale,
     });
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
-    await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources }));
+    await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
     await launched.route('**/*', createRequestRouter({ appDir, partitions, locate, isCompositorFrame }));
@@ -364,7 +372,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         .opener()
         .then((opener) => {
           if (!opener) return;
-          console.warn(`[dev-runtime] closed a window the interceptor missed: ${opened.url()}`);
+          console.warn(
+            `[dev-runtime] closed a window the interceptor missed: ${redactLauncherTokensInUrl(opened.url())}`,
+          );
           return opened.close();
         })
         .catch(() => undefined);

@@ -7,6 +7,7 @@ import type {
   PowerSaveBlockerKind,
   ThemeSource,
 } from '../../platform/port';
+import { redactLauncherTokensInUrl } from '../../shared/token-redaction';
 
 export interface PowerSaveRecord {
   id: number;
@@ -90,7 +91,7 @@ export function createDevServices(
     shell: {
       openExternal(url) {
         openedExternalUrls.push(String(url));
-        console.info(`[dev-runtime] system browser asked to open ${String(url)}`);
+        console.info(`[dev-runtime] system browser asked to open ${redactLauncherTokensInUrl(url)}`);
         return Promise.resolve();
       },
     },
