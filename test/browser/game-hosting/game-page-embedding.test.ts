@@ -117,7 +117,12 @@ describe('the end of a game session', () => {
       channel: 'game:lifecycle',
       payload: { type: 'reload-request', reason: 'forged' },
     });
-    expect(forged).not.toMatchObject({ answered: true });
+    // The runtime refuses a frame inside a page before the host hears of it.
+    expect(forged).toEqual({
+      reached: true,
+      answered: false,
+      error: expect.stringContaining('message from a frame inside a page') as string,
+    });
     // A frame the page names after its own page script gets none of it.
     const namesake = await game.evaluate(async (siteUrl) => {
       const frame = document.createElement('iframe');
@@ -130,7 +135,6 @@ describe('the end of a game session', () => {
       return typeof (frame.contentWindow as unknown as Record<string, unknown>).__quillmereLauncherBridge;
     }, rig.site.url);
     expect(namesake).toBe('undefined');
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await endedSessions()).toEqual([]);
     expect(rig.host.auth.getAuthSession()).not.toBeNull();
     expect(rig.win.getViews()).toHaveLength(2);

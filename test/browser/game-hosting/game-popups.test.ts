@@ -47,8 +47,10 @@ afterAll(async () => {
 const otherWindows = (): PlatformWindow[] => rig.platform.dev.windows().filter((win) => win !== rig.win);
 
 // Once the popup window has taken the front, the window behind it gets animation frames only slowly: a click
-// there skips the wait for a steady layout (the game page's layout has long settled by then).
-const press = (frame: Frame, selector: string): Promise<void> => frame.click(selector, { force: true });
+// there skips the wait for a steady layout (the game page's layout has long settled by then). Before that, the
+// click waits for it, as the game page may still be settling.
+const press = (frame: Frame, selector: string): Promise<void> =>
+  frame.click(selector, { force: otherWindows().some((win) => win.isVisible()) });
 
 function popupFrame(popup: PlatformWindow): Promise<Frame> {
   return waitFor(() => rig.platform.dev.frameOf(popup.page), 'the popup frame');
