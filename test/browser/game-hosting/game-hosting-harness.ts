@@ -117,4 +117,20 @@ export function launchGame(rig: GameHostingRig, gameId: string): Promise<LaunchA
   );
 }
 
+/** A frame of another site inside the game page, as an advert would be; made when there is none yet. */
+export async function frameInside(rig: GameHostingRig, game: Frame): Promise<Frame> {
+  const foreign = (frame: Frame) => frame.url().includes('/foreign/');
+  const existing = game.childFrames().find(foreign);
+  if (existing) return existing;
+  await game.evaluate(
+    (url) => {
+      const frame = document.createElement('iframe');
+      frame.src = url;
+      document.body.appendChild(frame);
+    },
+    `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`,
+  );
+  return waitFor(() => game.childFrames().find(foreign), 'the frame inside the game page');
+}
+
 export { forgeRuntimeMessage, type ForgedOutcome } from '../../support/forge-runtime-message';

@@ -15,6 +15,7 @@ import { decodePng, pixelHex } from '../../support/png';
 import { waitFor } from '../../support/wait-for';
 import {
   forgeRuntimeMessage,
+  frameInside,
   launchGame,
   signIn,
   startGameHostingRig,
@@ -271,7 +272,7 @@ describe('a page in the game view', () => {
       });
     }, undefined);
     const toggles = () => rig.inLauncher(() => (window as unknown as { toggles: number }).toggles, undefined);
-    const inner = await frameInside(game);
+    const inner = await frameInside(rig, game);
     const press = { kind: 'key', code: 'KeyP', key: 'P', ctrl: true, meta: false, alt: false, shift: true };
     for (const frame of [game, inner]) {
       for (const message of [press, { ...press, secret: 'guessed' }]) {
@@ -295,7 +296,7 @@ describe('a page in the game view', () => {
 
   it('hands a forged window message to the same guard as a real window.open', async () => {
     const game = await cafeGame();
-    const inner = await frameInside(game);
+    const inner = await frameInside(rig, game);
     const foreign = `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`;
     const before = rig.platform.dev.openedExternalUrls.length;
     const windows = rig.platform.dev.windows().length;
@@ -393,21 +394,6 @@ describe('a page in the game view', () => {
     expect(rig.gamePage().getURL()).not.toContain('/foreign/');
   });
 });
-
-/** A frame of another site inside the game page, as an advert would be. */
-async function frameInside(game: Frame): Promise<Frame> {
-  const existing = game.childFrames().find((frame) => frame.url().includes('/foreign/'));
-  if (existing) return existing;
-  await game.evaluate(
-    (url) => {
-      const frame = document.createElement('iframe');
-      frame.src = url;
-      document.body.appendChild(frame);
-    },
-    `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`,
-  );
-  return waitFor(() => game.childFrames().find((frame) => frame.url().includes('/foreign/')), 'the frame inside');
-}
 
 describe('the placement of a running game', () => {
   const ui = (name: string, value: unknown) =>

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitFor } from '../../support/wait-for';
 import {
   forgeRuntimeMessage,
+  frameInside,
   launchGame,
   signIn,
   startGameHostingRig,
@@ -100,18 +101,7 @@ describe('the end of a game session', () => {
 
   it('is not taken from a frame inside the game page', async () => {
     const game = await rig.gameFrame();
-    await game.evaluate(
-      (foreignUrl) => {
-        const frame = document.createElement('iframe');
-        frame.src = foreignUrl;
-        document.body.appendChild(frame);
-      },
-      `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`,
-    );
-    const inner = await waitFor(
-      () => game.childFrames().find((frame) => frame.url().includes('/foreign/')),
-      'the frame inside the game page',
-    );
+    const inner = await frameInside(rig, game);
     const forged = await forgeRuntimeMessage(inner, {
       kind: 'send',
       channel: 'game:lifecycle',

@@ -1,12 +1,9 @@
 // Every host operation the pages use, against a site that trickles its answer
 // or sends one far too large: each call ends with a clear result within its
 // deadline, and the next call makes a new request and works.
-import * as fs from 'fs';
-import * as path from 'path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandInSite, type StandInSite, type Fault } from '../../../../stand-in-site/index';
-import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
-import { startHost, type Host } from './host-harness';
+import type { Fault, StandInSite } from '../../../../stand-in-site/index';
+import { startHost, useHostSetting, type Host } from './host-harness';
 
 const API = '/api/v2/VellLaunch';
 // Four times the time-out every service gives its requests, and the picture download's own.
@@ -15,24 +12,13 @@ const PICTURE_DEADLINE_MS = 60_000;
 const TIMED_OUT = 'Request timed out.';
 const TOO_LARGE = 'Server response was too large.';
 
+const setting = useHostSetting('faulty-answers-');
 let site: StandInSite;
-let dir: string;
-let appDir: string;
-let userDataDir: string;
-
-beforeEach(async () => {
-  site = await startStandInSite();
-  site.state.updates.scenario = 'up-to-date';
-  dir = makeTempDir('faulty-answers-');
-  appDir = path.join(dir, 'app');
-  userDataDir = path.join(dir, 'user-data');
-  fs.mkdirSync(appDir);
+beforeEach(() => {
+  ({ site } = setting());
 });
-
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await site.close();
-  removeTempDir(dir);
 });
 
 type Prepare = (h: Host) => Promise<unknown>;
@@ -153,7 +139,7 @@ describe.each(FAULTS)('a site that sends a %s', (_name, fault, message) => {
   it.each(OPERATIONS.map((operation) => [`${operation.channel} (${operation.faultPath})`, operation] as const))(
     '%s ends within its deadline and the next call works',
     async (_label, operation) => {
-      const h = await startHost({ site, appDir, userDataDir });
+      const h = await startHost(setting());
       await operation.prepare(h);
       const payload = operation.payload ? await operation.payload(h) : undefined;
       site.clearRequests();

@@ -1,8 +1,12 @@
 // The real host on the fake platform against the stand-in site, asked as the
 // launcher page would ask it.
+import * as fs from 'fs';
+import * as path from 'path';
+import { afterEach, beforeEach } from 'vitest';
 import { startLauncher, type LauncherHost } from '../../../../src/main/start-launcher';
-import type { StandInSite } from '../../../../stand-in-site/index';
+import { startStandInSite, type StandInSite } from '../../../../stand-in-site/index';
 import { createFakePlatform, type FakePage, type FakePlatform } from '../../../support/fake-platform';
+import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 
 const PACKAGE_JSON = { name: 'quillmere-launcher', version: '1.4.6', launcherRuntime: { appEnv: 'production' } };
 
@@ -20,6 +24,32 @@ export interface HostSetting {
   appDir: string;
   userDataDir: string;
   os?: string;
+}
+
+/**
+ * A stand-in site and fresh app and user data folders for each test; call the
+ * result for them. No update is offered until a test asks for one, so the
+ * start-up check finds the running version.
+ */
+export function useHostSetting(prefix: string): () => HostSetting {
+  let setting: HostSetting | null = null;
+  let dir = '';
+  beforeEach(async () => {
+    const site = await startStandInSite();
+    site.state.updates.scenario = 'up-to-date';
+    dir = makeTempDir(prefix);
+    setting = { site, appDir: path.join(dir, 'app'), userDataDir: path.join(dir, 'user-data') };
+    fs.mkdirSync(setting.appDir);
+  });
+  afterEach(async () => {
+    if (setting) await setting.site.close();
+    setting = null;
+    removeTempDir(dir);
+  });
+  return () => {
+    if (!setting) throw new Error('the host setting exists only inside a test');
+    return setting;
+  };
 }
 
 /** Starts the host and waits for its start-up update check, then forgets the site's requests so far. */

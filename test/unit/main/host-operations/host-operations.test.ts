@@ -2,34 +2,21 @@
 // the real services and the stand-in site, asked as the launcher page would.
 import * as fs from 'fs';
 import * as path from 'path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInSite, type StandInSite } from '../../../../stand-in-site/index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandInSite } from '../../../../stand-in-site/index';
 import type { FakePage } from '../../../support/fake-platform';
-import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
-import { startHost, type Host } from './host-harness';
+import { startHost, useHostSetting, type Host } from './host-harness';
 
 const REFUSED = 'This page may not use the launcher bridge.';
 const LAUNCHER_PARTITION = 'persist:quillmere-launcher';
 const LAUNCHER_NO_CACHE_PARTITION = 'persist:quillmere-launcher-no-cache';
 
+const setting = useHostSetting('host-operations-');
 let site: StandInSite;
-let dir: string;
 let appDir: string;
 let userDataDir: string;
-
-beforeEach(async () => {
-  site = await startStandInSite();
-  // No update until a test asks for one: the start-up check finds the running version.
-  site.state.updates.scenario = 'up-to-date';
-  dir = makeTempDir('host-operations-');
-  appDir = path.join(dir, 'app');
-  userDataDir = path.join(dir, 'user-data');
-  fs.mkdirSync(appDir);
-});
-
-afterEach(async () => {
-  await site.close();
-  removeTempDir(dir);
+beforeEach(() => {
+  ({ site, appDir, userDataDir } = setting());
 });
 
 function start(os = 'linux'): Promise<Host> {
