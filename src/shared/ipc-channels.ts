@@ -64,7 +64,8 @@ export interface NotificationPayloads {
   'ui:toggle-sidebar': undefined;
   'app:updates-changed': PlainMap;
   'preferences:changed': PlainMap;
-  'game:session-ended': { reason: string; requiresFreshLogin: true; message: string };
+  // A reload request ends the site session (sign in again); a crashed or hung game only stops it.
+  'game:session-ended': { reason: string; requiresFreshLogin: boolean; message: string };
   'debug:http-log': PlainMap;
   'ui:grillgala-rank-state': PlainMap;
   'game:host-fullscreen': boolean;

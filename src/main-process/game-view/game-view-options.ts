@@ -41,6 +41,8 @@ export interface GameViewServiceOptions {
   onLocalPageCreated?: (page: PlatformPage) => void;
   /** Addresses an overlay page may navigate to; the platform's local pages by default. */
   isLocalPageUrl?: (url: string) => boolean;
+  /** Called with each new game page, so the host can watch it for crashes and hangs. */
+  onGamePageCreated?: (page: PlatformPage) => void;
   /** Used when a launch names no game URL; its origin is the site's. */
   gameUrl?: string;
   launcherSessionPartition?: string;
@@ -87,6 +89,7 @@ export function resolveGameViewOptions(options: GameViewServiceOptions): Resolve
     syncDiscordPresenceSafe: options.syncDiscordPresenceSafe ?? nothing,
     onLocalPageCreated: options.onLocalPageCreated ?? nothing,
     isLocalPageUrl: options.isLocalPageUrl ?? ((url) => isUnder(platform.getLocalPageUrl(''), url)),
+    onGamePageCreated: options.onGamePageCreated ?? nothing,
     gameUrl: options.gameUrl ?? '',
     launcherSessionPartition: options.launcherSessionPartition ?? LAUNCHER_PARTITION,
     gameRequestHeader: options.gameRequestHeader ?? LAUNCHER_REQUEST_HEADER,
