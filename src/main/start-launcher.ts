@@ -289,6 +289,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       maybeOpenBlockedExternalUrl: (url) => maybeOpenBlockedExternalUrl(url, openInBrowser, logger.warn),
       syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
       onLocalPageCreated: (page) => localPages.register(page),
+      isLocalPageUrl: (url) => localPages.isLocalUrl(url),
       onGamePageCreated: (page) =>
         watchGamePage(
           {

@@ -20,6 +20,11 @@ export function redactLauncherTokensInUrl(value: unknown): string {
   return url.href;
 }
 
+/** The same marker for the tokens of every address inside a free text, such as an engine's error message. */
+export function redactLauncherTokensInText(value: unknown): string {
+  return jsonScalarOrUrlText(value).replace(/([?&](?:pln|sig)=)[^&#\s'"<>]*/g, `$1${encodeURIComponent(REDACTED)}`);
+}
+
 export interface LauncherTokenPresence {
   hasPln: boolean;
   hasSig: boolean;

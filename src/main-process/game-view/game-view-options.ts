@@ -39,6 +39,8 @@ export interface GameViewServiceOptions {
   syncDiscordPresenceSafe?: () => void;
   /** Called with each overlay page, so the host lets it use the page bridge. */
   onLocalPageCreated?: (page: PlatformPage) => void;
+  /** Addresses an overlay page may navigate to; the platform's local pages by default. */
+  isLocalPageUrl?: (url: string) => boolean;
   /** Called with each new game page, so the host can watch it for crashes and hangs. */
   onGamePageCreated?: (page: PlatformPage) => void;
   /** Used when a launch names no game URL; its origin is the site's. */
@@ -65,6 +67,7 @@ function pixels(value: unknown): number {
 }
 
 const nothing = (): void => undefined;
+const isUnder = (base: string, url: string): boolean => base !== '' && url.startsWith(base);
 
 export function resolveGameViewOptions(options: GameViewServiceOptions): ResolvedGameViewOptions {
   const { platform } = options;
@@ -85,6 +88,7 @@ export function resolveGameViewOptions(options: GameViewServiceOptions): Resolve
     maybeOpenBlockedExternalUrl: options.maybeOpenBlockedExternalUrl ?? nothing,
     syncDiscordPresenceSafe: options.syncDiscordPresenceSafe ?? nothing,
     onLocalPageCreated: options.onLocalPageCreated ?? nothing,
+    isLocalPageUrl: options.isLocalPageUrl ?? ((url) => isUnder(platform.getLocalPageUrl(''), url)),
     onGamePageCreated: options.onGamePageCreated ?? nothing,
     gameUrl: options.gameUrl ?? '',
     launcherSessionPartition: options.launcherSessionPartition ?? LAUNCHER_PARTITION,

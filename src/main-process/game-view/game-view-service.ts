@@ -113,6 +113,9 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
     launcherSessionPartition: options.launcherSessionPartition,
     onLocalPageCreated: options.onLocalPageCreated,
     getLayout: (): OverlayLayout => ({ topbarHeight, launcherModalVisible, hostFullscreen, activeGameId }),
+    isLocalPageUrl: options.isLocalPageUrl,
+    openExternally: options.maybeOpenBlockedExternalUrl,
+    warn: options.warn,
     error: options.error,
   };
   const friends = createFriendsOverlay({

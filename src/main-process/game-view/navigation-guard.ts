@@ -46,6 +46,9 @@ export function createNavigationGuard(context: NavigationGuardContext): Navigati
     page.on('will-navigate', (event) => {
       if (!isAllowed(event.url)) block(event, event.url, 'navigation');
     });
+    page.on('will-redirect', (event) => {
+      if (!isAllowed(event.url)) block(event, event.url, 'redirect');
+    });
     page.on('new-window', (event) => {
       if (!isAllowed(event.url)) {
         block(event, event.url, 'window.open');

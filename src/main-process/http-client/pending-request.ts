@@ -31,7 +31,7 @@ export class PendingRequest implements HttpExchangeHandler {
     }));
   }
 
-  onIdleTimeout(): void {
+  onTimeout(): void {
     if (this.debugLog.enabled) {
       this.log('timeout', () => ({ timeoutMs: this.facts.timeoutMs, durationMs: this.sinceStart() }));
     }

@@ -5,6 +5,7 @@ import { errorMessageOr } from '../../shared/error-message';
 export const INVALID_URL_MESSAGE = 'Invalid URL.';
 export const NON_JSON_MESSAGE = 'Server returned non-JSON response.';
 export const TIMED_OUT_MESSAGE = 'Request timed out.';
+export const TOO_LARGE_MESSAGE = 'Server response was too large.';
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown request error';
 
 function payloadMessage(payload: unknown): string {

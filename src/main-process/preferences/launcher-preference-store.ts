@@ -15,6 +15,7 @@ import { fileErrorCode } from './file-error-code';
 import { findSavedAccount } from './saved-accounts';
 import { summarizeSavedAccounts, type SavedAccountSummary } from './saved-account-summaries';
 import { getStoredCredentials, type StoredCredentials } from './stored-credentials';
+import { removeStaleTempFiles } from './stale-temp-files';
 import { writePreferencesFile } from './write-preferences-file';
 import { trimmedScalarText } from '../../shared/value-text';
 
@@ -105,6 +106,14 @@ function loadRecord<T>(file: PreferenceFile<T>): T {
   return record;
 }
 
+/** A load at start-up: what an interrupted save left behind goes first. */
+function loadRecordAtStart<T>(file: PreferenceFile<T>): T {
+  const removed = removeStaleTempFiles(file.filePath);
+  if (removed > 0)
+    file.warn(`[preferences] removed ${removed} stale temporary file(s) of ${path.basename(file.filePath)}`);
+  return loadRecord(file);
+}
+
 function fileName(value: string | undefined, fallback: string): string {
   return trimmedScalarText(value) || fallback;
 }
@@ -134,9 +143,9 @@ export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOp
   };
 
   return {
-    loadAppPreferences: () => loadRecord(appFile),
+    loadAppPreferences: () => loadRecordAtStart(appFile),
     saveAppPreferences: (preferences) => writeRecord(appFile, sanitizeAppPreferences(preferences)),
-    loadAuthPreferences: () => loadRecord(authFile),
+    loadAuthPreferences: () => loadRecordAtStart(authFile),
     saveAuthPreferences: writeAuth,
     getStoredCredentials,
     getAuthSettings,

@@ -8,6 +8,7 @@ import type {
   ThemeSource,
 } from '../../platform/port';
 import { errorMessage } from '../../shared/error-message';
+import { redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
 
 export interface PowerSaveRecord {
   id: number;
@@ -88,7 +89,7 @@ export function createDevServices(
     shell: {
       openExternal(url) {
         openedExternalUrls.push(String(url));
-        console.info(`[dev-runtime] system browser asked to open ${String(url)}`);
+        console.info(`[dev-runtime] system browser asked to open ${redactLauncherTokensInUrl(url)}`);
         return Promise.resolve();
       },
     },

@@ -6,6 +6,7 @@ import { LOCAL_ORIGIN, readLocalFile } from './local-files';
 import type { PartitionRegistry } from './partitions';
 import { toPortResourceType } from './resource-type';
 import { errorMessage } from '../../shared/error-message';
+import { redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
 
 export interface FrameOwner {
   page: DevPage;
@@ -37,7 +38,9 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
     const frame = requestFrame(request);
     if (frame && request.isNavigationRequest() && options.isCompositorFrame(frame) && frame.url() !== 'about:blank') {
       // Only a page inside can ask for this (top.location = …); the window stays as it is.
-      console.warn(`[dev-runtime] blocked a page's attempt to navigate its whole window to ${url}`);
+      console.warn(
+        `[dev-runtime] blocked a page's attempt to navigate its whole window to ${redactLauncherTokensInUrl(url)}`,
+      );
       await route.abort('aborted');
       return;
     }

@@ -1,6 +1,6 @@
 // The port's storage partition over an Electron session.
 import type { Session } from 'electron';
-import type { BeforeSendHeadersListener, PlatformPartition } from '../../platform/port';
+import type { BeforeSendHeadersListener, PagePermission, PlatformPartition } from '../../platform/port';
 import { toPortResourceType } from './resource-type';
 import { errorMessage } from '../../shared/error-message';
 
@@ -34,10 +34,12 @@ export function createElectronPartition(name: string, cacheEnabled: boolean, ses
       });
     },
     clearCache: () => session.clearCache(),
-    denyPermissionRequests: () => {
+    denyPermissionRequests: (allowed: readonly PagePermission[] = []) => {
+      // Electron names these permissions as the port does.
+      const grants = (permission: string): boolean => (allowed as readonly string[]).indexOf(permission) !== -1;
       // Both hooks: requests are what pages prompt for, checks are what they may query silently.
-      session.setPermissionRequestHandler((_contents, _permission, callback) => callback(false));
-      session.setPermissionCheckHandler(() => false);
+      session.setPermissionRequestHandler((_contents, permission, callback) => callback(grants(permission)));
+      session.setPermissionCheckHandler((_contents, permission) => grants(permission));
     },
   };
 }

@@ -20,6 +20,40 @@ const CANONICAL_AUTH = {
   startupAutoLoginAccountId: 'acct_1',
 };
 
+// Beyond any process id the system hands out.
+const GONE_PID = 2147483646;
+
+describe('temporary files left by interrupted saves', () => {
+  it.each([
+    ['of the app file, from a process that is gone', `${APP}.${GONE_PID}.tmp`, false],
+    ['of the auth file, from a process that is gone', `${AUTH}.${GONE_PID}.tmp`, false],
+    ['under this process id, which cannot be saving while it loads', `${APP}.${process.pid}.tmp`, false],
+    ['of a process that still runs', `${AUTH}.${process.ppid}.tmp`, true],
+    ['without a process id', `${APP}.tmp`, true],
+    ['with a name that only looks alike', `${APP}.12.tmp.bak`, true],
+    ['of another file', `other.json.${GONE_PID}.tmp`, true],
+  ])('a temporary file %s (%s) is kept at load: %s', (_case, name, kept) => {
+    fs.writeFileSync(filePath(name), '{"savedAccounts":[{"rememberToken":"tok-secret"}]}');
+    const loading = store();
+    loading.loadAppPreferences();
+    loading.loadAuthPreferences();
+    expect(fs.existsSync(filePath(name))).toBe(kept);
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual(
+      kept ? [] : [expect.stringMatching(/^\[preferences\] removed 1 stale temporary file\(s\) of /)],
+    );
+    expect(lines.join('\n')).not.toContain('tok-secret');
+  });
+
+  it('leaves the preference files themselves alone', () => {
+    fs.writeFileSync(filePath(`${APP}.${GONE_PID}.tmp`), '{}');
+    fs.writeFileSync(filePath(AUTH), JSON.stringify(CANONICAL_AUTH, null, 2));
+    expect(store().loadAuthPreferences()).toEqual(CANONICAL_AUTH);
+    store().loadAppPreferences();
+    expect(fs.readdirSync(tempDir())).toEqual([AUTH]);
+  });
+});
+
 describe('loading', () => {
   it.each([
     ['app', () => store().loadAppPreferences(), { theme: 'light', locale: 'system', dismissedLauncherBanners: [] }],
