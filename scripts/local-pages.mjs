@@ -91,7 +91,9 @@ export function writePages(root, dist, table) {
   }
 }
 
-const LOCAL_REFERENCE = /\s(?:src|href)="([^"#?:]+)"/g;
+// A root-relative address ("/h/rules/") names a page of the site, which the page
+// hands to the browser; it is no file of the app.
+const LOCAL_REFERENCE = /\s(?:src|href)="(?!\/[^/])([^"#?:]+)"/g;
 
 /** Files a built page points at that the build did not produce. */
 export function missingPageReferences(dist, table) {

@@ -292,6 +292,15 @@ describe('a page in the game view', () => {
     await rig.launcherFrame.press('body', 'Control+Shift+P');
     await waitFor(async () => (await toggles()) > 0, 'the side panel toggle');
     expect(await toggles()).toBe(1);
+    // That press really opened the launcher page's side panel: close it again, so later tests start without it.
+    const panelState = () => rig.launcherFrame.evaluate(() => document.getElementById('sidebar')?.className ?? '');
+    await waitFor(
+      async () => /\bshow\b/.test(await panelState()) && !/showing/.test(await panelState()),
+      'the open panel',
+    );
+    await rig.launcherFrame.press('body', 'Control+Shift+P');
+    await waitFor(async () => !/\b(show|hiding)\b/.test(await panelState()), 'the closed panel');
+    expect(await toggles()).toBe(2);
   });
 
   it('hands a forged window message to the same guard as a real window.open', async () => {

@@ -2,18 +2,10 @@
 // for fixture pages, the script under test bundled as the runtimes ship it, and
 // small readers of what the script did to a page.
 import { createServer, type Server } from 'node:http';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { findChromium } from '../../../src/runtimes/chromium/find-chromium';
+import { launchChromium } from '../../support/chromium-browser';
 import { bundlePageScript } from '../../support/page-bundle';
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-}
 
 export interface FixtureServer {
   origin: string;

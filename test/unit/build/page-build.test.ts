@@ -123,7 +123,7 @@ describe('the page build', () => {
   it('lists what a built page points at that is not there, but not links off the app', () => {
     const dist = fixtureRoot('references', {
       'probe.html': `${PAGE}<img src="https://www.quillmere.example/a.png"><img src="data:image/png;base64,AA">
-<link href="vendor/kit.css"><script src="//cdn.example/kit.js"></script>`,
+<link href="vendor/kit.css"><script src="//cdn.example/kit.js"></script><a href="/h/rules/">Rules</a>`,
       'probe.css': '',
       'vendor/kit.css': '',
     });

@@ -1,0 +1,65 @@
+// Start-up: preferences first, then every read at once; the sign-in screen
+// waits only for the auth settings and the update check.
+import type { LauncherBridge } from './launcher-bridge';
+import type { LiveRefresh } from './live-refresh';
+import type { DisposableStore } from './disposables';
+import type { PageText } from './page-text';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { thrownMessage } from './page-values';
+import type { SignInForm } from './sign-in-form';
+import type { StartupOverlay } from './startup-overlay';
+import type { SetStatusMessage } from './status-router';
+
+export interface StartUpOptions {
+  bridge: LauncherBridge;
+  text: PageText;
+  overlay: StartupOverlay;
+  applyPreferences: (preferences: unknown) => void;
+  syncTopbarHeight: () => void;
+  live: LiveRefresh;
+  disposables: DisposableStore;
+  form: SignInForm;
+  showLogin: () => void;
+  runAutoLogin: () => Promise<boolean>;
+  setStatusMessage: SetStatusMessage;
+}
+
+type Outcome = { value: unknown } | { error: unknown };
+
+const settle = (pending: Promise<unknown>): Promise<Outcome> =>
+  pending.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+
+export async function runStartUp(options: StartUpOptions): Promise<void> {
+  const { bridge, text, overlay, live } = options;
+  overlay.setLoginStartupOverlay(true, text.browserText('startupConnecting'));
+  try {
+    options.applyPreferences(await bridge.launcherPreferences.get());
+    overlay.setLoginStartupOverlay(true);
+    options.syncTopbarHeight();
+
+    const settings = settle(bridge.launcherAuth.getSettings());
+    // A failed check still lets the player in; the panel reports it.
+    const update = settle(bridge.launcherApp.checkUpdates());
+    live.refreshLauncherTheme();
+    live.refreshLauncherBanners();
+    live.refreshLauncherTopbar();
+    live.refreshLauncherModifier();
+    live.refreshPanelInfoQuietly();
+    live.startRefreshTimers(options.disposables);
+
+    const [settingsOutcome] = await Promise.all([settings, update]);
+    if ('error' in settingsOutcome) throw settingsOutcome.error;
+    const authSettings = plainRecordOrEmpty(settingsOutcome.value);
+    options.form.applyAuthSettings(authSettings);
+    options.showLogin();
+    overlay.setLoginStartupOverlay(false);
+    if (authSettings.canAutoLogin === true && authSettings.autoLogin === true) await options.runAutoLogin();
+  } catch (error) {
+    options.showLogin();
+    overlay.setLoginStartupOverlay(false);
+    options.setStatusMessage(thrownMessage(error) || text.t('sessionFailed'), 'warning', { connection: true });
+  }
+}
