@@ -13,7 +13,7 @@ export interface AuthContext {
   state: SessionState;
   exchange: AuthExchange;
   accounts: SavedAccountLookup;
-  /** One resume per saved account at a time: the site retires a token once it has rotated it. */
+  /** Resumes in flight by account id and token: the site retires a token once it has rotated it. */
   resumesInFlight: Map<string, Promise<ResumeResult>>;
 }
 

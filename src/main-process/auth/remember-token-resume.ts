@@ -4,8 +4,10 @@
 import { failed, type AuthContext, type FailedResult } from './auth-context';
 import { UNREACHABLE_AUTH_MESSAGE } from './auth-exchange';
 import { getLauncherTokenPair } from './auth-session';
-import { field, isRecord, textOr, toTrimmedText } from './auth-values';
+import { field, textOr } from './auth-values';
 import { failureMessage, isRememberTokenRejection } from './request-failures';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export const MISSING_PAIR_MESSAGE = 'Auth response missing pln/sig values.';
 const TOKEN_REJECTED_MESSAGE = 'Saved sign-in expired. Please enter your password again.';
@@ -14,21 +16,25 @@ const RESUME_REFUSED_MESSAGE = 'Sign-in failed.';
 export type ResumeResult =
   { ok: true; answer: Record<string, unknown> } | FailedResult | { ok: false; tokenRejected: true; message: string };
 
-/** A second resume of the same account while one is in flight shares it instead of sending a retired token. */
+/**
+ * A second resume with the same saved token while one is in flight shares it: the site retires a
+ * token once it has rotated it. A token saved since (a new sign-in) is a request of its own.
+ */
 export function resumeSavedAccount(ctx: AuthContext, accountId: string, rememberToken: string): Promise<ResumeResult> {
-  const running = ctx.resumesInFlight.get(accountId);
+  const key = `${accountId}\n${rememberToken}`;
+  const running = ctx.resumesInFlight.get(key);
   if (running) return running;
   const pending = sendResume(ctx, accountId, rememberToken).finally(() => {
-    if (ctx.resumesInFlight.get(accountId) === pending) ctx.resumesInFlight.delete(accountId);
+    if (ctx.resumesInFlight.get(key) === pending) ctx.resumesInFlight.delete(key);
   });
-  ctx.resumesInFlight.set(accountId, pending);
+  ctx.resumesInFlight.set(key, pending);
   return pending;
 }
 
 // The account may have been signed out and forgotten while the site answered;
 // only a token still saved as the one sent may be replaced or dropped.
 function stillHolds(ctx: AuthContext, accountId: string, rememberToken: string): boolean {
-  return toTrimmedText(ctx.options.getRememberTokenForAccount(accountId)) === rememberToken;
+  return trimmedScalarText(ctx.options.getRememberTokenForAccount(accountId)) === rememberToken;
 }
 
 async function sendResume(ctx: AuthContext, accountId: string, rememberToken: string): Promise<ResumeResult> {
@@ -40,8 +46,9 @@ async function sendResume(ctx: AuthContext, accountId: string, rememberToken: st
     if (stillHolds(ctx, accountId, rememberToken)) ctx.options.updateAccountRememberToken(accountId, '');
     return { ok: false, tokenRejected: true, message: failureMessage(error) || TOKEN_REJECTED_MESSAGE };
   }
-  if (!isRecord(answer) || answer.ok !== true) return failed(textOr(field(answer, 'message'), RESUME_REFUSED_MESSAGE));
-  const rotated = toTrimmedText(answer.rememberToken);
+  if (!isPlainRecord(answer) || answer.ok !== true)
+    return failed(textOr(field(answer, 'message'), RESUME_REFUSED_MESSAGE));
+  const rotated = trimmedScalarText(answer.rememberToken);
   if (rotated !== '') {
     if (stillHolds(ctx, accountId, rememberToken)) {
       ctx.options.updateAccountRememberToken(accountId, rotated);

@@ -7,7 +7,8 @@ import type { FlowGuard } from './flow-guard';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
 import type { Translate } from './page-text';
-import { recordOf, textField, thrownMessage } from './page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField, thrownMessage } from './page-values';
 import type { SavedAccounts } from './saved-accounts';
 import type { Screens } from './screens';
 import type { SignInForm } from './sign-in-form';
@@ -80,13 +81,13 @@ export function createAccountFlows(options: AccountFlowsOptions): AccountFlows {
     options.sidebarStatus.clearStatusText();
     if (source === 'picker') options.pickerStatus.clearStatusText();
     try {
-      const result = recordOf(await bridge.launcherAuth.switchAccount(accountId));
+      const result = plainRecordOrEmpty(await bridge.launcherAuth.switchAccount(accountId));
       if (result.ok !== true) {
         failureLine.setStatusText(textField(result, 'message') || t('accountSwitchFailed'), 'danger');
         await accounts.refreshSavedAccounts();
         return;
       }
-      const username = textField(recordOf(result.user), 'username');
+      const username = textField(plainRecordOrEmpty(result.user), 'username');
       if (username) accounts.setCurrentAccountIdentity(username, accountId);
       options.renderSidebarAccounts();
       if (await options.continueAfterAuthentication()) {
@@ -127,7 +128,7 @@ export function createAccountFlows(options: AccountFlowsOptions): AccountFlows {
     async handleStartupAccountToggle(accountId, enable) {
       loading.beginRequest(t('accountStartupSaving'));
       try {
-        const result = recordOf(await bridge.launcherAuth.setStartupAccount(enable ? accountId : ''));
+        const result = plainRecordOrEmpty(await bridge.launcherAuth.setStartupAccount(enable ? accountId : ''));
         await accounts.refreshSavedAccounts();
         if (result.ok !== true) routeWarning(textField(result, 'message'), t('accountStartupFailed'));
         else status.setStatusText(t(enable ? 'accountStartupEnabled' : 'accountStartupDisabled'), 'success');
@@ -151,7 +152,7 @@ export function createAccountFlows(options: AccountFlowsOptions): AccountFlows {
       const wasCurrent = accounts.isCurrentAccount(account);
       loading.beginRequest(t('accountRemovingBusy'));
       try {
-        const result = recordOf(await bridge.launcherAuth.removeSavedAccount(accountId));
+        const result = plainRecordOrEmpty(await bridge.launcherAuth.removeSavedAccount(accountId));
         await accounts.refreshSavedAccounts();
         if (result.ok !== true) {
           routeWarning(textField(result, 'message'), t('accountRemoveFailed'));

@@ -5,7 +5,7 @@ import { CONNECTION_REASONS } from './connection-errors';
 import type { ConnectionModal, ConnectionModalShowOptions } from './connection-modal';
 import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from './page-text';
-import { recordOf } from './page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 import type { StatusLine } from './status-line';
 import type { ConnectionDialog } from './status-router';
 
@@ -52,7 +52,7 @@ export interface ConnectionRecoveryOptions {
 const NOT_ATTEMPTED: RecoveryOutcome = { attempted: false, recovered: false };
 
 const canSignInByItself = (settings: unknown): boolean => {
-  const record = recordOf(settings);
+  const record = plainRecordOrEmpty(settings);
   return record.canAutoLogin === true && record.autoLogin === true;
 };
 

@@ -4,7 +4,8 @@ import { catalogText } from './catalog-text';
 import type { LaunchCurrentSession } from './game-launch';
 import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from './page-text';
-import { recordOf, textField, type PlainRecord } from './page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField } from './page-values';
 import type { SelectionBackground } from './selection-background';
 import type { StatusLine } from './status-line';
 
@@ -43,8 +44,8 @@ export interface GameSelection {
 }
 
 function gamesOf(answer: unknown): PlainRecord[] {
-  const games = recordOf(answer).games;
-  return Array.isArray(games) ? games.map(recordOf) : [];
+  const games = plainRecordOrEmpty(answer).games;
+  return Array.isArray(games) ? games.map(plainRecordOrEmpty) : [];
 }
 
 export function createGameSelection(options: GameSelectionOptions): GameSelection {
@@ -130,7 +131,7 @@ export function createGameSelection(options: GameSelectionOptions): GameSelectio
       status.setStatusText(`Loading ${nameOf(entry)}...`);
       if (!preservePreference) {
         const remember = elements.rememberGameToggle.checked;
-        const answer = recordOf(
+        const answer = plainRecordOrEmpty(
           await bridge.launcherPreferences.update({
             preferredGameId: remember ? gameId : '',
             skipGameSelection: remember,

@@ -18,7 +18,8 @@ import { createLoadingIndicator } from './loading-indicator';
 import { renderOfflineScreen } from './offline-screen';
 import { readPageKit, type PageKit } from './page-kit';
 import { createPageText, readLauncherI18n, type PageText } from './page-text';
-import { recordOf, textField, thrownMessage } from './page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField, thrownMessage } from './page-values';
 import { createAppliedPreferences } from './preferences';
 import { createSavedAccounts } from './saved-accounts';
 import { createScreens } from './screens';
@@ -151,7 +152,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
   });
 
   const live = createLiveRefresh(bridge, (facts) => {
-    avatarTemplate = textField(recordOf(facts), 'avatarUrlTemplate');
+    avatarTemplate = textField(plainRecordOrEmpty(facts), 'avatarUrlTemplate');
     renderAccounts();
   });
   const launchCurrentSession = createGameLaunch({

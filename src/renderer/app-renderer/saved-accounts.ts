@@ -2,7 +2,8 @@
 // current player's. Tokens never reach the page: an entry only says whether
 // the host keeps a saved sign-in for it.
 import type { LauncherBridge } from './launcher-bridge';
-import { recordOf, textField } from './page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField } from './page-values';
 import type { Screens } from './screens';
 
 export interface SavedAccount {
@@ -32,7 +33,7 @@ export interface SavedAccountsOptions {
 }
 
 function toAccount(value: unknown): SavedAccount {
-  const item = recordOf(value);
+  const item = plainRecordOrEmpty(value);
   return {
     id: textField(item, 'id'),
     username: textField(item, 'username'),
