@@ -42,6 +42,10 @@ import { asError } from '../../shared/error-message';
 import { isPlainRecord } from '../../shared/plain-record';
 import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
 
+// The app's pages are served by routing, so Chromium counts them outside the loopback space and
+// would refuse their pictures from a site on this machine; Electron 11 has no such check.
+const LOCAL_NETWORK_ACCESS = 'local-network-access';
+
 export interface ChromiumPlatformOptions {
   /** Folder of the app's own files (the built bundles and pages). */
   appDir: string;
@@ -155,9 +159,12 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const applyPermissionDenial = () => {
     const target = context?.pages()[0];
     if (!permissionsDenied || permissionDenial || !context || !target) return;
-    permissionDenial = denyPromptedPermissions(context, target).catch((error: unknown) => {
-      console.warn(`[dev-runtime] permissions could not be refused: ${describe(error)}`);
-    });
+    permissionDenial = denyPromptedPermissions(context, target)
+      // Setting a permission replaces the context's grants, so the local network grant is made again.
+      .then(() => context?.grantPermissions([LOCAL_NETWORK_ACCESS]))
+      .catch((error: unknown) => {
+        console.warn(`[dev-runtime] permissions could not be refused: ${describe(error)}`);
+      });
   };
   const partitions = createPartitionRegistry(clearBrowserCache, () => {
     permissionsDenied = true;
@@ -372,9 +379,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       args: switches.takeLaunchArgs(),
       locale,
     });
-    // The app's pages are served by routing, so Chromium counts them outside the loopback space and
-    // would refuse their pictures from a site on this machine; Electron 11 has no such check.
-    await launched.grantPermissions(['local-network-access']);
+    await launched.grantPermissions([LOCAL_NETWORK_ACCESS]);
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
