@@ -11,10 +11,13 @@ export function compositorUrl(windowId: number): string {
   return `${COMPOSITOR_ORIGIN}/window/${windowId}`;
 }
 
-/** Frame element id of a page inside a compositor document. */
-export function frameElementId(pageId: number): string {
-  return `qm-page-${pageId}`;
-}
+/** One change to a compositor document; a batch of them is applied in one call. */
+export type CompositorOp =
+  | { kind: 'add'; id: number; name: string; placement: FramePlacement }
+  | { kind: 'place'; id: number; placement: FramePlacement }
+  | { kind: 'remove'; id: number }
+  | { kind: 'focus'; id: number }
+  | { kind: 'background'; color: string };
 
 export interface FramePlacement {
   x: number;
@@ -64,6 +67,16 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
     remove(id) { const frame = byId(id); if (frame) frame.remove(); },
     focus(id) { const frame = byId(id); if (frame) frame.focus(); },
     setBackground(color) { document.body.style.background = color; },
+    // Every change that arrived together, in order, in one round trip.
+    apply(ops) {
+      for (const op of ops) {
+        if (op.kind === 'add') this.add(op.id, op.name, op.placement);
+        else if (op.kind === 'place') this.place(op.id, op.placement);
+        else if (op.kind === 'remove') this.remove(op.id);
+        else if (op.kind === 'focus') this.focus(op.id);
+        else if (op.kind === 'background') this.setBackground(op.color);
+      }
+    },
   };
   const reportFocus = () => setTimeout(() => {
     const active = document.activeElement;

@@ -213,7 +213,8 @@ export function createDevPage(options: DevPageOptions): DevPage {
       const url = frame.url();
       if (url.startsWith('chrome-error:')) return;
       const nav = hostNavigation;
-      if (url === 'about:blank' && !nav && !lastUrl) return;
+      // The empty document a new frame starts with is nobody's load.
+      if (url === 'about:blank' && (nav ? withoutHash(nav.url) !== 'about:blank' : !lastUrl)) return;
       if (nav && !nav.committed) {
         nav.loadSeen = true;
         events.emit('did-finish-load');

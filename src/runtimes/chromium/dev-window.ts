@@ -83,7 +83,7 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     show() {
       if (closed) return;
       visible = true;
-      compositor.ready.then((p) => p.bringToFront()).catch(() => undefined);
+      compositor.bringToFront();
     },
     hide() {
       visible = false;
@@ -150,7 +150,8 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     },
     raiseView(view) {
       const dev = view as DevView;
-      if (!attached.includes(dev)) return;
+      // Already on top: the stack stays as it is.
+      if (!attached.includes(dev) || attached[attached.length - 1] === dev) return;
       attached = attached.filter((entry) => entry !== dev).concat(dev);
       placeAll();
     },
