@@ -52,6 +52,8 @@ export interface ChromiumPlatformOptions {
   screenSize?: Size;
   /** app.getLocale(); default from the environment. */
   locale?: string;
+  /** Switches for the browser itself, after the host's own (the remote debugging port, say). */
+  browserArgs?: string[];
 }
 
 /** What tests and the dev entry see beyond the port. */
@@ -325,7 +327,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       executablePath: findChromium(options.chromiumPath),
       headless,
       profileDir: join(userDataDir, 'Chromium'),
-      args: switches.takeLaunchArgs(),
+      args: [...switches.takeLaunchArgs(), ...(options.browserArgs || [])],
       locale,
     });
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
