@@ -17,7 +17,8 @@ export type CompositorOp =
   | { kind: 'place'; id: number; placement: FramePlacement }
   | { kind: 'remove'; id: number }
   | { kind: 'focus'; id: number }
-  | { kind: 'background'; color: string };
+  | { kind: 'background'; color: string }
+  | { kind: 'identity'; title: string; icon: string };
 
 export interface FramePlacement {
   x: number;
@@ -67,6 +68,18 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
     remove(id) { const frame = byId(id); if (frame) frame.remove(); },
     focus(id) { const frame = byId(id); if (frame) frame.focus(); },
     setBackground(color) { document.body.style.background = color; },
+    // The window's title and icon on screen.
+    setIdentity(title, icon) {
+      if (title) document.title = title;
+      if (!icon) return;
+      let link = document.querySelector('link[rel="icon"]');
+      if (!link) {
+        link = document.createElement('link');
+        link.rel = 'icon';
+        document.head.appendChild(link);
+      }
+      link.href = icon;
+    },
     // Every change that arrived together, in order, in one round trip.
     apply(ops) {
       for (const op of ops) {
@@ -75,6 +88,7 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
         else if (op.kind === 'remove') this.remove(op.id);
         else if (op.kind === 'focus') this.focus(op.id);
         else if (op.kind === 'background') this.setBackground(op.color);
+        else if (op.kind === 'identity') this.setIdentity(op.title, op.icon);
       }
     },
   };

@@ -20,6 +20,8 @@ export interface Compositor {
   focusFrame(pageId: number): void;
   bringToFront(): void;
   setBackground(color: string): void;
+  /** The title and icon (an address the document can load) the window shows on screen. */
+  setIdentity(title: string, iconUrl: string): void;
   setViewport(size: Size): void;
   screenshot(): Promise<Buffer>;
   /** Reports every browser call from now on; returns the unsubscribe. */
@@ -44,7 +46,7 @@ export type WindowFitter = (page: Page, size: Size) => Promise<void>;
 
 export function createCompositor(
   windowId: number,
-  openPage: () => Promise<Page>,
+  openPage: (windowId: number, size: Size) => Promise<Page>,
   size: Size,
   fitWindow: WindowFitter | null,
 ): Compositor {
@@ -62,7 +64,7 @@ export function createCompositor(
     await page.setViewportSize(next);
   };
   const ready = (async () => {
-    const page = await openPage();
+    const page = await openPage(windowId, size);
     current = page;
     // A new frame is handed out once its first (empty) document is in: a navigation
     // started before that would be cut short by it.
@@ -84,7 +86,9 @@ export function createCompositor(
       waiter.reject(new Error('the frame went away before its first document'));
     });
     await resize(page, size);
-    await page.goto(compositorUrl(windowId));
+    // A window opened on screen already shows its document; loading it again would be a second window's worth.
+    if (page.url() === compositorUrl(windowId)) await page.waitForLoadState('load');
+    else await page.goto(compositorUrl(windowId));
     return page;
   })();
   // Every change waits for the one before it, so the document sees them in order.
@@ -192,6 +196,9 @@ export function createCompositor(
       if (css === background) return;
       background = css;
       enqueue({ kind: 'background', color: css });
+    },
+    setIdentity(title, iconUrl) {
+      if (title || iconUrl) enqueue({ kind: 'identity', title, icon: iconUrl });
     },
     setViewport(next) {
       step((page) => resize(page, next)).catch(logFailure);

@@ -28,6 +28,8 @@ export interface DevWindowOptions {
   compositor: Compositor;
   /** Size that fullscreen takes. */
   screenSize: Size;
+  /** The window icon as an address the compositor can load; empty for none. */
+  iconUrl: string;
   /** Sets up the frame of a page inside this window's compositor. */
   placePage(page: DevPage, win: DevWindow, placement: FramePlacement): void;
   onClosed?: (win: DevWindow) => void;
@@ -192,6 +194,7 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
   };
   init.placePage(page, win, pagePlacement());
   compositor.setBackground(options.backgroundColor || '#ffffff');
+  compositor.setIdentity(options.title || '', init.iconUrl);
   visible = options.show;
   return win;
 }

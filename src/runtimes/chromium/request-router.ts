@@ -29,12 +29,21 @@ export function requestFrame(request: Request): Frame | null {
   }
 }
 
+/**
+ * A window page that has not shown its document yet: a blank page, or the
+ * error page of the address an app window starts with before anything answers it.
+ */
+function isUnopened(frame: Frame): boolean {
+  const url = frame.url();
+  return url === 'about:blank' || url.startsWith('chrome-error:');
+}
+
 /** Serves the compositor and the app's files, and runs navigation decisions and header hooks. */
 export function createRequestRouter(options: RequestRouterOptions): (route: Route, request: Request) => Promise<void> {
   return async (route, request) => {
     const url = request.url();
     const frame = requestFrame(request);
-    if (frame && request.isNavigationRequest() && options.isCompositorFrame(frame) && frame.url() !== 'about:blank') {
+    if (frame && request.isNavigationRequest() && options.isCompositorFrame(frame) && !isUnopened(frame)) {
       // Only a page inside can ask for this (top.location = …); the window stays as it is.
       console.warn(`[dev-runtime] blocked a page's attempt to navigate its whole window to ${url}`);
       await route.abort('aborted');
