@@ -85,10 +85,17 @@ export function createCompositor(
       attached.delete(frame);
       waiter.reject(new Error('the frame went away before its first document'));
     });
-    await resize(page, size);
     // A window opened on screen already shows its document; loading it again would be a second window's worth.
-    if (page.url() === compositorUrl(windowId)) await page.waitForLoadState('load');
-    else await page.goto(compositorUrl(windowId));
+    const load = () =>
+      page.url() === compositorUrl(windowId) ? page.waitForLoadState('load') : page.goto(compositorUrl(windowId));
+    // Fitting an OS window measures the page, which a navigation under way would cut short;
+    // the emulated viewport of a headless page can be set while the document loads.
+    if (fitWindow) {
+      await resize(page, size);
+      await load();
+    } else {
+      await Promise.all([resize(page, size), load()]);
+    }
     return page;
   })();
   // Every change waits for the one before it, so the document sees them in order.
