@@ -4,10 +4,8 @@
 // trips by plain HTTP, then the same game page with the same headers loaded in
 // a plain Chromium page. The stand-in site runs in a process of its own.
 // Usage: npx tsx scripts/bench-launch.ts [--rounds N]
-import http from 'http';
 import * as path from 'path';
 import { chromium } from 'playwright-core';
-import { startLauncher } from '../src/main/start-launcher';
 import { buildGameUrl } from '../src/main-process/game-view/game-url';
 import { formatExtraHeaders } from '../src/main-process/game-view/game-request-headers';
 import { BASE_CHROMIUM_ARGS } from '../src/runtimes/chromium/browser-session';
@@ -23,41 +21,19 @@ import {
   median,
   nowMs,
   pairRatios,
+  plainJsonRequest,
   roundsArg,
+  startLauncherOnSite,
   startStandInSiteProcess,
 } from './bench/bench-support';
 
 const GAME_ID = 'vell';
-const SILENT = { log: () => undefined, warn: () => undefined, error: () => undefined };
 const SETTLE_MS = 150;
 
 type LauncherWindow = {
   launcherAuth: { login(user: string, password: string, options: object): Promise<{ ok: boolean }> };
   launcherApp: { launchGame(id: string): Promise<{ ok: boolean }>; stopGame(): Promise<unknown> };
 };
-
-function jsonRequest(url: string, method: string, headers: Record<string, string>, body?: unknown): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-    const req = http.request(
-      url,
-      { method, headers: { ...headers, ...(payload ? { 'content-type': 'application/json' } : {}) } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          try {
-            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-          } catch (error) {
-            reject(error instanceof Error ? error : new Error(String(error)));
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -74,12 +50,7 @@ async function main(): Promise<void> {
     args: BASE_CHROMIUM_ARGS,
   });
   try {
-    const host = startLauncher({
-      platform,
-      appDir,
-      env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/` },
-      console: SILENT,
-    });
+    const host = startLauncherOnSite(platform, appDir, site.url);
     await platform.app.whenReady();
     let launcherFrame = null;
     for (let tries = 0; tries < 400 && !launcherFrame; tries += 1) {
@@ -127,10 +98,13 @@ async function main(): Promise<void> {
     const floor = async (): Promise<number> => {
       const apiToken = String(host.auth.getAuthSession()?.apiToken || '');
       const started = nowMs();
-      await jsonRequest(config.launcherGamesUrl, 'GET', { ...apiHeaders, 'x-quillmere-launcher-api-token': apiToken });
-      const session = (await jsonRequest(config.launcherGameSessionUrl, 'POST', apiHeaders, {
-        gameId: GAME_ID,
-        apiToken,
+      await plainJsonRequest(config.launcherGamesUrl, {
+        headers: { ...apiHeaders, 'x-quillmere-launcher-api-token': apiToken },
+      });
+      const session = (await plainJsonRequest(config.launcherGameSessionUrl, {
+        method: 'POST',
+        headers: apiHeaders,
+        body: { gameId: GAME_ID, apiToken },
       })) as Record<string, unknown>;
       const url = buildGameUrl(session, new URL(String(session.launchPath), site.url).href, {
         defaultGameUrl: config.gameUrl,

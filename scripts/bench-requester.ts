@@ -3,7 +3,6 @@
 // client's event loop; each round times both sides back to back and the
 // figure is the median of the per-round ratios.
 // Usage: npx tsx scripts/bench-requester.ts [--rounds N] [--plain-server]
-import http from 'http';
 import { createJsonRequester } from '../src/main-process/http-client/json-requester';
 import {
   describeRuns,
@@ -11,6 +10,7 @@ import {
   interleave,
   median,
   pairRatios,
+  plainJsonRequest,
   roundsArg,
   startServerProcess,
   startStandInSiteProcess,
@@ -41,26 +41,6 @@ async function startTarget(): Promise<Target> {
   };
 }
 
-/** The baseline a caller would write by hand: send, collect, parse. */
-function plainRequest(url: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: 'GET', headers: HEADERS }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 async function timeRun(send: () => Promise<unknown>): Promise<number> {
   let next = 0;
   const worker = async (): Promise<void> => {
@@ -79,7 +59,7 @@ async function main(): Promise<void> {
   const target = await startTarget();
   const { requestJson } = createJsonRequester({ getAppVersion: () => VERSION });
   const viaRequester = () => requestJson(target.url, { timeoutMs: 10000 });
-  const viaPlain = () => plainRequest(target.url);
+  const viaPlain = () => plainJsonRequest(target.url, { headers: HEADERS });
 
   try {
     // Warm-up: JIT, connection pool, server caches.

@@ -6,7 +6,6 @@
 // Usage: npx tsx scripts/bench-startup.ts [--rounds N]
 import * as path from 'path';
 import type { Frame } from 'playwright-core';
-import { startLauncher } from '../src/main/start-launcher';
 import { launchChromium } from '../src/runtimes/chromium/browser-session';
 import { createChromiumPlatform } from '../src/runtimes/chromium/chromium-platform';
 import { systemLocale } from '../src/runtimes/chromium/dev-app';
@@ -21,10 +20,10 @@ import {
   nowMs,
   pairRatios,
   roundsArg,
+  startLauncherOnSite,
   startStandInSiteProcess,
 } from './bench/bench-support';
 
-const SILENT = { log: () => undefined, warn: () => undefined, error: () => undefined };
 const TINY_PAGE = 'http://tiny.localhost/';
 const PAINTED = (): Promise<void> =>
   new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
@@ -55,12 +54,7 @@ async function main(): Promise<void> {
       headless: true,
     });
     try {
-      const host = startLauncher({
-        platform,
-        appDir,
-        env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/` },
-        console: SILENT,
-      });
+      const host = startLauncherOnSite(platform, appDir, site.url);
       await platform.app.whenReady();
       const up = nowMs();
       const win = host.getMainWindow();

@@ -2,8 +2,11 @@
 // interleaved rounds, medians, and the numbers printed the same way.
 import { spawn, type ChildProcess } from 'child_process';
 import * as fs from 'fs';
+import http from 'http';
 import * as os from 'os';
 import * as path from 'path';
+import { startLauncher, type LauncherHost } from '../../src/main/start-launcher';
+import type { Platform } from '../../src/platform/port';
 
 export function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -98,4 +101,41 @@ export function makeBenchDir(prefix: string): { dir: string; remove(): void } {
 export function fail(error: unknown): void {
   console.error('[bench] failed:', error instanceof Error ? error.message : String(error));
   process.exitCode = 1;
+}
+
+/** A JSON request as a caller would write it by hand: send, collect, parse. */
+export function plainJsonRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const payload = options.body === undefined ? undefined : Buffer.from(JSON.stringify(options.body));
+    const headers = { ...options.headers, ...(payload ? { 'content-type': 'application/json' } : {}) };
+    const req = http.request(url, { method: options.method || 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const SILENT = { log: () => undefined, warn: () => undefined, error: () => undefined };
+
+/** The real host on `platform`, pointed at the stand-in site for both the site and the update server. */
+export function startLauncherOnSite(platform: Platform, appDir: string, siteUrl: string): LauncherHost {
+  return startLauncher({
+    platform,
+    appDir,
+    env: { APP_URL: siteUrl, LAUNCHER_UPDATE_MANIFEST_URL: `${siteUrl}/upchk/` },
+    console: SILENT,
+  });
 }

@@ -15,7 +15,7 @@ import type {
 } from '../../platform/port';
 import { defaultHeadless, launchChromium } from './browser-session';
 import { createCompositor, describe, type WindowFitter } from './compositor';
-import { compositorUrl, type FramePlacement } from './compositor-document';
+import { buildCompositorDocument, compositorUrl, compositorWindowId, type FramePlacement } from './compositor-document';
 import { createDevApp, systemLocale } from './dev-app';
 import { createDevPage, type DevPage } from './dev-page';
 import { createDevServices, type DevRecorder } from './dev-recorder';
@@ -349,7 +349,15 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources }));
     const isCompositorFrame = (frame: Frame) =>
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
-    await launched.route('**/*', createRequestRouter({ appDir, partitions, locate, isCompositorFrame }));
+    const compositorDocument = (url: string) => {
+      const id = compositorWindowId(url);
+      const win = windows.find((entry) => entry.id === id);
+      return win ? win.compositor.takeDocument() : buildCompositorDocument('#ffffff');
+    };
+    await launched.route(
+      '**/*',
+      createRequestRouter({ appDir, partitions, locate, isCompositorFrame, compositorDocument }),
+    );
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
       const owner = frame ? locate(frame) : null;

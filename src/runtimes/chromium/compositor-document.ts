@@ -30,9 +30,19 @@ export interface FramePlacement {
   background: string;
 }
 
+/** Id of the window a compositor address names, or null. */
+export function compositorWindowId(url: string): number | null {
+  const match = /^\/window\/(\d+)$/.exec(new URL(url).pathname);
+  return match ? Number(match[1]) : null;
+}
+
 // The compositor: one document per window, each page an absolutely placed
 // iframe. Frame loads, focus changes and shortcut keys are reported to the host.
-export function buildCompositorDocument(background: string): string {
+// `initialOps` are the window's first changes, applied while the document
+// loads rather than one browser call after it.
+export function buildCompositorDocument(background: string, initialOps: readonly CompositorOp[] = []): string {
+  // As a script literal: nothing in it can end the script element.
+  const initial = JSON.stringify(initialOps).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>Quillmere Launcher</title>
 <style>
@@ -102,6 +112,7 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
     post({ kind: 'key', code: event.code, key: event.key, ctrl: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey });
   }, true);
   document.addEventListener('focusin', reportFocus);
+  window.__quillmereCompositor.apply(${initial});
 })();
 </script></body></html>
 `;

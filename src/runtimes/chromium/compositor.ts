@@ -1,6 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import type { Size } from '../../platform/port';
-import { compositorUrl, cssColor, type CompositorOp, type FramePlacement } from './compositor-document';
+import {
+  buildCompositorDocument,
+  compositorUrl,
+  cssColor,
+  type CompositorOp,
+  type FramePlacement,
+} from './compositor-document';
 
 /** One round trip to the browser made on a window's behalf. */
 export type CompositorCall =
@@ -24,6 +30,8 @@ export interface Compositor {
   setIdentity(title: string, iconUrl: string): void;
   setViewport(size: Size): void;
   screenshot(): Promise<Buffer>;
+  /** The window's document, with the changes made before it loaded; later calls give it bare. */
+  takeDocument(): string;
   /** Reports every browser call from now on; returns the unsubscribe. */
   watchCalls(listener: (call: CompositorCall) => void): () => void;
   close(): Promise<void>;
@@ -63,6 +71,22 @@ export function createCompositor(
     if (fitWindow) await fitWindow(page, next);
     await page.setViewportSize(next);
   };
+  // Document changes gather in one batch until it is sent; any other step closes it.
+  type Batch = { ops: CompositorOp[]; waiters: Map<CompositorOp, FrameWaiter>; inDocument: boolean };
+  let batch: Batch | null = null;
+  let documentOps: CompositorOp[] = [];
+  const takeBatchIntoDocument = () => {
+    const taken = batch;
+    if (!taken) return;
+    batch = null;
+    taken.inDocument = true;
+    documentOps = taken.ops;
+    for (const op of taken.ops) {
+      const waiter = taken.waiters.get(op);
+      if (waiter) waiting.push(waiter);
+    }
+    report({ step: 'apply', ops: taken.ops.slice() });
+  };
   const ready = (async () => {
     const page = await openPage(windowId, size);
     current = page;
@@ -86,8 +110,10 @@ export function createCompositor(
       waiter.reject(new Error('the frame went away before its first document'));
     });
     // A window opened on screen already shows its document; loading it again would be a second window's worth.
-    const load = () =>
-      page.url() === compositorUrl(windowId) ? page.waitForLoadState('load') : page.goto(compositorUrl(windowId));
+    const opened = page.url() === compositorUrl(windowId);
+    // Otherwise the document carries the changes made so far, saving a browser call.
+    if (!opened) takeBatchIntoDocument();
+    const load = () => (opened ? page.waitForLoadState('load') : page.goto(compositorUrl(windowId)));
     // Fitting an OS window measures the page, which a navigation under way would cut short;
     // the emulated viewport of a headless page can be set while the document loads.
     if (fitWindow) {
@@ -109,8 +135,6 @@ export function createCompositor(
     if (!isClosedError(error)) console.warn(`[dev-runtime] window ${windowId}: ${describe(error)}`);
   };
 
-  // Document changes gather in one batch until it is sent; any other step closes it.
-  let batch: { ops: CompositorOp[]; waiters: Map<CompositorOp, FrameWaiter> } | null = null;
   let frontPending = false;
   const placed = new Map<number, string>();
   let background = '';
@@ -137,11 +161,11 @@ export function createCompositor(
   };
   const enqueue = (op: CompositorOp, waiter?: FrameWaiter) => {
     if (!batch) {
-      const opened: { ops: CompositorOp[]; waiters: Map<CompositorOp, FrameWaiter> } = { ops: [], waiters: new Map() };
+      const opened: Batch = { ops: [], waiters: new Map(), inDocument: false };
       batch = opened;
       run((page) => {
         if (batch === opened) batch = null;
-        return sendBatch(page, opened.ops, opened.waiters);
+        return opened.inDocument ? Promise.resolve() : sendBatch(page, opened.ops, opened.waiters);
       }).catch(logFailure);
     }
     if (op.kind === 'place') {
@@ -220,6 +244,11 @@ export function createCompositor(
         await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, PAINT_WAIT_MS))]);
         return page.screenshot({ type: 'png' });
       });
+    },
+    takeDocument() {
+      const ops = documentOps;
+      documentOps = [];
+      return buildCompositorDocument('#ffffff', ops);
     },
     watchCalls(listener) {
       watchers.add(listener);

@@ -1,5 +1,5 @@
 import type { Frame, Request, Route } from 'playwright-core';
-import { buildCompositorDocument, COMPOSITOR_ORIGIN } from './compositor-document';
+import { COMPOSITOR_ORIGIN } from './compositor-document';
 import type { DevPage } from './dev-page';
 import { mergeHeaders } from './extra-headers';
 import { LOCAL_ORIGIN, readLocalFile } from './local-files';
@@ -18,6 +18,8 @@ export interface RequestRouterOptions {
   locate(frame: Frame): FrameOwner | null;
   /** The top frame of one of the runtime's window documents. */
   isCompositorFrame(frame: Frame): boolean;
+  /** The document of the window a compositor address names. */
+  compositorDocument(url: string): string;
 }
 
 export function requestFrame(request: Request): Frame | null {
@@ -53,7 +55,7 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       await route.fulfill({
         status: 200,
         contentType: 'text/html; charset=utf-8',
-        body: buildCompositorDocument('#ffffff'),
+        body: options.compositorDocument(url),
       });
       return;
     }
