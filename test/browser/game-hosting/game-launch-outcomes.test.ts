@@ -136,4 +136,23 @@ describe('launches that are overtaken', () => {
     expect(rig.host.auth.isGameRunning()).toBe(true);
     expect(rig.platform.dev.powerSaveBlockers.filter((blocker) => blocker.active)).toHaveLength(1);
   });
+
+  it('answers a launch whose game session comes back after a sign-out as cancelled, and loads nothing', async () => {
+    await rig.inLauncher(() => (window as unknown as Globals).launcherApp.stopGame(), undefined);
+    const sessionPath = '/api/v2/VellLaunch/game-session';
+    rig.site.setFault(sessionPath, { kind: 'delay', ms: 800 }, { times: 1 });
+    const before = rig.site.requests.filter((request) => request.path === sessionPath).length;
+    await startLaunch('vell');
+    await waitFor(
+      () => rig.site.requests.filter((request) => request.path === sessionPath).length > before,
+      'the game-session request',
+    );
+    await rig.inLauncher(() => (window as unknown as Globals).launcherApp.signOutGame({}), undefined);
+    expect(await pendingLaunches()).toEqual([
+      { ok: false, cancelled: true, message: 'The account changed before the game could start.' },
+    ]);
+    expect(rig.win.getViews()).toEqual([]);
+    expect(rig.host.auth.getAuthSession()).toBeNull();
+    await signIn(rig);
+  });
 });
