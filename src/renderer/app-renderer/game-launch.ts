@@ -1,9 +1,9 @@
 // The launch sequence: the game loading screen, the host's launch under the
 // loading indicator, then the game screen or the failure's way back.
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
-import { recordOf, textField } from './page-values';
+import { recordOf, textField } from '../common/page-values';
 import type { Screens } from './screens';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';

@@ -1,7 +1,7 @@
 // Applying the app preferences the host gives: theme, locale, then all static
 // copy in the new locale.
-import type { PageText } from './page-text';
-import { recordOf, type PlainRecord } from './page-values';
+import type { PageText } from '../common/page-text';
+import { recordOf, type PlainRecord } from '../common/page-values';
 
 export interface AppliedPreferences {
   applyPreferences(preferences: unknown): void;

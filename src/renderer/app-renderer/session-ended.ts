@@ -1,7 +1,7 @@
 // A game session that the host ended: back to sign-in with the reason's text.
 import type { MessageKey } from '../../locales/en-messages';
 import { CONNECTION_REASONS } from './connection-errors';
-import { recordOf, textField } from './page-values';
+import { recordOf, textField } from '../common/page-values';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
 

@@ -1,7 +1,7 @@
 // The manual sign-in form: its fields, the coupling of the three check boxes
 // (keep signed in needs remember, the startup box needs keep signed in) and
 // the player's startup wish, kept while the startup box is forced off.
-import { recordOf, textField } from './page-values';
+import { recordOf, textField } from '../common/page-values';
 import type { SignInOptions } from './launcher-bridge';
 
 const DEFAULT_SAVED_ACCOUNTS_LIMIT = 3;
