@@ -1,5 +1,6 @@
-// Page tests of the launcher page: the built page in real Chromium with a
-// scripted stand-in for the page bridge, installed before the page's scripts.
+// Page tests of the local pages (the launcher page, the friends overlay): the
+// built page in real Chromium with a scripted stand-in for the page bridge,
+// installed before the page's scripts.
 // Every request can be answered, delayed, failed or left unanswered per test;
 // every request and message is recorded; notifications can be pushed.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -181,6 +182,8 @@ function installStandInBridge(setup: StandInSetup): void {
 }
 
 export interface LauncherPageOptions {
+  /** The local page to open, by its file in the app directory; the launcher page when not given. */
+  pageFile?: string;
   script?: BridgeScript;
   /** The network is off when the page loads. */
   offline?: boolean;
@@ -190,6 +193,8 @@ export interface LauncherPageOptions {
   fakeClock?: boolean;
   /** The web view's language. */
   language?: string;
+  /** The web view's time zone; the machine's when not given. */
+  timezoneId?: string;
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
 }
@@ -237,6 +242,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     context = await browser.newContext({
       viewport: options.viewport ?? { width: 1366, height: 768 },
       locale: options.language ?? 'en-US',
+      timezoneId: options.timezoneId,
       colorScheme: options.colorScheme ?? 'light',
     });
     const requested: string[] = [];
@@ -263,7 +269,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     }
     const page = await context.newPage();
     if (options.fakeClock) await page.clock.install();
-    await page.goto(LAUNCHER_PAGE_URL);
+    await page.goto(options.pageFile ? `${LOCAL_ORIGIN}/${options.pageFile}` : LAUNCHER_PAGE_URL);
     return {
       page,
       requested,
