@@ -1,10 +1,17 @@
-// Builds everything that ships (dist/) plus the dev runtime's own entry.
-// Entries whose source does not exist yet are skipped, so features can land
-// one at a time without touching this file.
+// Builds everything that ships (dist/) plus the dev runtime's own entry. A
+// missing entry, page or vendored file fails the build rather than ship
+// without it.
 import { build } from 'esbuild';
-import { existsSync, mkdirSync, rmSync, cpSync, readFileSync, writeFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  missingPageReferences,
+  missingPageSources,
+  pageScriptEntries,
+  readPageTable,
+  writePages,
+} from './local-pages.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const defaultOutDir = join(root, 'dist');
@@ -24,13 +31,10 @@ const entries = [
   ['src/locales/en.ts', 'locales/en.js', 'page'],
   ['src/locales/pt-BR.ts', 'locales/pt-BR.js', 'page'],
   ['src/launcher-i18n/index.ts', 'launcher-i18n.js', 'page'],
-  ['src/renderer/app-renderer/index.ts', 'renderer/app-renderer.js', 'page'],
-  ['src/renderer/friends-overlay/index.ts', 'renderer/friends-overlay.js', 'page'],
-  ['src/renderer/grillgala-rank-overlay/index.ts', 'renderer/grillgala-rank-overlay.js', 'page'],
-  ['src/renderer/modifier-dish-list/index.ts', 'renderer/modifier-dish-list.js', 'page'],
 ];
 
-const kinds = {
+/** The esbuild settings of each kind of entry; tests that bundle a script of their own use them too. */
+export const BUILD_KINDS = {
   host: { platform: 'node', format: 'cjs', target: HOST_TARGET, external: ['electron'] },
   'dev-host': { platform: 'node', format: 'cjs', target: 'node20', external: ['electron', 'playwright-core'] },
   preload: { platform: 'node', format: 'cjs', target: PAGE_TARGET, external: ['electron'] },
@@ -41,32 +45,18 @@ const kinds = {
 const copies = [
   ['build/icons', 'build/icons'],
   ['pepper', 'pepper'],
-  ['src/assets', 'assets'],
   ['ATTRIBUTIONS.md', 'ATTRIBUTIONS.md'],
-  // Development settings; packaged builds never read it.
-  ['.env', '.env'],
-  // The page kit ships inside the app: a privileged page runs no remote code and starts offline.
+  // The pages' control kit, served from the app directory, never from a CDN.
   ['node_modules/bootstrap/dist/css/bootstrap.min.css', 'vendor/bootstrap/bootstrap.min.css'],
-  ['node_modules/bootstrap/dist/css/bootstrap.min.css.map', 'vendor/bootstrap/bootstrap.min.css.map'],
   ['node_modules/bootstrap/dist/js/bootstrap.bundle.min.js', 'vendor/bootstrap/bootstrap.bundle.min.js'],
-  ['node_modules/bootstrap/dist/js/bootstrap.bundle.min.js.map', 'vendor/bootstrap/bootstrap.bundle.min.js.map'],
 ];
 
-const isPageFile = (name) => name.endsWith('.html') || name.endsWith('.css');
-
-/** Markup and style sheets land at the top of dist/, whether they sit in src/ or in a page's folder. */
-function copyPages(dist) {
-  for (const name of readdirSync(join(root, 'src')).filter(isPageFile)) {
-    cpSync(join(root, 'src', name), join(dist, name));
-  }
-  const pagesDir = join(root, 'src', 'renderer');
-  if (!existsSync(pagesDir)) return;
-  for (const folder of readdirSync(pagesDir)) {
-    const folderDir = join(pagesDir, folder);
-    if (!statSync(folderDir).isDirectory()) continue;
-    for (const name of readdirSync(folderDir).filter(isPageFile)) cpSync(join(folderDir, name), join(dist, name));
-  }
-}
+/** Copied when present: pictures land with the pages that use them, and .env is only for development. */
+const optionalCopies = [
+  ['src/assets', 'assets'],
+  // Development settings; packaged builds never read it.
+  ['.env', '.env'],
+];
 
 function writeAppManifest(dist) {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -81,29 +71,46 @@ function writeAppManifest(dist) {
   writeFileSync(join(dist, 'package.json'), JSON.stringify(manifest, null, 2) + '\n');
 }
 
-/** Builds into `outDir` (dist/ by default); tests build into a folder of their own. */
-export async function buildAll({ outDir = defaultOutDir } = {}) {
+function fail(what, paths) {
+  if (paths.length > 0) throw new Error(`${what}: ${paths.join(', ')}`);
+}
+
+/**
+ * Builds into `outDir` (dist/ by default); tests build into a folder of their
+ * own, and may hand in a page table of their own.
+ */
+export async function buildAll({ outDir = defaultOutDir, pageTable = readPageTable(root) } = {}) {
   const dist = outDir;
+  const allEntries = [...entries, ...pageScriptEntries(pageTable).map(([source, output]) => [source, output, 'page'])];
+  fail('missing page files', missingPageSources(root, pageTable));
+  fail(
+    'missing entries',
+    allEntries.map(([source]) => source).filter((source) => !existsSync(join(root, source))),
+  );
+  fail(
+    'missing files to copy',
+    copies.map(([from]) => from).filter((from) => !existsSync(join(root, from))),
+  );
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
-  const jobs = entries
-    .filter(([source]) => existsSync(join(root, source)))
-    .map(([source, output, kind]) =>
-      build({
-        entryPoints: [join(root, source)],
-        outfile: join(dist, output),
-        bundle: true,
-        sourcemap: 'linked',
-        logLevel: 'warning',
-        legalComments: 'eof',
-        ...kinds[kind],
-      }),
-    );
+  const jobs = allEntries.map(([source, output, kind]) =>
+    build({
+      entryPoints: [join(root, source)],
+      outfile: join(dist, output),
+      bundle: true,
+      sourcemap: 'linked',
+      logLevel: 'warning',
+      legalComments: 'eof',
+      ...BUILD_KINDS[kind],
+    }),
+  );
   await Promise.all(jobs);
-  for (const [from, to] of copies) {
+  for (const [from, to] of copies) cpSync(join(root, from), join(dist, to), { recursive: true });
+  for (const [from, to] of optionalCopies) {
     if (existsSync(join(root, from))) cpSync(join(root, from), join(dist, to), { recursive: true });
   }
-  copyPages(dist);
+  writePages(root, dist, pageTable);
+  fail('pages point at files the build did not produce', missingPageReferences(dist, pageTable));
   writeAppManifest(dist);
 }
 

@@ -1,6 +1,7 @@
 // The launcher's one top-level window, holding the launcher page.
 import type { PageSettings, Platform, PlatformWindow } from '../platform/port';
 import { errorMessage } from '../shared/error-message';
+import { localPageFile } from '../shared/local-pages';
 import { DISPLAY_NAME } from './config/config-constants';
 import { attachPageDiagnostics } from './page-diagnostics';
 import { getThemeBackground, type ThemeName } from './theme-preference';
@@ -9,7 +10,7 @@ export const MAIN_WINDOW_WIDTH = 1366;
 export const MAIN_WINDOW_HEIGHT = 768;
 export const MAIN_WINDOW_MIN_WIDTH = 960;
 export const MAIN_WINDOW_MIN_HEIGHT = 540;
-export const LAUNCHER_PAGE_FILE = 'app.html';
+export const LAUNCHER_PAGE_FILE = localPageFile('launcher');
 
 export interface MainWindowInputs {
   platform: Platform;

@@ -1,8 +1,17 @@
 // The seven groups that the launcher's local pages use to reach the host. The
 // bridge only packs arguments; every check and normalisation happens in the host.
 import type { PageTransport } from '../platform/page-transport';
-import type { NotificationChannel, PlainMap, RequestChannel } from '../shared/ipc-channels';
+import type {
+  NotificationChannel,
+  NotificationPayloads,
+  PlainMap,
+  RequestChannel,
+  RequestPayloads,
+} from '../shared/ipc-channels';
+import type { Answer, PageBridge, PageBridgeGroupName, RankStatePayload } from '../shared/page-bridge-api';
 import { invokeRequest, onNotification, sendMessage } from './typed-transport';
+
+export type { PageBridge, PageBridgeGroupName };
 
 type Handler = (payload?: unknown) => void;
 
@@ -14,10 +23,7 @@ export const PAGE_BRIDGE_GROUPS = [
   'launcherPreferences',
   'launcherUi',
   'launcherDebug',
-] as const;
-
-export type PageBridgeGroupName = (typeof PAGE_BRIDGE_GROUPS)[number];
-export type PageBridge = Record<PageBridgeGroupName, Record<string, unknown>>;
+] as const satisfies readonly PageBridgeGroupName[];
 
 function isPlainMap(value: unknown): value is PlainMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -46,14 +52,19 @@ function callSafely(handler: Handler, payload?: unknown, withPayload = true): vo
 }
 
 export function createPageBridge(transport: PageTransport): PageBridge {
+  type Bare = { [C in RequestChannel]: undefined extends RequestPayloads[C] ? C : never }[RequestChannel];
   const request =
-    <C extends RequestChannel>(channel: C) =>
-    (): Promise<unknown> =>
-      invokeRequest(transport, channel, undefined as never);
+    <C extends Bare>(channel: C) =>
+    (): Answer<C> =>
+      invokeRequest(transport, channel, undefined as RequestPayloads[C]);
 
+  // Pages are not trusted to pass a function, whatever the types say.
   const subscribe =
-    (channel: NotificationChannel, mapPayload: (payload: unknown) => unknown = (payload) => payload) =>
-    (handler: unknown): (() => void) => {
+    <C extends NotificationChannel, P = NotificationPayloads[C]>(
+      channel: C,
+      mapPayload: (payload: NotificationPayloads[C] | undefined) => unknown = (payload) => payload,
+    ) =>
+    (handler: (payload: P) => void): (() => void) => {
       if (typeof handler !== 'function') return () => undefined;
       const remove = onNotification(transport, channel, (payload) =>
         callSafely(handler as Handler, mapPayload(payload)),
@@ -67,13 +78,13 @@ export function createPageBridge(transport: PageTransport): PageBridge {
     };
 
   const withAccount =
-    (channel: 'auth:set-startup-account' | 'auth:remove-saved-account' | 'auth:switch-account') =>
-    (accountId?: unknown): Promise<unknown> =>
+    <C extends 'auth:set-startup-account' | 'auth:remove-saved-account' | 'auth:switch-account'>(channel: C) =>
+    (accountId?: unknown): Answer<C> =>
       invokeRequest(transport, channel, { accountId });
 
   const withTarget =
-    (
-      channel:
+    <
+      C extends
         | 'social:send-friend-request'
         | 'social:accept-friend-request'
         | 'social:decline-friend-request'
@@ -81,14 +92,16 @@ export function createPageBridge(transport: PageTransport): PageBridge {
         | 'social:block-friend'
         | 'social:add-best-friend'
         | 'social:remove-best-friend',
+    >(
+      channel: C,
     ) =>
-    (targetPlayerId?: unknown): Promise<unknown> =>
+    (targetPlayerId?: unknown): Answer<C> =>
       invokeRequest(transport, channel, { targetPlayerId });
 
-  return {
+  const bridge: PageBridge = {
     launcherAuth: {
       getSettings: request('auth:get-settings'),
-      login: (username?: unknown, password?: unknown, options?: unknown): Promise<unknown> =>
+      login: (username?: unknown, password?: unknown, options?: unknown): Answer<'auth:login'> =>
         invokeRequest(transport, 'auth:login', { username, password, ...mapOrEmpty(options) }),
       autoLogin: request('auth:auto-login'),
       signup: request('auth:signup'),
@@ -99,9 +112,10 @@ export function createPageBridge(transport: PageTransport): PageBridge {
     },
     launcherApp: {
       getGames: request('app:get-games'),
-      launchGame: (gameId?: unknown): Promise<unknown> => invokeRequest(transport, 'app:launch-game', { gameId }),
+      launchGame: (gameId?: unknown): Answer<'app:launch-game'> =>
+        invokeRequest(transport, 'app:launch-game', { gameId }),
       stopGame: request('app:stop-game'),
-      signOutGame: (options?: unknown): Promise<unknown> =>
+      signOutGame: (options?: unknown): Answer<'app:sign-out-game'> =>
         invokeRequest(transport, 'app:sign-out-game', mapOrEmpty(options)),
       getPanelInfo: request('app:get-panel-info'),
       getAttributions: request('app:get-attributions'),
@@ -109,18 +123,18 @@ export function createPageBridge(transport: PageTransport): PageBridge {
       getLauncherModifier: request('app:get-launcher-modifier'),
       getLauncherBanners: request('app:get-launcher-banners'),
       getLauncherTheme: request('app:get-launcher-theme'),
-      getFolioShortcut: (gameId?: unknown): Promise<unknown> =>
+      getFolioShortcut: (gameId?: unknown): Answer<'app:get-folio-shortcut'> =>
         invokeRequest(transport, 'app:get-folio-shortcut', gameId === undefined ? {} : { gameId }),
-      dismissLauncherBanner: (banner?: unknown): Promise<unknown> =>
+      dismissLauncherBanner: (banner?: unknown): Answer<'app:dismiss-launcher-banner'> =>
         invokeRequest(transport, 'app:dismiss-launcher-banner', mapOrEmpty(banner)),
-      openExternal: (url?: unknown): Promise<unknown> => invokeRequest(transport, 'app:open-external', url),
+      openExternal: (url?: unknown): Answer<'app:open-external'> => invokeRequest(transport, 'app:open-external', url),
       checkUpdates: request('app:check-updates'),
       openUpdateDownload: request('app:open-update-download'),
       onUpdatesChanged: subscribe('app:updates-changed'),
     },
     launcherSocial: {
       getFriends: request('social:get-friends'),
-      searchFriends: (query?: unknown): Promise<unknown> =>
+      searchFriends: (query?: unknown): Answer<'social:search-friends'> =>
         invokeRequest(transport, 'social:search-friends', { query }),
       sendFriendRequest: withTarget('social:send-friend-request'),
       acceptFriendRequest: withTarget('social:accept-friend-request'),
@@ -135,14 +149,15 @@ export function createPageBridge(transport: PageTransport): PageBridge {
     },
     launcherPreferences: {
       get: request('preferences:get'),
-      update: (patch?: unknown): Promise<unknown> => invokeRequest(transport, 'preferences:update', mapOrEmpty(patch)),
+      update: (patch?: unknown): Answer<'preferences:update'> =>
+        invokeRequest(transport, 'preferences:update', mapOrEmpty(patch)),
       clearCache: request('preferences:clear-cache'),
       onChanged: subscribe('preferences:changed'),
     },
     launcherUi: {
-      onToggleSidebar: (handler: unknown): void => {
+      onToggleSidebar: (handler: () => void): void => {
         if (typeof handler !== 'function') return;
-        onNotification(transport, 'ui:toggle-sidebar', () => callSafely(handler as Handler, undefined, false));
+        onNotification(transport, 'ui:toggle-sidebar', () => callSafely(handler, undefined, false));
       },
       setSidebarOpen: (open?: unknown): void => sendMessage(transport, 'ui:set-sidebar-open', Boolean(open)),
       setLauncherModalVisible: (visible?: unknown): void =>
@@ -151,8 +166,9 @@ export function createPageBridge(transport: PageTransport): PageBridge {
         sendMessage(transport, 'ui:set-friends-overlay-state', toText(state)),
       setGrillgalaRankOverlay: (request?: unknown): void =>
         sendMessage(transport, 'ui:set-grillgala-rank-overlay', mapOrEmpty(request)),
-      onGrillgalaRankState: subscribe('ui:grillgala-rank-state', (payload) =>
-        payload === undefined || payload === null ? {} : payload,
+      onGrillgalaRankState: subscribe<'ui:grillgala-rank-state', RankStatePayload>(
+        'ui:grillgala-rank-state',
+        (payload) => (payload === undefined || payload === null ? {} : payload),
       ),
       setTopbarHeight: (height?: unknown): void => sendMessage(transport, 'ui:set-topbar-height', height),
     },
@@ -160,4 +176,5 @@ export function createPageBridge(transport: PageTransport): PageBridge {
       onHttpLog: subscribe('debug:http-log'),
     },
   };
+  return bridge;
 }

@@ -6,6 +6,7 @@ import type {
   MessagePayloads,
   NotificationChannel,
   NotificationPayloads,
+  RequestAnswers,
   RequestChannel,
   RequestPayloads,
 } from '../shared/ipc-channels';
@@ -14,8 +15,9 @@ export function invokeRequest<C extends RequestChannel>(
   transport: PageTransport,
   channel: C,
   payload: RequestPayloads[C],
-): Promise<unknown> {
-  return transport.invoke(channel, payload);
+): Promise<RequestAnswers[C]> {
+  // The host's handler table is typed by the same map, so the answer has this shape.
+  return transport.invoke(channel, payload) as Promise<RequestAnswers[C]>;
 }
 
 export function sendMessage<C extends MessageChannel>(

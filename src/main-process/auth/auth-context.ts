@@ -4,18 +4,14 @@ import type { SettledAuthOptions } from './auth-options';
 import type { AuthExchange } from './auth-exchange';
 import type { SavedAccountLookup } from './saved-account-lookup';
 import type { SessionState } from './session-state';
+import type { FailedResult } from '../../shared/answers/operation-result';
+export type { FailedResult };
 
 export interface AuthContext {
   options: SettledAuthOptions;
   state: SessionState;
   exchange: AuthExchange;
   accounts: SavedAccountLookup;
-}
-
-/** A failed operation as pages get it. */
-export interface FailedResult {
-  ok: false;
-  message: string;
 }
 
 export function failed(message: string): FailedResult {

@@ -9,49 +9,23 @@ import {
   normalizeEntries,
   normalizeFriendEntry,
   normalizeFriendsData,
-  type FriendEntry,
-  type FriendRequestEntry,
   type FriendsData,
 } from './friends-normalisers';
 import { failureBody, failureMessage } from './request-failures';
+import type {
+  FriendsFailure,
+  FriendsListFailure,
+  FriendsSearchFailure,
+  FriendsSearchResult,
+  FriendChangeResult,
+} from '../../shared/answers/friends-answers';
+export type { FriendsFailure, FriendsListFailure, FriendsSearchFailure, FriendsSearchResult, FriendChangeResult };
 
 export const FRIENDS_REQUEST_TIMEOUT_MS = 10000;
 const LOAD_FAILED_MESSAGE = 'Unable to load friends.';
 
 export type FriendIntent =
   'request' | 'accept' | 'decline' | 'cancel' | 'block' | 'best_friend_add' | 'best_friend_remove';
-
-export interface FriendsFailure {
-  ok: false;
-  error: string;
-  message: string;
-}
-
-export interface FriendsListFailure extends FriendsFailure {
-  friends: FriendEntry[];
-  incomingRequests: FriendRequestEntry[];
-  outgoingRequests: FriendRequestEntry[];
-}
-
-export interface FriendsSearchFailure extends FriendsFailure {
-  minimumLength: number;
-  results: FriendEntry[];
-}
-
-export interface FriendsSearchResult {
-  ok: true;
-  query: string;
-  results: FriendEntry[];
-}
-
-export interface FriendChangeResult {
-  ok: true;
-  result: string;
-  message: string;
-  isBestFriend: boolean;
-  bestFriendCount: number;
-  bestFriendLimit: number;
-}
 
 export interface FriendsClient {
   getLauncherFriendsData(): Promise<FriendsData | FriendsListFailure>;

@@ -1,36 +1,9 @@
 // The site's friends records turned into the fixed entries the friends overlay shows.
 import { field, sentTextOrNull, textOr, toFiniteNumber, toText, toTrimmedText } from './auth-values';
+import type { FriendEntry, FriendRequestEntry, FriendsData } from '../../shared/answers/friends-answers';
+export type { FriendEntry, FriendRequestEntry, FriendsData };
 
 export const DEFAULT_BEST_FRIEND_LIMIT = 15;
-
-export interface FriendEntry {
-  playerId: number;
-  username: string;
-  avatarUrl: string;
-  online: boolean;
-  lastSeenAt: string | null;
-  isBestFriend: boolean;
-}
-
-export interface FriendRequestEntry extends FriendEntry {
-  requestSource: string;
-  createdAt: string | null;
-  expiresAt: string | null;
-}
-
-export interface FriendsData {
-  ok: true;
-  friends: FriendEntry[];
-  incomingRequests: FriendRequestEntry[];
-  outgoingRequests: FriendRequestEntry[];
-  onlineCount: number;
-  incomingRequestCount: number;
-  bestFriendCount: number;
-  bestFriendLimit: number;
-  updatedAt: string | null;
-  gameId: string;
-  message: string;
-}
 
 export function normalizeFriendEntry(record: unknown): FriendEntry {
   return {

@@ -7,20 +7,8 @@ import { field, isRecord, textOr, toText, toTrimmedText } from './auth-values';
 import { MAX_SAVED_ACCOUNTS } from '../preferences/saved-accounts';
 import { failureMessage } from './request-failures';
 import { MISSING_PAIR_MESSAGE } from './remember-token-resume';
-
-export interface SignedInResult {
-  ok: true;
-  message: string;
-  user: unknown;
-  expiresAt: string | null;
-}
-
-export interface SignupReadyResult {
-  ok: true;
-  message: string;
-  mode: 'signup';
-  expiresAt: string | null;
-}
+import type { SignedInResult, SignupReadyResult } from '../../shared/answers/auth-answers';
+export type { SignedInResult, SignupReadyResult };
 
 function canSaveAccount(ctx: AuthContext, username: string): boolean {
   if (username === '') return false;

@@ -1,15 +1,8 @@
 // The saved accounts as the store lists them, normalised, and their tokens.
 import type { SettledAuthOptions } from './auth-options';
 import { field, toTrimmedText } from './auth-values';
-
-/** The saved-account entry pages get; tokens never leave the host. */
-export interface SavedAccountEntry {
-  id: string;
-  username: string;
-  lastUsed: string;
-  hasRememberToken: boolean;
-  isStartupAutoLogin: boolean;
-}
+import type { SavedAccountEntry } from '../../shared/answers/auth-answers';
+export type { SavedAccountEntry };
 
 export interface SavedAccountLookup {
   list(): SavedAccountEntry[];

@@ -3,18 +3,8 @@ import { failed, type AuthContext, type FailedResult } from './auth-context';
 import { field, toTrimmedText } from './auth-values';
 import type { SavedAccountEntry } from './saved-account-lookup';
 import { ACCOUNT_NOT_FOUND_MESSAGE } from './saved-account-sessions';
-
-export interface StartupAccountResult {
-  ok: true;
-  startupAutoLoginAccountId: string;
-  startupUsername?: string;
-}
-
-export interface RemovedAccountResult {
-  ok: true;
-  removedUsername: string;
-  signedOut: boolean;
-}
+import type { StartupAccountResult, RemovedAccountResult } from '../../shared/answers/auth-answers';
+export type { StartupAccountResult, RemovedAccountResult };
 
 export function getSavedAccounts(ctx: AuthContext): SavedAccountEntry[] {
   return ctx.accounts.list();

@@ -2,6 +2,7 @@
 // to a button strip or open as the friends list.
 import { sendNotification } from '../../platform/typed-host-ipc';
 import type { PlatformView } from '../../platform/port';
+import { localPageFile } from '../../shared/local-pages';
 import type { NotificationChannel, NotificationPayloads } from '../../shared/ipc-channels';
 import {
   attachView,
@@ -42,7 +43,7 @@ export function createFriendsOverlay(context: FriendsOverlayContext): FriendsOve
 
   const createFriendsOverlayViewIfNeeded = (): PlatformView => {
     if (view && !view.page.isDestroyed()) return view;
-    const created = createOverlayView(context, 'friends-overlay.html', '[friends-overlay]');
+    const created = createOverlayView(context, localPageFile('friendsOverlay'), '[friends-overlay]');
     created.page.on('destroyed', () => {
       if (view !== created) return;
       view = null;

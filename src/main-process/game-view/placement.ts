@@ -1,6 +1,8 @@
 // Where the game view and its two overlays sit, in pixels of the main
 // window's content area. Pure arithmetic; the service applies the results.
 import type { Rect, Size } from '../../platform/port';
+import type { RankOverlayKind } from '../../shared/answers/overlay-answers';
+export type { RankOverlayKind };
 
 /** Views that must not show are moved out of sight rather than detached. */
 export const OFFSCREEN_BOUNDS: Readonly<Rect> = Object.freeze({ x: -10000, y: -10000, width: 1, height: 1 });
@@ -78,8 +80,6 @@ export function computeFriendsOverlayBounds(layout: FriendsOverlayLayout): Rect 
       : centred;
   return { x, y: layout.topbarHeight + offset, width: metrics.width, height };
 }
-
-export type RankOverlayKind = 'rank' | 'modifier';
 
 export interface RankOverlayPlacementState {
   visible: boolean;

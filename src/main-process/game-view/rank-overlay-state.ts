@@ -2,31 +2,8 @@
 // launcher page's top bar requests, which are untrusted page input.
 import { asRecord, toNumber, trimmedText } from './page-input';
 import type { RankOverlayKind } from './placement';
-
-export interface RankOverlayDish {
-  id: number;
-  name: string;
-  iconUrl: string;
-}
-
-// A type alias rather than an interface, so the record passes as plain notification data.
-export type RankOverlayState = {
-  visible: boolean;
-  kind: RankOverlayKind;
-  text: string;
-  trophyUrl: string;
-  warning: boolean;
-  title: string;
-  previousLabel: string;
-  nextLabel: string;
-  dishes: RankOverlayDish[];
-  theme: 'light' | 'dark';
-  /** NaN when the request named no left edge. */
-  anchorLeft: number;
-  anchorRight: number;
-  width: number;
-  height: number;
-};
+import type { RankOverlayDish, RankOverlayState } from '../../shared/answers/overlay-answers';
+export type { RankOverlayDish, RankOverlayState };
 
 const DEFAULT_SIZES: Record<RankOverlayKind, { width: number; height: number }> = {
   modifier: { width: 360, height: 248 },

@@ -2,6 +2,7 @@
 // event score ("rank") or the boosted dishes ("modifier") over the game.
 import { sendNotification } from '../../platform/typed-host-ipc';
 import type { PlatformView } from '../../platform/port';
+import { localPageFile } from '../../shared/local-pages';
 import {
   attachView,
   createOverlayView,
@@ -41,7 +42,7 @@ export function createRankOverlay(context: RankOverlayContext): RankOverlay {
 
   const createGrillgalaRankOverlayViewIfNeeded = (): PlatformView => {
     if (view && !view.page.isDestroyed()) return view;
-    const created = createOverlayView(context, 'grillgala-rank-overlay.html', '[grillgala-rank-overlay]');
+    const created = createOverlayView(context, localPageFile('rankOverlay'), '[grillgala-rank-overlay]');
     created.page.on('did-finish-load', () => {
       if (view === created) sendState(created);
     });

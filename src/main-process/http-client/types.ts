@@ -1,8 +1,7 @@
 import type { Agent as HttpAgent } from 'http';
 import type { Agent as HttpsAgent } from 'https';
-
-/** One structured entry of the HTTP debug feed; the log appends `timestamp`. */
-export type HttpDebugEntry = Record<string, unknown>;
+import type { HttpDebugEntry } from '../../shared/answers/app-answers';
+export type { HttpDebugEntry };
 
 export type HeaderMap = Record<string, unknown>;
 

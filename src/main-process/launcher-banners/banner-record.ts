@@ -1,16 +1,7 @@
 // A site banner in the shape the launcher page draws, and the key that
 // remembers its dismissal until the site raises its dismiss version.
-
-export interface LauncherBanner {
-  id: number;
-  messageHtml: string;
-  type: string;
-  bgColor: string;
-  textColor: string;
-  linkColor: string;
-  isDismissible: boolean;
-  dismissVersion: number;
-}
+import type { LauncherBanner } from '../../shared/answers/site-content-answers';
+export type { LauncherBanner };
 
 function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -3,15 +3,11 @@
 import type { JsonRequestOptions } from '../http-client';
 import { createDefaultAppPreferences, type AppPreferences } from '../preferences/app-preferences';
 import { normalizeBannerLocale } from './banner-locale';
-import {
-  createDismissKey,
-  normalizeBanner,
-  toDismissVersion,
-  toFiniteNumber,
-  type LauncherBanner,
-} from './banner-record';
+import { createDismissKey, normalizeBanner, toDismissVersion, toFiniteNumber } from './banner-record';
 import { addDismissedKey, readDismissedKeys } from './dismissed-banners';
 import { urlWithQuery } from './url-with-query';
+import type { LauncherBannersResult, DismissBannerResult } from '../../shared/answers/site-content-answers';
+export type { LauncherBannersResult, DismissBannerResult };
 
 export const BANNERS_REQUEST_TIMEOUT_MS = 10000;
 
@@ -23,12 +19,6 @@ export interface LauncherBannerServiceOptions {
   saveAppPreferences?: (preferences: AppPreferences) => unknown;
   getPreferredLocale?: () => string;
 }
-
-export type LauncherBannersResult =
-  | { ok: boolean; banners: LauncherBanner[]; updatedAt: unknown }
-  | { ok: false; banners: LauncherBanner[]; message: string };
-
-export type DismissBannerResult = { ok: true; dismissedKey: string } | { ok: false; message: string };
 
 export interface LauncherBannerService {
   getLauncherBanners(): Promise<LauncherBannersResult>;

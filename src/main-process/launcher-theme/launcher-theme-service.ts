@@ -4,16 +4,12 @@ import type http from 'http';
 import type https from 'https';
 import type { JsonRequestOptions } from '../http-client';
 import { downloadImageDataUrl } from './download-image-data-url';
+import type { LauncherTheme } from '../../shared/answers/site-content-answers';
+export type { LauncherTheme };
 
 export const CACHE_MS = 1800000;
 export const THEME_REQUEST_TIMEOUT_MS = 10000;
 const DEFAULT_USER_AGENT = 'quillmere-launcher';
-
-export interface LauncherTheme {
-  ok: boolean;
-  backgroundDataUrl: string;
-  logoUrl: string;
-}
 
 export interface LauncherThemeServiceOptions {
   requestJson?: (url: string, options?: JsonRequestOptions) => Promise<unknown>;

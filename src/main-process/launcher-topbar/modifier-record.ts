@@ -1,38 +1,13 @@
 // The modifier record: one promotion per game with a dish boost running.
 import type { SiteAddressResolver } from './site-address';
 import { isSiteRecord, trimmedText } from './site-values';
-
-export interface LauncherModifierDish {
-  id: number;
-  name: string;
-  iconUrl: string;
-}
-
-export interface LauncherModifierPromotion {
-  game: string;
-  gameLabel: string;
-  logoUrl: string;
-  readySignal: boolean;
-  iframeUrl: string;
-  url: string;
-  dishes: LauncherModifierDish[];
-  summary: Record<string, unknown> | null;
-}
-
-export interface LauncherModifier {
-  ok: true;
-  active: boolean;
-  promotions: LauncherModifierPromotion[];
-  combinedIframeUrl: string;
-}
-
-export interface LauncherModifierFailure {
-  ok: false;
-  active: false;
-  promotions: [];
-  combinedIframeUrl: '';
-  message: string;
-}
+import type {
+  LauncherModifierDish,
+  LauncherModifierPromotion,
+  LauncherModifier,
+  LauncherModifierFailure,
+} from '../../shared/answers/site-content-answers';
+export type { LauncherModifierDish, LauncherModifierPromotion, LauncherModifier, LauncherModifierFailure };
 
 function dishId(value: unknown): number {
   const id = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

@@ -1,27 +1,11 @@
 // The top bar record: the Grillgala event, its card page and the player's standing.
 import type { SiteAddressResolver } from './site-address';
 import { isSiteRecord, trimmedText } from './site-values';
+import type { LauncherTopbar, LauncherTopbarFailure } from '../../shared/answers/site-content-answers';
+export type { LauncherTopbar, LauncherTopbarFailure };
 
 const DEFAULT_CONTACT_PATH = '/h/contact/';
 const DEFAULT_GRILLGALA_PATH = '/grillgala/';
-
-export interface LauncherTopbar {
-  ok: true;
-  active: boolean;
-  grillgalaUrl: string;
-  contactUrl: string;
-  iframeUrl: string;
-  summary: Record<string, unknown> | null;
-  personal: Record<string, unknown> | null;
-}
-
-export interface LauncherTopbarFailure {
-  ok: false;
-  active: false;
-  grillgalaUrl: string;
-  iframeUrl: '';
-  message: string;
-}
 
 export function normalizeLauncherTopbar(answer: unknown, resolveAddress: SiteAddressResolver): LauncherTopbar {
   const site = isSiteRecord(answer) ? answer : {};

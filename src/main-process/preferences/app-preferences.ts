@@ -1,21 +1,8 @@
 import { hasOwnKey, isLooseRecord, isTruthy, readOwn, toTrimmedText, type LooseRecord } from './stored-values';
+import type { AppPreferences } from '../../shared/answers/preferences-answers';
+export type { AppPreferences };
 
 export const MAX_DISMISSED_LAUNCHER_BANNERS = 500;
-
-export interface AppPreferences {
-  theme: 'light' | 'dark';
-  disableHardwareAcceleration: boolean;
-  disableCache: boolean;
-  locale: string;
-  gameLanguage: string;
-  showFolioShortcut: boolean;
-  discordRpcEnabled: boolean;
-  discordRpcShowOnLoginScreen: boolean;
-  discordRpcShowUsername: boolean;
-  preferredGameId: string;
-  skipGameSelection: boolean;
-  dismissedLauncherBanners: string[];
-}
 
 const GAME_LANGUAGE_PATTERN = /^(?:default|[a-z]{2}|[a-z]{2}_[A-Z]{2})$/;
 const PREFERRED_GAME_ID_PATTERN = /^[a-z0-9_-]{2,16}$/;

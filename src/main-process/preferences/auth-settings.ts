@@ -1,25 +1,13 @@
 import type { AuthPreferences } from './auth-preferences';
 import { findSavedAccount, MAX_SAVED_ACCOUNTS } from './saved-accounts';
 import { getStoredCredentials } from './stored-credentials';
+import type { AuthSettings } from '../../shared/answers/auth-answers';
+export type { AuthSettings };
 
 export const REMEMBER_HELP_WITH_STARTUP_ACCOUNT =
   'This device has a saved sign-in token. Your password is never stored on disk.';
 export const REMEMBER_HELP_WITHOUT_STARTUP_ACCOUNT =
   'Passwords are never stored on disk. Keep me signed in stores an opaque server-issued token instead.';
-
-/** What the sign-in screen is given; it carries no token. */
-export interface AuthSettings {
-  username: string;
-  password: string;
-  rememberMe: boolean;
-  keepSignedIn: boolean;
-  autoLogin: boolean;
-  canAutoLogin: boolean;
-  startupAutoLoginAccountId: string;
-  startupAutoLoginUsername: string;
-  savedAccountsLimit: number;
-  rememberHelpMessage: string;
-}
 
 export function getAuthSettings(preferences: AuthPreferences): AuthSettings {
   const credentials = getStoredCredentials(preferences);

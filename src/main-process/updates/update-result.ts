@@ -1,18 +1,6 @@
 // The update result record in each of its states, with the texts the page shows.
-
-export type UpdateStatus = 'idle' | 'disabled' | 'up-to-date' | 'update-available' | 'error';
-
-export interface UpdateResult {
-  ok: boolean;
-  status: UpdateStatus;
-  message: string;
-  currentVersion?: string;
-  latestVersion?: string;
-  publishedAt?: unknown;
-  notes?: unknown;
-  platform?: string | null;
-  downloadUrl?: string | null;
-}
+import type { UpdateStatus, UpdateResult } from '../../shared/answers/app-answers';
+export type { UpdateStatus, UpdateResult };
 
 export interface AvailableUpdate {
   currentVersion: string;

@@ -1,4 +1,6 @@
 // The link beside the friends overlay to the café's and the boutique's companion site.
+import type { FolioShortcutResult } from '../../shared/answers/game-answers';
+export type { FolioShortcutResult };
 
 export const FOLIO_NOT_AVAILABLE = 'Folio shortcut is not available for this game.';
 
@@ -13,10 +15,6 @@ export interface FolioLinks {
   fashionFolioUrl: string;
   fashionFolioIconUrl: string;
 }
-
-export type FolioShortcutResult =
-  | { ok: false; supported: false; gameId: string; message: string }
-  | { ok: true; supported: true; gameId: string; title: string; url: string; iconUrl: string; fallbackLabel: string };
 
 export function getFolioShortcutData(
   requestedGameId: unknown,

@@ -1,19 +1,13 @@
 // The site's game catalogue as the launcher page and the presence see it.
 import type { JsonRequestOptions } from '../../main-process/http-client';
 import { errorMessage } from '../../shared/error-message';
+import type { CatalogueEntry, GamesResult } from '../../shared/answers/game-answers';
+export type { CatalogueEntry, GamesResult };
 
 export const GAMES_REQUEST_TIMEOUT_MS = 10000;
 export const API_TOKEN_HEADER = 'x-quillmere-launcher-api-token';
 export const UNABLE_TO_LOAD_GAMES = 'Unable to load games.';
 const FALLBACK_TITLE = 'Quillmere Café';
-
-export type CatalogueEntry = Record<string, unknown> & { logoUrl: string; backgroundUrl: string };
-
-export interface GamesResult {
-  ok: boolean;
-  message?: string;
-  games: CatalogueEntry[];
-}
 
 export interface GameCatalogueInputs {
   requestJson: (url: string, options?: JsonRequestOptions) => Promise<unknown>;

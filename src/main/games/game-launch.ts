@@ -2,14 +2,14 @@
 // the launch address and hand it to the game view.
 import type { GameCatalogue } from './game-catalogue';
 import { isFolioShortcutSupportedGame } from './folio-shortcut';
+import type { LaunchResult } from '../../shared/answers/game-answers';
+export type { LaunchResult };
 
 export const UNKNOWN_GAME = 'Unknown game.';
 export const GAME_NOT_AVAILABLE = 'This game is not available for this account.';
 export const UNABLE_TO_START = 'Unable to start the game.';
 export const LAUNCH_URL_REJECTED = 'Game launch URL was rejected.';
 const LAUNCHABLE_ID = /^[a-z0-9_-]{2,16}$/;
-
-export type LaunchResult = Record<string, unknown> & { ok: boolean; message?: string };
 
 export interface GameLaunchInputs {
   catalogue: Pick<GameCatalogue, 'getLauncherGamesData'>;

@@ -1,4 +1,6 @@
 // The facts the side panel shows, computed afresh at each call.
+import type { PanelInfo } from '../../shared/answers/game-answers';
+export type { PanelInfo };
 
 export const SIGNUP_FLOW_LABEL = 'Sign-up flow';
 const AVATAR_PATH = '/api/v2/Avatars/{username}/head/';
@@ -13,19 +15,6 @@ export interface PanelInfoInputs {
   siteUrl: string;
   logoUrl: string;
   session: { mode?: unknown; user?: unknown } | null;
-  updateStatus: unknown;
-}
-
-export interface PanelInfo {
-  version: string;
-  buildDate: string;
-  platform: string;
-  runtimeVersion: string;
-  chromiumVersion: string;
-  avatarUrlTemplate: string;
-  logoUrl: string;
-  signedInUsername: string;
-  signedInUser: string | null;
   updateStatus: unknown;
 }
 

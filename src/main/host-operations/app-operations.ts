@@ -3,6 +3,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import type { PlatformPartition } from '../../platform/port';
+import type { ClearCacheResult, OpenExternalResult, OpenUpdateDownloadResult } from '../../shared/answers/app-answers';
+export type { OpenExternalResult };
 
 export const ATTRIBUTIONS_FILE = 'ATTRIBUTIONS.md';
 export const ATTRIBUTIONS_MISSING = 'Attributions file was not found.';
@@ -34,12 +36,6 @@ function isWebUrl(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
-export interface OpenExternalResult {
-  ok: boolean;
-  message?: string;
-  url?: string;
-}
-
 export function openExternal(
   value: unknown,
   resolveSiteAbsoluteUrl: (value: unknown) => string,
@@ -63,7 +59,7 @@ export function openUpdateDownload(
   lastUpdateResult: { downloadUrl?: unknown } | null | undefined,
   open: OpenUrl,
   warn: (line: string) => void = (line) => console.warn(line),
-): { ok: boolean; message?: string } {
+): OpenUpdateDownloadResult {
   const downloadUrl = lastUpdateResult ? lastUpdateResult.downloadUrl : undefined;
   if (typeof downloadUrl !== 'string' || downloadUrl.trim() === '') return { ok: false, message: NO_DOWNLOAD_URL };
   let url: URL;
@@ -78,7 +74,7 @@ export function openUpdateDownload(
 }
 
 /** Clears the HTTP cache of every partition at once; one failing never stops the others. */
-export async function clearAllAppCache(partitions: PlatformPartition[]): Promise<{ ok: true; message: string }> {
+export async function clearAllAppCache(partitions: PlatformPartition[]): Promise<ClearCacheResult> {
   const unique = partitions.filter((partition, index) => partitions.indexOf(partition) === index);
   await Promise.all(unique.map((partition) => partition.clearCache().catch(() => undefined)));
   return { ok: true, message: CACHE_CLEARED };

@@ -9,6 +9,9 @@ import type { GameCatalogue } from '../games/game-catalogue';
 import type { FolioShortcutResult } from '../games/folio-shortcut';
 import type { PanelInfo } from '../games/panel-info';
 import type { LaunchResult } from '../games/game-launch';
+import type { ClearCacheResult, OpenExternalResult, OpenUpdateDownloadResult } from '../../shared/answers/app-answers';
+import type { AuthSettings } from '../../shared/answers/auth-answers';
+import type { StopGameResult } from '../../shared/answers/game-answers';
 import type { PreferencesUpdateResult, PreferencesView } from './preferences-view';
 import type { HostRequestHandlers } from './register-host-operations';
 import { normalizeAccountId, normalizeLoginRequest, requestField, requestMap } from './request-normalisers';
@@ -17,20 +20,20 @@ export interface HostRequestServices {
   auth: AuthService;
   catalogue: Pick<GameCatalogue, 'getLauncherGamesData'>;
   launchSelectedGame: (gameId: unknown) => Promise<LaunchResult>;
-  stopGame: () => { ok: true };
+  stopGame: () => StopGameResult;
   getPanelInfo: () => PanelInfo;
   getAttributions: () => string;
   topbar: LauncherTopbarService;
   banners: LauncherBannerService;
   theme: LauncherThemeService;
   getFolioShortcut: (gameId: unknown) => FolioShortcutResult;
-  openExternal: (url: unknown) => unknown;
+  openExternal: (url: unknown) => OpenExternalResult;
   updates: Pick<CoalescedUpdateCheck, 'checkForUpdates'>;
-  openUpdateDownload: () => unknown;
-  getAuthSettings: () => unknown;
+  openUpdateDownload: () => OpenUpdateDownloadResult;
+  getAuthSettings: () => AuthSettings;
   getPreferences: () => PreferencesView;
   updatePreferences: (patch: unknown) => PreferencesUpdateResult;
-  clearCache: () => Promise<unknown>;
+  clearCache: () => Promise<ClearCacheResult>;
 }
 
 export function createHostRequestTable(services: HostRequestServices): HostRequestHandlers {

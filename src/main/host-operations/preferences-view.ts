@@ -1,5 +1,7 @@
 // What pages receive as their preferences, and how an update from a page is applied.
 import type { AppPreferences } from '../../main-process/preferences/app-preferences';
+import type { PreferencesView, PreferencesUpdateResult } from '../../shared/answers/preferences-answers';
+export type { PreferencesView, PreferencesUpdateResult };
 
 export const AVAILABLE_LOCALES = ['system', 'en', 'pt-BR'];
 export const AVAILABLE_GAME_LANGUAGES = [
@@ -26,13 +28,6 @@ export const AVAILABLE_GAME_LANGUAGES = [
   'zh_TW',
 ];
 
-export interface PreferencesView extends AppPreferences {
-  systemLocale: string;
-  availableLocales: string[];
-  availableGameLanguages: string[];
-  discordRpcAvailable: boolean;
-}
-
 export interface PreferencesViewInputs {
   getAppPreferences: () => AppPreferences;
   getSystemLocale: () => string;
@@ -57,12 +52,6 @@ export interface PreferencesUpdateInputs extends PreferencesViewInputs {
   /** Sends the preferences-changed notification to the pages that follow it. */
   broadcast: (view: PreferencesView) => void;
   refreshPresence: () => void;
-}
-
-export interface PreferencesUpdateResult {
-  ok: true;
-  preferences: PreferencesView;
-  requiresRestart: boolean;
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

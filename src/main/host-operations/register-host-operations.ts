@@ -2,12 +2,13 @@
 // check. The handler maps are keyed by the channel map, so a channel without a
 // handler does not compile.
 import type { IpcSender, PlatformIpc } from '../../platform/port';
-import type { MessageChannel, RequestChannel } from '../../shared/ipc-channels';
+import type { MessageChannel, RequestAnswers, RequestChannel } from '../../shared/ipc-channels';
 import { handleRequest, onMessage } from '../../platform/typed-host-ipc';
 import type { LocalPageGuard } from './local-page-guard';
 
+/** Each handler must give its channel's answer (or a promise of it). */
 export type HostRequestHandlers = {
-  [C in RequestChannel]: (payload: unknown, sender: IpcSender) => unknown;
+  [C in RequestChannel]: (payload: unknown, sender: IpcSender) => RequestAnswers[C] | Promise<RequestAnswers[C]>;
 };
 
 /** The UI state messages of the local pages (the game page's own messages are checked elsewhere). */

@@ -84,6 +84,9 @@ const NAMES: ReadonlyArray<[string, MessageKey]> = [
   ['topbarEventDetailsButton', 'grillgalaOpenDetails'],
   ['connectionErrorCloseBtn', 'connectionIssueClose'],
   ['accountRemoveCloseBtn', 'connectionIssueClose'],
+  ['sidebarCloseBtn', 'connectionIssueClose'],
+  ['topbarModifierPrev', 'modifierPreviousPage'],
+  ['topbarModifierNext', 'modifierNextPage'],
 ];
 
 const IDLE_LABELS: ReadonlyArray<[string, MessageKey]> = [

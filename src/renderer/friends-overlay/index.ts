@@ -160,7 +160,7 @@ function startFriendsOverlay(text: PageText): void {
       applied.apply(DEFAULT_PREFERENCES);
     }
     const unsubscribe = bridge.onPreferencesChanged?.((next) => applied.apply(next));
-    if (typeof unsubscribe === 'function') disposables.add(() => void Reflect.apply(unsubscribe, undefined, []));
+    if (unsubscribe) disposables.add(unsubscribe);
     panelStates.collapseNow();
     await folio.refresh();
     await refresh.refresh();

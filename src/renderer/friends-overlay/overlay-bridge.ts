@@ -1,7 +1,9 @@
 // The page bridge operations this page uses. Any of them may be missing; the
 // page then skips the action or uses its own shortcut record. Answers are
-// plain data of unknown shape.
-type Pending = Promise<unknown>;
+// still read defensively: the types say what the host means to send.
+import type { PageBridge } from '../../shared/page-bridge-api';
+
+type Social = PageBridge['launcherSocial'];
 
 export type FriendChange =
   | 'sendFriendRequest'
@@ -23,14 +25,14 @@ const CHANGES: readonly FriendChange[] = [
 ];
 
 export interface OverlayBridge {
-  getPreferences?: () => Pending;
-  onPreferencesChanged?: (handler: (preferences: unknown) => void) => unknown;
-  setFriendsOverlayState?: (state: string) => void;
-  getFolioShortcut?: (gameId?: string) => Pending;
-  openExternal?: (url: string) => Pending;
-  getFriends?: () => Pending;
-  searchFriends?: (query: string) => Pending;
-  changes: Partial<Record<FriendChange, (targetPlayerId: number) => Pending>>;
+  getPreferences?: PageBridge['launcherPreferences']['get'];
+  onPreferencesChanged?: PageBridge['launcherPreferences']['onChanged'];
+  setFriendsOverlayState?: PageBridge['launcherUi']['setFriendsOverlayState'];
+  getFolioShortcut?: PageBridge['launcherApp']['getFolioShortcut'];
+  openExternal?: PageBridge['launcherApp']['openExternal'];
+  getFriends?: Social['getFriends'];
+  searchFriends?: Social['searchFriends'];
+  changes: Partial<Pick<Social, FriendChange>>;
 }
 
 type Operation = (...args: never[]) => unknown;

@@ -2,10 +2,10 @@
 // for fixture pages, the script under test bundled as the runtimes ship it, and
 // small readers of what the script did to a page.
 import { createServer, type Server } from 'node:http';
-import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchChromium } from '../../support/chromium-browser';
+import { bundlePageScript } from '../../support/page-bundle';
 
 export interface FixtureServer {
   origin: string;
@@ -30,11 +30,7 @@ export function startFixtureServer(pages: Record<string, string>): Promise<Fixtu
   });
 }
 
-/** Bundles a fixture entry the way the build bundles page scripts. */
-export async function bundlePageScript(entry: string): Promise<string> {
-  const result = await build({ entryPoints: [entry], bundle: true, format: 'iife', target: 'chrome87', write: false });
-  return result.outputFiles[0].text;
-}
+export { bundlePageScript };
 
 /** Lets the throttled stripping run that the last change requested happen. */
 export function nextFrames(page: Page): Promise<void> {

@@ -80,7 +80,7 @@ function writeAppPreferences(preferences: Record<string, unknown>): void {
 }
 
 describe('start-up on the dev runtime', () => {
-  it('opens the launcher window on the placeholder page and writes no launcher file on a fresh profile', async () => {
+  it('opens the launcher window on the sign-in screen and writes no launcher file on a fresh profile', async () => {
     const { platform: started, win, windowOptions } = await start();
     expect(windowOptions).toHaveLength(1);
     expect(windowOptions[0]).toMatchObject({ width: 1366, height: 768, title: 'Quillmere Launcher' });
@@ -89,18 +89,26 @@ describe('start-up on the dev runtime', () => {
     expect(started.dev.engineSwitches.map((entry) => entry.name)).not.toContain('disable-http-cache');
 
     const frame = started.dev.frameOf(win.page)!;
-    await waitFor(() => frame.evaluate(() => document.querySelector('h1')?.textContent), 'the placeholder');
-    expect(await frame.evaluate(() => document.title)).toBe('Quillmere Launcher');
-    expect(await frame.evaluate(() => document.querySelector('.app-placeholder h1')?.textContent)).toBe(
-      'Quillmere Launcher',
+    await waitFor(
+      () =>
+        frame.evaluate(
+          () =>
+            !document.getElementById('loginView')?.hidden && !!document.getElementById('loginStartupOverlay')?.hidden,
+        ),
+      'the sign-in screen',
+      20_000,
     );
+    expect(await frame.evaluate(() => document.title)).toBe('Quillmere Launcher');
     expect(started.dev.themeSources).toEqual(['light']);
     expect(await windowBackground(win)).toBe('rgb(241, 231, 215)');
+    const button = await frame.evaluate(() => {
+      const box = document.getElementById('loginBtn')!.getBoundingClientRect();
+      return { x: Math.round(box.left + 6), y: Math.round(box.top + box.height / 2) };
+    });
     const shot = decodePng(await started.screenshot(win));
     expect([shot.width, shot.height]).toEqual([1366, 768]);
-    // A corner the placeholder's centred text leaves empty.
-    expect(pixelHex(shot, 20, 20)).toBe('#f1e7d7');
-    expect(pixelHex(shot, 1340, 740)).toBe('#f1e7d7');
+    // The sign-in button wears the launcher's accent, so the page kit and the page's own styles both applied.
+    expect(pixelHex(shot, button.x, button.y)).toBe('#c8552a');
 
     // Only the dev runtime's own browser profile: the preference files wait for a first change.
     expect(fs.readdirSync(userDataDir)).toEqual([DEV_RUNTIME_PROFILE]);

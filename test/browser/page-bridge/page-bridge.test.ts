@@ -11,6 +11,7 @@ import { sendNotification } from '../../../src/platform/typed-host-ipc';
 import { startLauncher, type LauncherHost } from '../../../src/main/start-launcher';
 import { PAGE_BRIDGE_GROUPS } from '../../../src/page-bridge/create-page-bridge';
 import type { IpcSender, PlatformWindow } from '../../../src/platform/port';
+import type { RankOverlayState } from '../../../src/shared/answers/overlay-answers';
 import { createChromiumPlatform, type ChromiumPlatform } from '../../../src/runtimes/chromium/chromium-platform';
 import type { DevPartition } from '../../../src/runtimes/chromium/partitions';
 import { startStandInSite, type StandInSite } from '../../../stand-in-site/index';
@@ -83,6 +84,23 @@ async function waitForSeen(kind: string, count: number): Promise<unknown[]> {
     10_000,
   );
 }
+
+const RANK_STATE: RankOverlayState = {
+  visible: true,
+  kind: 'rank',
+  text: '#12',
+  trophyUrl: '',
+  warning: false,
+  title: '',
+  previousLabel: '',
+  nextLabel: '',
+  dishes: [{ id: 3, name: 'Soup', iconUrl: '' }],
+  theme: 'light',
+  anchorLeft: 40,
+  anchorRight: 260,
+  width: 220,
+  height: 76,
+};
 
 beforeAll(async () => {
   dir = makeTempDir('page-bridge-');
@@ -237,11 +255,11 @@ describe('the page bridge in a local page', () => {
   it('delivers the session-ended and rank overlay notifications pushed by the host', async () => {
     const ended = { reason: 'stand_in_logout', requiresFreshLogin: true as const, message: 'Game session ended.' };
     expect(sendNotification(win.page, 'game:session-ended', ended)).toBe(true);
-    expect(sendNotification(win.page, 'ui:grillgala-rank-state', { visible: true, score: 1750 })).toBe(true);
+    expect(sendNotification(win.page, 'ui:grillgala-rank-state', RANK_STATE)).toBe(true);
     // A push without a payload reaches the handler as an empty map.
     win.page.send('ui:grillgala-rank-state');
     expect(await waitForSeen('session-ended', 1)).toEqual([ended]);
-    expect(await waitForSeen('rank-state', 2)).toEqual([{ visible: true, score: 1750 }, {}]);
+    expect(await waitForSeen('rank-state', 2)).toEqual([RANK_STATE, {}]);
   });
 
   it('stops calling a removed handler, ignores a second removal and a handler that is not a function', async () => {

@@ -1,4 +1,4 @@
-import { build } from 'esbuild';
+import { bundlePageScript } from '../../support/page-bundle';
 import { fileURLToPath } from 'url';
 import { runInContext, createContext } from 'vm';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -6,19 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 const PAGE_ORDER = ['src/locales/en.ts', 'src/locales/pt-BR.ts', 'src/launcher-i18n/index.ts'];
 
-// Bundled the way the page build does it: one IIFE per script for Chrome 87.
-async function bundle(source: string): Promise<string> {
-  const result = await build({
-    entryPoints: [root + source],
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome87',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
+const bundle = (source: string): Promise<string> => bundlePageScript(root + source);
 
 interface PageGlobals {
   QuillmereLauncherLocales: Record<string, Record<string, string>>;

@@ -49,7 +49,7 @@ type Call = (bridge: PageBridge) => unknown;
 const call =
   (group: keyof PageBridge, op: string, ...args: unknown[]): Call =>
   (bridge) =>
-    (bridge[group][op] as (...a: unknown[]) => unknown)(...args);
+    (bridge[group] as unknown as Record<string, (...a: unknown[]) => unknown>)[op](...args);
 
 describe('page bridge requests', () => {
   it.each<[string, Call, string, unknown]>([

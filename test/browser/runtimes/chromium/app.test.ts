@@ -1,6 +1,5 @@
 import { PAGE_BRIDGE_GROUPS } from '../../../../src/page-bridge/create-page-bridge';
-import { build } from 'esbuild';
-import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
@@ -12,6 +11,7 @@ import { startLauncher } from '../../../../src/main/start-launcher';
 import type { FailLoadDetails } from '../../../../src/platform/port';
 import { pageSettings, startTestServer, type TestServer } from './helpers';
 import { waitFor } from '../../../support/wait-for';
+import { copyBuiltApp } from '../../../support/built-app';
 
 const root = join(__dirname, '..', '..', '..', '..');
 let dir: string;
@@ -224,16 +224,8 @@ describe('recorded desktop services', () => {
 
 describe('the launcher on the dev runtime', () => {
   it('starts, opens the launcher page with the page bridge, and quits', async () => {
-    const launcherDir = join(dir, 'launcher');
-    mkdirSync(join(launcherDir, 'dev'), { recursive: true });
-    await build({
-      entryPoints: [join(root, 'src/runtimes/chromium/page-scripts/page-bridge.ts')],
-      outfile: join(launcherDir, 'dev', 'page-bridge.js'),
-      bundle: true,
-      format: 'iife',
-      target: 'chrome87',
-    });
-    for (const file of ['app.html', 'app.css']) copyFileSync(join(root, 'src', file), join(launcherDir, file));
+    // The launcher as the build produced it: its pages, the bridge script and their head.
+    const launcherDir = copyBuiltApp(join(dir, 'launcher'));
     const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as unknown;
     const launcherPlatform = createChromiumPlatform({
       appDir: launcherDir,

@@ -1,5 +1,5 @@
 import { pageSettings as sharedPageSettings } from '../../../support/page-settings';
-import { build } from 'esbuild';
+import { bundlePageScript } from '../../../support/page-bundle';
 import { writeFileSync } from 'node:fs';
 import {
   createServer,
@@ -69,14 +69,7 @@ export async function closedPortUrl(): Promise<string> {
 /** Bundles the tests' page script (the real transport) into `dir`. */
 export async function buildTestPageScript(dir: string): Promise<string> {
   const file = join(dir, 'test-page-script.js');
-  const result = await build({
-    entryPoints: [join(__dirname, 'fixtures', 'test-page-script.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'chrome87',
-    write: false,
-  });
-  writeFileSync(file, result.outputFiles[0].text);
+  writeFileSync(file, await bundlePageScript(join(__dirname, 'fixtures', 'test-page-script.ts')));
   return file;
 }
 

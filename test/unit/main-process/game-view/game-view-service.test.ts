@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostGameView } from '../../../../src/main/host-game-view';
 import { createGameViewService } from '../../../../src/main-process/game-view';
 import { createLoadError, createFakePlatform } from '../../../support/fake-platform';
-import { createHarness, flushMicrotasks, GAME_PARTITION, GAME_URL, SESSION, SITE } from './harness';
+import { createHarness, flushMicrotasks, GAME_PARTITION, GAME_URL, preferencesView, SESSION, SITE } from './harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -459,7 +459,7 @@ describe('on its own', () => {
     service.setGameViewHiddenForLauncherModal(true);
     service.setFriendsOverlayState('open');
     service.setGrillgalaRankOverlay({ visible: true });
-    expect(service.sendToFriendsOverlay('preferences:changed', {})).toBe(false);
+    expect(service.sendToFriendsOverlay('preferences:changed', preferencesView())).toBe(false);
     service.destroyGameView();
   });
 });

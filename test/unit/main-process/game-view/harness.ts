@@ -4,6 +4,8 @@ import { pageSettings } from '../../../support/page-settings';
 import { createGameViewService, type GameViewService } from '../../../../src/main-process/game-view';
 import type { GameViewServiceOptions } from '../../../../src/main-process/game-view';
 import type { PlatformPage } from '../../../../src/platform/port';
+import { createDefaultAppPreferences } from '../../../../src/main-process/preferences/app-preferences';
+import type { PreferencesView } from '../../../../src/shared/answers/preferences-answers';
 import {
   createFakePlatform,
   type FakePage,
@@ -18,6 +20,18 @@ export const GAME_URL = `${SITE}/cafe/game`;
 export const GAME_PARTITION = 'persist:quillmere-game';
 export const LAUNCHER_PARTITION = 'persist:quillmere-launcher';
 export const SESSION = { pln: 'PLN-SECRET', sig: 'SIG-SECRET', apiToken: 'api-token-1', gameId: 'vell' };
+
+/** A preferences view as the host pushes it to the friends overlay. */
+export function preferencesView(overrides: Partial<PreferencesView> = {}): PreferencesView {
+  return {
+    ...createDefaultAppPreferences(),
+    systemLocale: 'en',
+    availableLocales: ['system', 'en'],
+    availableGameLanguages: ['default'],
+    discordRpcAvailable: false,
+    ...overrides,
+  };
+}
 
 export interface Harness {
   platform: FakePlatform;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildRankOverlayState } from '../../../../src/main-process/game-view/rank-overlay-state';
 import type { FakeView } from '../../../support/fake-platform';
-import { createHarness, flushMicrotasks, LAUNCHER_PARTITION, SESSION, SITE } from './harness';
+import { createHarness, flushMicrotasks, LAUNCHER_PARTITION, preferencesView, SESSION, SITE } from './harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -78,10 +78,11 @@ describe('friends overlay view', () => {
 
   it('passes host messages to its page only while it exists', async () => {
     const h = createHarness();
-    expect(h.service.sendToFriendsOverlay('preferences:changed', { theme: 'dark' })).toBe(false);
+    const dark = preferencesView({ theme: 'dark' });
+    expect(h.service.sendToFriendsOverlay('preferences:changed', dark)).toBe(false);
     await h.service.launchGame(LAUNCH);
-    expect(h.service.sendToFriendsOverlay('preferences:changed', { theme: 'dark' })).toBe(true);
-    expect(h.overlayView('friends-overlay.html')!.page.sentOn('preferences:changed')).toEqual([{ theme: 'dark' }]);
+    expect(h.service.sendToFriendsOverlay('preferences:changed', dark)).toBe(true);
+    expect(h.overlayView('friends-overlay.html')!.page.sentOn('preferences:changed')).toEqual([dark]);
   });
 
   it('logs a page that fails to load and stays an empty view', async () => {
@@ -103,7 +104,7 @@ describe('friends overlay view', () => {
     const h = await launched();
     const first = h.overlayView('friends-overlay.html')!;
     first.page.destroy();
-    expect(h.service.sendToFriendsOverlay('preferences:changed', {})).toBe(false);
+    expect(h.service.sendToFriendsOverlay('preferences:changed', preferencesView())).toBe(false);
     h.service.destroyGameView();
     await h.service.launchGame(LAUNCH);
     const second = h.overlayView('friends-overlay.html')!;

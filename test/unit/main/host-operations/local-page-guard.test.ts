@@ -92,7 +92,7 @@ describe('host operation registration', () => {
     const requests = {
       'app:get-games': record('app:get-games'),
       'preferences:get': record('preferences:get'),
-    } as Partial<HostRequestHandlers> as HostRequestHandlers;
+    } as unknown as HostRequestHandlers;
     registerHostRequests(s.platform.ipc, s.guard, requests);
     const onSidebar = vi.fn();
     const messages: HostMessageHandlers = {

@@ -1,0 +1,2 @@
+// Entry script of this page; the page is still a placeholder.
+export {};

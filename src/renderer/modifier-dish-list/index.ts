@@ -1,0 +1,2 @@
+// Publishes the dish list component; still a placeholder.
+export {};
