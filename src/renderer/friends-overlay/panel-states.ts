@@ -61,7 +61,8 @@ export function createPanelStates({ root, panel, toggleButton, focusTarget, repo
       nextFrame(() => {
         state = 'open';
         show();
-        focusTarget.focus();
+        // Without scrolling: the panel is still sliding in and would drag the page sideways.
+        focusTarget.focus({ preventScroll: true });
         nextFrame(() => {
           opening = false;
           show();
