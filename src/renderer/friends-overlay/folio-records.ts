@@ -14,26 +14,14 @@ export interface FolioShortcut {
 
 export const DEFAULT_FOLIO_TITLE = 'DishFolio';
 
+const BUILT_IN: Record<string, Omit<FolioShortcut, 'gameId' | 'supported'>> = {
+  vell: { title: 'DishFolio', url: '/DishFolio/', iconUrl: DISHFOLIO_ICON_URL, fallbackLabel: 'D' },
+  vellf: { title: 'FashionFolio', url: '/FashionFolio/', iconUrl: FASHIONFOLIO_ICON_URL, fallbackLabel: 'F' },
+};
+
 export function builtInShortcut(gameId: unknown): FolioShortcut {
   const id = typeof gameId === 'string' ? gameId.trim().toLowerCase() : '';
-  if (id === 'vell')
-    return {
-      gameId: 'vell',
-      supported: true,
-      title: 'DishFolio',
-      url: '/DishFolio/',
-      iconUrl: DISHFOLIO_ICON_URL,
-      fallbackLabel: 'D',
-    };
-  if (id === 'vellf')
-    return {
-      gameId: 'vellf',
-      supported: true,
-      title: 'FashionFolio',
-      url: '/FashionFolio/',
-      iconUrl: FASHIONFOLIO_ICON_URL,
-      fallbackLabel: 'F',
-    };
+  if (Object.prototype.hasOwnProperty.call(BUILT_IN, id)) return { gameId: id, supported: true, ...BUILT_IN[id] };
   return { gameId: id, supported: false, title: '', url: '', iconUrl: '', fallbackLabel: 'D' };
 }
 

@@ -1,7 +1,7 @@
 // Friend request changes, blocks and best-friend changes: one at a time, every
 // action disabled meanwhile, the outcome shown briefly in the search status.
 import type { Translate } from '../common/page-text';
-import { recordOf, textField } from '../common/page-values';
+import { recordOf, textField, type PlainRecord } from '../common/page-values';
 import type { RowAction } from './friend-rows';
 import type { FriendChange, OverlayBridge } from './overlay-bridge';
 import { MIN_QUERY_LENGTH, type OverlayState } from './overlay-state';
@@ -16,7 +16,7 @@ const ACTION_OPERATIONS: Record<RowAction, FriendChange> = {
 };
 
 export interface FriendChangesOptions {
-  changes: OverlayBridge['changes'];
+  change: OverlayBridge['change'];
   state: OverlayState;
   status: SearchStatus;
   t: Translate;
@@ -34,20 +34,29 @@ export interface FriendChanges {
 
 const validId = (playerId: number): boolean => Number.isInteger(playerId) && playerId >= 1;
 
+/** The host's answer; a failed request counts as a refusal without a message. */
+async function answerOf(ask: () => Promise<unknown>): Promise<PlainRecord> {
+  try {
+    return recordOf(await ask());
+  } catch {
+    return {};
+  }
+}
+
 export function createFriendChanges(options: FriendChangesOptions): FriendChanges {
   const { state, status, t } = options;
 
-  /** Marks the change in flight around `work`; false when another change runs or the operation is missing. */
+  /** Asks the host with the change marked in flight; does nothing while another runs or without the operation. */
   const exclusive = async (
     operation: ((id: number) => Promise<unknown>) | undefined,
     playerId: number,
-    work: (ask: () => Promise<unknown>) => Promise<void>,
+    handle: (answer: PlainRecord) => Promise<void>,
   ): Promise<void> => {
     if (state.changeInFlight || !validId(playerId) || !operation) return;
     state.changeInFlight = true;
     options.render();
     try {
-      await work(() => operation(playerId));
+      await handle(await answerOf(() => operation(playerId)));
     } finally {
       state.changeInFlight = false;
       options.render();
@@ -56,13 +65,7 @@ export function createFriendChanges(options: FriendChangesOptions): FriendChange
 
   return {
     runAction(action, playerId) {
-      return exclusive(options.changes[ACTION_OPERATIONS[action]], playerId, async (ask) => {
-        let answer: Record<string, unknown>;
-        try {
-          answer = recordOf(await ask());
-        } catch {
-          answer = {};
-        }
+      return exclusive(options.change(ACTION_OPERATIONS[action]), playerId, async (answer) => {
         if (answer.ok !== true) {
           status.showTransient(textField(answer, 'message') || t('friendsUnavailable'));
           return;
@@ -73,15 +76,8 @@ export function createFriendChanges(options: FriendChangesOptions): FriendChange
       });
     },
     setBestFriend(add, playerId, rect) {
-      const operation = add ? options.changes.addBestFriend : options.changes.removeBestFriend;
-      return exclusive(operation, playerId, async (ask) => {
-        let answer: Record<string, unknown>;
-        try {
-          answer = recordOf(await ask());
-        } catch {
-          status.showTransient(t('friendsBestUnable'));
-          return;
-        }
+      const operation = options.change(add ? 'addBestFriend' : 'removeBestFriend');
+      return exclusive(operation, playerId, async (answer) => {
         if (answer.ok !== true) {
           status.showTransient(textField(answer, 'message') || t('friendsBestUnable'));
           return;

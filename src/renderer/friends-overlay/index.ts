@@ -116,7 +116,7 @@ function startFriendsOverlay(text: PageText): void {
     searchAgain: () => search.searchAgain(),
   });
   const changes = createFriendChanges({
-    changes: bridge.changes,
+    change: (name) => bridge.change(name),
     state,
     status: searchStatus,
     t,

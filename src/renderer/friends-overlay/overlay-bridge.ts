@@ -5,24 +5,8 @@ import type { PageBridge } from '../../shared/page-bridge-api';
 
 type Social = PageBridge['launcherSocial'];
 
-export type FriendChange =
-  | 'sendFriendRequest'
-  | 'acceptFriendRequest'
-  | 'declineFriendRequest'
-  | 'cancelFriendRequest'
-  | 'blockFriend'
-  | 'addBestFriend'
-  | 'removeBestFriend';
-
-const CHANGES: readonly FriendChange[] = [
-  'sendFriendRequest',
-  'acceptFriendRequest',
-  'declineFriendRequest',
-  'cancelFriendRequest',
-  'blockFriend',
-  'addBestFriend',
-  'removeBestFriend',
-];
+/** The operations that change a friendship or a best-friend mark. */
+export type FriendChange = Exclude<keyof Social, 'getFriends' | 'searchFriends'>;
 
 export interface OverlayBridge {
   getPreferences?: PageBridge['launcherPreferences']['get'];
@@ -32,7 +16,8 @@ export interface OverlayBridge {
   openExternal?: PageBridge['launcherApp']['openExternal'];
   getFriends?: Social['getFriends'];
   searchFriends?: Social['searchFriends'];
-  changes: Partial<Pick<Social, FriendChange>>;
+  /** The change operation of that name, when the bridge has it. */
+  change<C extends FriendChange>(name: C): Social[C] | undefined;
 }
 
 type Operation = (...args: never[]) => unknown;
@@ -45,8 +30,6 @@ function operation<T extends Operation>(scope: object, group: string, name: stri
 }
 
 export function readOverlayBridge(scope: object): OverlayBridge {
-  const changes: OverlayBridge['changes'] = {};
-  for (const name of CHANGES) changes[name] = operation(scope, 'launcherSocial', name);
   return {
     getPreferences: operation(scope, 'launcherPreferences', 'get'),
     onPreferencesChanged: operation(scope, 'launcherPreferences', 'onChanged'),
@@ -55,6 +38,6 @@ export function readOverlayBridge(scope: object): OverlayBridge {
     openExternal: operation(scope, 'launcherApp', 'openExternal'),
     getFriends: operation(scope, 'launcherSocial', 'getFriends'),
     searchFriends: operation(scope, 'launcherSocial', 'searchFriends'),
-    changes,
+    change: (name) => operation(scope, 'launcherSocial', name),
   };
 }
