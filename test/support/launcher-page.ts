@@ -196,6 +196,8 @@ export interface LauncherPageOptions {
   /** The web view's time zone; the machine's when not given. */
   timezoneId?: string;
   colorScheme?: 'light' | 'dark';
+  /** The player asks for reduced motion. */
+  reducedMotion?: boolean;
   viewport?: { width: number; height: number };
 }
 
@@ -244,6 +246,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       locale: options.language ?? 'en-US',
       timezoneId: options.timezoneId,
       colorScheme: options.colorScheme ?? 'light',
+      reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     });
     const requested: string[] = [];
     await context.route('**/*', async (route) => {

@@ -337,23 +337,56 @@ describe('best friends', () => {
 });
 
 describe('marquees', () => {
+  const LONG = 'sometime during the long and snowy winter holidays of the year before last';
+  const LONG_AND_SHORT = {
+    'launcherSocial.getFriends': {
+      answer: friendsData({
+        friends: [player(103, 'carla', { lastSeenAt: LONG }), player(104, 'dora', { online: true })],
+      }),
+    },
+  };
+  const timings = (page: Page) =>
+    page.$$eval('.friend-meta .marquee-text', (texts) =>
+      texts.map((text) => text.getAnimations().map((animation) => animation.effect!.getTiming().duration)),
+    );
+
   it('scrolls a second line that does not fit, and only that one', async () => {
-    const long = 'sometime during the long and snowy winter holidays of the year before last';
-    const { page } = await openOverlay(open, {
-      'launcherSocial.getFriends': {
-        answer: friendsData({
-          friends: [player(103, 'carla', { lastSeenAt: long }), player(104, 'dora', { online: true })],
-        }),
-      },
-    });
-    const timings = () =>
-      page.$$eval('.friend-meta .marquee-text', (texts) =>
-        texts.map((text) => text.getAnimations().map((animation) => animation.effect!.getTiming().duration)),
-      );
-    await expect.poll(async () => (await timings())[0].length).toBe(1);
-    const [[duration], still] = await timings();
+    const { page } = await openOverlay(open, LONG_AND_SHORT);
+    await expect.poll(async () => (await timings(page))[0].length).toBe(1);
+    const [[duration], still] = await timings(page);
     expect(duration).toBeGreaterThanOrEqual(5000);
     expect(duration).toBeLessThanOrEqual(10000);
     expect(still).toEqual([]);
+  });
+
+  it('measures once per animation frame however many renders ask for it', async () => {
+    const { page } = await openOverlay(open, LONG_AND_SHORT);
+    await expect.poll(async () => (await timings(page))[0].length).toBe(1);
+    const started = await page.evaluate(async () => {
+      let count = 0;
+      const animate = Reflect.get<Element, 'animate'>(Element.prototype, 'animate');
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        if (this.classList.contains('marquee-text')) count += 1;
+        return Reflect.apply<Element, Parameters<Element['animate']>, Animation>(animate, this, args);
+      };
+      const bridge = (window as unknown as { __standInBridge: { push(name: string, payload: unknown): number } })
+        .__standInBridge;
+      for (let i = 0; i < 5; i += 1) bridge.push('launcherPreferences.onChanged', { theme: 'light', locale: 'en' });
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return count;
+    });
+    expect(started).toBe(1);
+  });
+
+  it('never scrolls, and plays no star burst, when reduced motion is asked for', async () => {
+    const opened = await openOverlay(
+      open,
+      { ...LONG_AND_SHORT, 'launcherSocial.addBestFriend': { answer: { ok: true, bestFriendCount: 1 } } },
+      { reducedMotion: true },
+    );
+    await opened.page.click('.friend-star >> nth=0');
+    await expect.poll(() => searchStatusShown(opened.page)).toBe('Best friend added.');
+    expect(await timings(opened.page)).toEqual([[], []]);
+    expect(await opened.page.$$('.star-burst')).toEqual([]);
   });
 });
