@@ -1,11 +1,13 @@
 // The friends overlay page on the scripted bridge: start-up, the tab stack,
 // opening and collapsing, and what the list and its status area show.
 import { describe, expect, it } from 'vitest';
+import { LOCAL_ORIGIN } from '../../../../src/runtimes/chromium/local-files';
 import { useLauncherPage } from '../../../support/launcher-page';
 import {
   friendsData,
   listStatus,
   openOverlay,
+  openPanel,
   pauseClock,
   player,
   reportedStates,
@@ -54,6 +56,41 @@ describe('start-up', () => {
     expect(await page.getAttribute('#friendsSearchInput', 'placeholder')).not.toBe('Search players');
     expect(await page.isHidden('#folioShortcutBtn')).toBe(true);
     expect(await page.$eval('#friendsToggleBtn', (button) => button.getBoundingClientRect().top)).toBe(7);
+  });
+});
+
+describe('page health', () => {
+  it('opens, lists, searches and renders rows without a script error or a policy refusal', async () => {
+    const opened = await openOverlay(
+      open,
+      {
+        'launcherSocial.getFriends': {
+          answer: friendsData({
+            friends: [player(3, 'Carla', { avatarUrl: 'https://avatars.quillmere.example/c.png' })],
+          }),
+        },
+        'launcherSocial.searchFriends': { answer: { ok: true, query: 'ca', results: [player(3, 'Carla')] } },
+      },
+      { collapsed: true },
+    );
+    const { page, requested } = opened;
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      // The content host's pictures do not load here; anything else logged is a fault.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    const before = requested.length;
+    await page.reload();
+    await openPanel(opened);
+    await page.fill('#friendsSearchInput', 'ca');
+    await expect.poll(async () => (await sectionsShown(page)).length).toBe(2);
+    expect(problems).toEqual([]);
+    const offApp = requested.slice(before).filter((url) => !url.startsWith(`${LOCAL_ORIGIN}/`));
+    expect(new Set(offApp.map((url) => new URL(url).origin))).toEqual(
+      new Set(['https://cdn.quillmere.example', 'https://avatars.quillmere.example']),
+    );
   });
 });
 
