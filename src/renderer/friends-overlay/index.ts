@@ -5,6 +5,7 @@ import { byId } from '../common/elements';
 import { createPageText, readLauncherI18n, type PageText } from '../common/page-text';
 import { createFolioShortcut } from './folio-shortcut';
 import { createFriendChanges } from './friend-changes';
+import { createFriendsIcons } from './friends-icons';
 import { createFriendsList } from './friends-list';
 import { createFriendsRefresh } from './friends-refresh';
 import { createFriendsSearch } from './friends-search';
@@ -15,7 +16,6 @@ import { createOverlayPreferences, DEFAULT_PREFERENCES } from './overlay-prefere
 import { createOverlayState } from './overlay-state';
 import { createPanelStates } from './panel-states';
 import { createSearchStatus } from './search-status';
-import { friendsIconUrl } from './site-pictures';
 import { playStarBurst } from './star-burst';
 
 export const FRIENDS_REFRESH_MS = 120_000;
@@ -48,18 +48,10 @@ function startFriendsOverlay(text: PageText): void {
   const searchStatus = createSearchStatus(byId('friendsSearchStatus'));
   disposables.add(() => searchStatus.dispose());
 
-  const friendsIcons = Array.from(document.querySelectorAll<HTMLImageElement>('[data-friends-icon]'));
-  for (const icon of friendsIcons) {
-    disposables.listen(icon, 'error', () => (icon.hidden = true));
-  }
-  const setFriendsIcon = (gameId: string): void => {
-    const url = friendsIconUrl(gameId);
-    for (const icon of friendsIcons) {
-      if (icon.getAttribute('src') === url) continue;
-      icon.hidden = false;
-      icon.src = url;
-    }
-  };
+  const setFriendsIcon = createFriendsIcons(
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-friends-icon]')),
+    disposables,
+  );
 
   let preferences: ReturnType<typeof createOverlayPreferences> | null = null;
   const folio = createFolioShortcut({
