@@ -144,7 +144,7 @@ export async function openPanel(opened: LauncherPage): Promise<void> {
   await opened.page.waitForSelector('#friendsOverlay[data-state="open"]:not(.is-opening)');
 }
 
-/** Stops the fake clock's own flow, so that only `runFor` moves time. */
+/** Stops the fake clock's own flow, so that only `runFor` moves time; a little ahead, so never in its past. */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
