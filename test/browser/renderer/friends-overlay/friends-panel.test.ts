@@ -433,9 +433,10 @@ describe('a first load that fails', () => {
       { answer: friendsData({ friends: [player(3, 'Carla')] }) },
       { answer: { ok: false, message: 'Request timed out.' } },
     ]);
-    await page.clock.runFor(119_000);
+    // Pausing moved the clock a second on already.
+    await page.clock.runFor(118_000);
     expect(await opened.calls('launcherSocial.getFriends')).toHaveLength(1);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_000);
     await expect.poll(async () => (await sectionsShown(page)).map((section) => section.rows.length)).toEqual([1]);
     expect(await listStatus(page)).toMatchObject({ state: 'hidden', hidden: true });
     await page.clock.runFor(120_000);
