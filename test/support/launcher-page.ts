@@ -107,6 +107,8 @@ interface StandInSetup {
   messages: Record<string, string[]>;
   subscriptions: Record<string, string[]>;
   script: BridgeScript;
+  /** Requests ("group.operation") the stand-in leaves out, as an older host would. */
+  without: string[];
 }
 
 // Runs inside the page before its scripts: serialised by Playwright, so it uses nothing from outside.
@@ -143,7 +145,10 @@ function installStandInBridge(setup: StandInSetup): void {
   const groups: Record<string, Record<string, unknown>> = {};
   const group = (name: string): Record<string, unknown> => (groups[name] = groups[name] || {});
   for (const [groupName, names] of Object.entries(setup.requests)) {
-    for (const op of names) group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
+    for (const op of names) {
+      if (setup.without.includes(`${groupName}.${op}`)) continue;
+      group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
+    }
   }
   for (const [groupName, names] of Object.entries(setup.messages)) {
     for (const op of names) {
@@ -185,6 +190,8 @@ export interface LauncherPageOptions {
   /** The local page to open, by its file in the app directory; the launcher page when not given. */
   pageFile?: string;
   script?: BridgeScript;
+  /** Requests ("group.operation") the bridge does not offer. */
+  without?: string[];
   /** The network is off when the page loads. */
   offline?: boolean;
   /** The page kit's script fails to load. */
@@ -265,6 +272,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       messages: MESSAGES,
       subscriptions: SUBSCRIPTIONS,
       script: { ...DEFAULT_ANSWERS, ...options.script },
+      without: options.without ?? [],
     });
     // The app's own files still arrive offline: they are answered by the route, not the network.
     if (options.offline) await context.setOffline(true);

@@ -75,6 +75,11 @@ export function createFriendsSearch(options: FriendsSearchOptions): FriendsSearc
       state.query = value.trim();
       cancelPending();
       if (settledShort(state.query)) return;
+      if (!options.searchFriends) {
+        // Nothing to wait for: the field stays quiet.
+        status.set('', false);
+        return;
+      }
       showSearching();
       const query = state.query;
       timer = window.setTimeout(() => {

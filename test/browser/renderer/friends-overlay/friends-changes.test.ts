@@ -390,3 +390,34 @@ describe('marquees', () => {
     expect(await opened.page.$$('.star-burst')).toEqual([]);
   });
 });
+
+describe('a bridge without some operations', () => {
+  it('quietly skips the search, the block, the stars and the Folio shortcut', async () => {
+    const opened = await openOverlay(
+      open,
+      { 'launcherSocial.getFriends': { answer: friendsData({ friends: [player(103, 'carla')] }) } },
+      {
+        without: [
+          'launcherSocial.searchFriends',
+          'launcherSocial.blockFriend',
+          'launcherSocial.addBestFriend',
+          'launcherApp.getFolioShortcut',
+        ],
+      },
+    );
+    const { page } = opened;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await typeQuery(page, 'ca');
+    await page.waitForTimeout(400);
+    expect(await searchStatusShown(page)).toBeNull();
+    await page.click('.friend-star');
+    await page.click('.friend-menu-toggle');
+    await page.click('button:text-is("Block")');
+    await page.waitForTimeout(100);
+    expect(await searchStatusShown(page)).toBeNull();
+    expect(await enabledButtons(page)).toEqual([true, true, true]);
+    expect(await page.isHidden('#folioShortcutBtn')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
