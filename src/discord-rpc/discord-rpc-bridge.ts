@@ -10,14 +10,18 @@ import {
   OPCODE_HANDSHAKE,
   OPCODE_PING,
   OPCODE_PONG,
-  decodeFrames,
+  createFrameReader,
   encodeFrame,
-  readPayloadRecord,
   type DecodeResult,
+  type FrameReader,
   type DecodedFrame,
 } from './ipc-frames';
 import { getDiscordIpcPaths, type DiscordIpcEnv } from './ipc-paths';
 import { createSendWindow } from './send-window';
+import { plainRecordOrEmpty } from '../shared/plain-record';
+import { asError, errorMessageOr } from '../shared/error-message';
+import { SILENT_LOGGER, type Logger } from '../main-process/common/logger';
+import { formatLogLine } from '../main-process/common/log-line';
 
 export const RETRY_INTERVAL_MS = 30000;
 export const HANDSHAKE_TIMEOUT_MS = 4000;
@@ -32,9 +36,7 @@ const NOT_CONNECTED = 'Discord RPC socket is not connected.';
 const MALFORMED_FRAME = 'Discord RPC sent a malformed frame.';
 const DISPOSED = 'Discord RPC client was disposed.';
 
-export interface DiscordRpcLogger {
-  warn(...args: unknown[]): void;
-}
+export type DiscordRpcLogger = Pick<Logger, 'warn'>;
 
 export type DiscordSocketConnector = (path: string) => Socket;
 
@@ -48,10 +50,6 @@ export interface DiscordRpcBridgeOptions {
 }
 
 export type DiscordRpcResult = { ok: true } | { ok: false; message: string };
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}
 
 function isOpen(socket: Socket): boolean {
   return !socket.destroyed && socket.writable;
@@ -81,7 +79,7 @@ export class DiscordRpcBridge {
   private readonly platform: string;
   private readonly connect: DiscordSocketConnector;
   private socket: Socket | null = null;
-  private buffer: Buffer = Buffer.alloc(0);
+  private reader: FrameReader = createFrameReader();
   private ready = false;
   private connectPromise: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setInterval> | null = null;
@@ -96,7 +94,7 @@ export class DiscordRpcBridge {
 
   constructor(options: DiscordRpcBridgeOptions = {}) {
     this.clientId = typeof options.clientId === 'string' ? options.clientId.trim() : '';
-    this.logger = options.logger ?? console;
+    this.logger = options.logger ?? SILENT_LOGGER;
     this.env = options.env ?? process.env;
     this.platform = options.platform ?? process.platform;
     this.connect = options.connect ?? ((path) => createConnection(path));
@@ -121,7 +119,7 @@ export class DiscordRpcBridge {
       this.flushActivity();
       return { ok: true };
     } catch (error) {
-      return { ok: false, message: errorMessage(error, NOT_AVAILABLE) };
+      return { ok: false, message: errorMessageOr(error, NOT_AVAILABLE) };
     }
   }
 
@@ -153,7 +151,7 @@ export class DiscordRpcBridge {
         await this.connectToSocket(path, generation);
         return;
       } catch (error) {
-        lastError = error instanceof Error ? error : new Error(String(error));
+        lastError = asError(error);
       }
     }
     throw lastError ?? new Error(NOT_RUNNING);
@@ -165,11 +163,11 @@ export class DiscordRpcBridge {
       try {
         socket = this.connect(path);
       } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(asError(error));
         return;
       }
       let settled = false;
-      let pending: Buffer = Buffer.alloc(0);
+      const reader = createFrameReader();
 
       const release = (): void => {
         clearTimeout(timer);
@@ -192,7 +190,7 @@ export class DiscordRpcBridge {
         }
         settled = true;
         release();
-        this.attachSocket(socket, leftover);
+        this.attachSocket(socket, reader, leftover);
         resolve();
       };
       const onConnect = (): void => {
@@ -201,23 +199,22 @@ export class DiscordRpcBridge {
             if (error) fail(error);
           });
         } catch (error) {
-          fail(error instanceof Error ? error : new Error(String(error)));
+          fail(asError(error));
         }
       };
       const onData = (chunk: Buffer): void => {
-        const decoded = decodeFrames(Buffer.concat([pending, chunk]));
-        pending = decoded.rest;
+        const decoded = reader.push(chunk);
         for (let index = 0; index < decoded.frames.length; index += 1) {
           const frame = decoded.frames[index];
           if (frame.opcode !== OPCODE_FRAME) continue;
-          const payload = readPayloadRecord(frame.payload);
+          const payload = plainRecordOrEmpty(frame.payload);
           if (payload.evt === 'READY') {
             // Frames that arrived in the same read as READY belong to the attached connection.
-            succeed({ frames: decoded.frames.slice(index + 1), rest: decoded.rest, malformed: decoded.malformed });
+            succeed({ frames: decoded.frames.slice(index + 1), malformed: decoded.malformed });
             return;
           }
           if (payload.evt === 'ERROR') {
-            const message = readPayloadRecord(payload.data).message;
+            const message = plainRecordOrEmpty(payload.data).message;
             fail(new Error(typeof message === 'string' && message.trim() !== '' ? message : REJECTED));
             return;
           }
@@ -235,10 +232,11 @@ export class DiscordRpcBridge {
     });
   }
 
-  private attachSocket(socket: Socket, leftover: DecodeResult): void {
+  /** `reader` holds what arrived after the handshake's frames; `leftover` what it already completed. */
+  private attachSocket(socket: Socket, reader: FrameReader, leftover: DecodeResult): void {
     this.detachSocket();
     this.socket = socket;
-    this.buffer = leftover.rest;
+    this.reader = reader;
     this.ready = true;
     socket.on('data', (chunk: Buffer) => this.handleData(socket, chunk));
     socket.on('error', () => this.handleSocketClosed(socket));
@@ -249,8 +247,7 @@ export class DiscordRpcBridge {
 
   private handleData(socket: Socket, chunk: Buffer): void {
     if (this.socket !== socket) return;
-    const decoded = decodeFrames(Buffer.concat([this.buffer, chunk]));
-    this.buffer = decoded.rest;
+    const decoded = this.reader.push(chunk);
     this.handleFrames(socket, decoded.frames, decoded.malformed);
   }
 
@@ -267,9 +264,9 @@ export class DiscordRpcBridge {
         this.handleSocketClosed(socket);
         return;
       } else if (frame.opcode === OPCODE_FRAME) {
-        const payload = readPayloadRecord(frame.payload);
+        const payload = plainRecordOrEmpty(frame.payload);
         if (payload.evt === 'ERROR') {
-          this.logger.warn('[discord-rpc] Discord returned an error.', JSON.stringify(payload.data ?? payload));
+          this.logger.warn(formatLogLine('[discord-rpc] Discord returned an error.', payload.data ?? payload));
         }
       }
     }
@@ -336,7 +333,7 @@ export class DiscordRpcBridge {
   private detachSocket(afterPendingWrites = false): void {
     const socket = this.socket;
     this.socket = null;
-    this.buffer = Buffer.alloc(0);
+    this.reader = createFrameReader();
     this.ready = false;
     this.lastSentActivity = null;
     if (this.flushTimer) {

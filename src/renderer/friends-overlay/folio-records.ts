@@ -1,6 +1,7 @@
 // The Folio shortcut records: the page's own per game, and the host's answer
 // merged over them.
-import { recordOf, textField } from '../common/page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField } from '../common/page-values';
 import { DISHFOLIO_ICON_URL, FASHIONFOLIO_ICON_URL } from './site-pictures';
 
 export interface FolioShortcut {
@@ -27,13 +28,13 @@ export function builtInShortcut(gameId: unknown): FolioShortcut {
 
 /** The host's answer when it is one to show (unsupported, or a good record), else null. */
 export function acceptedAnswer(answer: unknown): Record<string, unknown> | null {
-  const record = recordOf(answer);
+  const record = plainRecordOrEmpty(answer);
   return record.supported === false || record.ok === true ? record : null;
 }
 
 /** A record merged over the built-in record of its game: supported unless it says otherwise. */
 export function mergeShortcut(value: unknown): FolioShortcut {
-  const record = recordOf(value);
+  const record = plainRecordOrEmpty(value);
   const base = builtInShortcut(record.gameId);
   const pick = (name: 'title' | 'url' | 'iconUrl' | 'fallbackLabel'): string =>
     name in record ? textField(record, name) : base[name];

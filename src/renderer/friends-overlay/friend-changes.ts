@@ -1,7 +1,8 @@
 // Friend request changes, blocks and best-friend changes: one at a time, every
 // action disabled meanwhile, the outcome shown briefly in the search status.
 import type { Translate } from '../common/page-text';
-import { recordOf, textField, type PlainRecord } from '../common/page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField } from '../common/page-values';
 import type { RowAction } from './friend-rows';
 import type { FriendChange, OverlayBridge } from './overlay-bridge';
 import { MIN_QUERY_LENGTH, type OverlayState } from './overlay-state';
@@ -37,7 +38,7 @@ const validId = (playerId: number): boolean => Number.isInteger(playerId) && pla
 /** The host's answer; a failed request counts as a refusal without a message. */
 async function answerOf(ask: () => Promise<unknown>): Promise<PlainRecord> {
   try {
-    return recordOf(await ask());
+    return plainRecordOrEmpty(await ask());
   } catch {
     return {};
   }

@@ -1,6 +1,7 @@
 // The friends data the host gives, read defensively: lists that are not lists
 // count as empty, missing counts as 0, a missing or zero best-friend limit as 15.
-import { recordOf, textField, type PlainRecord } from '../common/page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField } from '../common/page-values';
 
 export const DEFAULT_BEST_FRIEND_LIMIT = 15;
 
@@ -36,7 +37,7 @@ function playerIdOf(value: unknown): number {
 }
 
 export function readFriendRow(value: unknown): FriendRow {
-  const record = recordOf(value);
+  const record = plainRecordOrEmpty(value);
   return {
     playerId: playerIdOf(record.playerId),
     username: textField(record, 'username'),
@@ -52,7 +53,7 @@ export function readFriendRows(value: unknown): FriendRow[] {
 }
 
 export function readFriendsView(value: unknown): FriendsView {
-  const record = recordOf(value);
+  const record = plainRecordOrEmpty(value);
   const limit = countField(record, 'bestFriendLimit');
   return {
     friends: readFriendRows(record.friends),

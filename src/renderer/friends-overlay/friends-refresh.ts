@@ -2,7 +2,8 @@
 // the error box; later failures keep what the list shows. A change asks for a
 // follow-up refresh instead, so its result shows even when a refresh was
 // already running when it finished.
-import { recordOf, textField } from '../common/page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField } from '../common/page-values';
 import { readFriendsView } from './friends-data';
 import type { FriendsList } from './friends-list';
 import type { OverlayState } from './overlay-state';
@@ -44,7 +45,7 @@ export function createFriendsRefresh(options: FriendsRefreshOptions): FriendsRef
     if (initial) list.setStatus({ kind: 'loading' });
     try {
       if (!options.getFriends) throw new Error('no friends operation');
-      const answer = recordOf(await options.getFriends());
+      const answer = plainRecordOrEmpty(await options.getFriends());
       if (answer.ok !== true) {
         if (initial) failInitial(textField(answer, 'message'));
         return;

@@ -1,7 +1,8 @@
 // Player search: a hint below 2 characters, the search itself 280 ms after the
 // last edit, and only the answer for the query still in the field counts.
 import type { Translate } from '../common/page-text';
-import { recordOf, textField } from '../common/page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField } from '../common/page-values';
 import { readFriendRows } from './friends-data';
 import { MIN_QUERY_LENGTH, type OverlayState } from './overlay-state';
 import type { SearchStatus } from './search-status';
@@ -54,7 +55,7 @@ export function createFriendsSearch(options: FriendsSearchOptions): FriendsSearc
     showSearching();
     let answer: Record<string, unknown>;
     try {
-      answer = recordOf(await options.searchFriends(query));
+      answer = plainRecordOrEmpty(await options.searchFriends(query));
     } catch {
       answer = {};
     }

@@ -1,7 +1,7 @@
 // "Last seen … ago" for a friend who is not online, in the largest whole unit.
 import type { Translate } from '../common/page-text';
 import { parseServerDate } from '../common/server-dates';
-import { valueToText } from '../../shared/value-text';
+import { jsonScalarText } from '../../shared/value-text';
 import type { MessageKey } from '../../locales/en-messages';
 
 const UNITS: ReadonlyArray<[seconds: number, key: MessageKey]> = [
@@ -17,7 +17,7 @@ export function lastSeenText(lastSeenAt: unknown, nowMs: number, t: Translate): 
   if (lastSeenAt === undefined || lastSeenAt === null || lastSeenAt === '') return t('friendsNeverSeen');
   const date = parseServerDate(lastSeenAt);
   // A value the page cannot read is still the site's best description.
-  if (!date) return valueToText(lastSeenAt);
+  if (!date) return jsonScalarText(lastSeenAt);
   const seconds = Math.max(0, Math.floor((nowMs - date.getTime()) / 1000));
   if (seconds < 60) return t('friendsLastSeenJustNow');
   for (const [size, key] of UNITS) {

@@ -1,7 +1,7 @@
 // Applying the app preferences: locale, theme, the Folio shortcut's visibility
 // and the page's own texts, then the list again in the new language.
 import type { PageText } from '../common/page-text';
-import { recordOf, type PlainRecord } from '../common/page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
 import { MIN_QUERY_LENGTH, type OverlayState } from './overlay-state';
 
 export const DEFAULT_PREFERENCES: PlainRecord = { theme: 'light', locale: 'system' };
@@ -41,7 +41,7 @@ export function createOverlayPreferences(options: OverlayPreferencesOptions): Ov
   let current: PlainRecord | null = null;
   return {
     apply(preferences) {
-      current = recordOf(preferences);
+      current = plainRecordOrEmpty(preferences);
       const locale = text.resolveActiveLocale(current);
       text.setLocale(locale);
       document.documentElement.lang = locale;

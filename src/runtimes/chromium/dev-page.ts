@@ -24,6 +24,7 @@ export interface DevPage extends PlatformPage {
   noteNewWindow(url: string, disposition: string): void;
   /** A redirect of the page's navigation, reported after the fact: Playwright follows redirects itself. */
   noteRedirect(url: string): void;
+  /** The renderer is gone: the page has no frame until `attach` gives it one in a new browser page. */
   noteGone(reason: string): void;
   markDestroyed(): void;
 }
@@ -63,17 +64,24 @@ export function createDevPage(options: DevPageOptions): DevPage {
   let frame: Frame | null = null;
   let compositor: Compositor | null = null;
   let frameArrived: () => void = () => undefined;
-  const frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
+  // Replaced when the page's renderer is gone: loads and sends then wait for the frame of the window's new browser page.
+  let frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
   let destroyed = false;
   let devToolsOpened = false;
   let hostNavigation: HostNavigation | null = null;
   let lastUrl = '';
-  let sendQueue: Promise<unknown> = Promise.resolve();
+  let sendsWaitingForFrame = 0;
 
   const settleHost = (nav: HostNavigation, error?: Error) => {
     if (hostNavigation === nav) hostNavigation = null;
     if (error) nav.reject(error);
     else nav.resolve();
+  };
+
+  // Playwright follows redirects itself and the engine lets no script stop a navigation of a frame, so a
+  // cancelled redirect is overtaken by a blank page: the redirect's target never shows.
+  const stopRedirect = () => {
+    if (frame) frame.goto('about:blank').catch(() => undefined);
   };
 
   const page: DevPage = {
@@ -152,15 +160,25 @@ export function createDevPage(options: DevPageOptions): DevPage {
     send(channel: string, payload?: unknown) {
       if (destroyed) return;
       const message = [DEV_RECEIVER_NAME, String(channel), payload] as const;
-      sendQueue = sendQueue
-        .then(() => frameReady)
-        .then(() =>
-          frame?.evaluate(([name, c, p]) => {
+      // Sent at once, not after the previous one's answer: the page gets its messages
+      // in the order the host sent them, interleaved rightly with the answers to its requests.
+      const deliver = () => {
+        frame
+          ?.evaluate(([name, c, p]) => {
             const receiver = (window as unknown as Record<string, unknown>)[name];
             if (typeof receiver === 'function') (receiver as (c: string, p: unknown) => void)(c, p);
-          }, message),
-        )
-        .catch(() => undefined);
+          }, message)
+          .catch(() => undefined);
+      };
+      if (frame && sendsWaitingForFrame === 0) {
+        deliver();
+        return;
+      }
+      sendsWaitingForFrame += 1;
+      void frameReady.then(() => {
+        sendsWaitingForFrame -= 1;
+        deliver();
+      });
     },
     isDevToolsOpened: () => devToolsOpened,
     openDevTools() {
@@ -213,7 +231,8 @@ export function createDevPage(options: DevPageOptions): DevPage {
       const url = frame.url();
       if (url.startsWith('chrome-error:')) return;
       const nav = hostNavigation;
-      if (url === 'about:blank' && !nav && !lastUrl) return;
+      // The empty document a new frame starts with is nobody's load.
+      if (url === 'about:blank' && (nav ? withoutHash(nav.url) !== 'about:blank' : !lastUrl)) return;
       if (nav && !nav.committed) {
         nav.loadSeen = true;
         events.emit('did-finish-load');
@@ -232,11 +251,13 @@ export function createDevPage(options: DevPageOptions): DevPage {
       if (destroyed) return;
       const event = createCancellableEvent({ url });
       events.emit('will-redirect', event);
-      if (event.defaultPrevented)
-        console.warn(`[dev-runtime] a redirect cannot be cancelled here; page ${id} goes on to ${url}`);
+      if (event.defaultPrevented) stopRedirect();
     },
     noteGone(reason) {
       if (destroyed) return;
+      frame = null;
+      frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
+      if (hostNavigation) settleHost(hostNavigation, loadError(-2, 'ERR_FAILED', hostNavigation.url));
       events.emit('render-process-gone', { reason });
       events.emit('crashed');
     },

@@ -19,6 +19,8 @@ export interface DevWindow extends PlatformWindow {
   setContentSize(size: Size): void;
   /** The browser page went away underneath (closed by hand, browser gone). */
   markClosed(): void;
+  /** After a crash: the window moves to a new browser page and gives its pages fresh, empty frames there. */
+  revive(): void;
 }
 
 export interface DevWindowOptions {
@@ -28,6 +30,8 @@ export interface DevWindowOptions {
   compositor: Compositor;
   /** Size that fullscreen takes. */
   screenSize: Size;
+  /** The window icon as an address the compositor can load; empty for none. */
+  iconUrl: string;
   /** Sets up the frame of a page inside this window's compositor. */
   placePage(page: DevPage, win: DevWindow, placement: FramePlacement): void;
   onClosed?: (win: DevWindow) => void;
@@ -83,7 +87,7 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     show() {
       if (closed) return;
       visible = true;
-      compositor.ready.then((p) => p.bringToFront()).catch(() => undefined);
+      compositor.bringToFront();
     },
     hide() {
       visible = false;
@@ -150,7 +154,8 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     },
     raiseView(view) {
       const dev = view as DevView;
-      if (!attached.includes(dev)) return;
+      // Already on top: the stack stays as it is.
+      if (!attached.includes(dev) || attached[attached.length - 1] === dev) return;
       attached = attached.filter((entry) => entry !== dev).concat(dev);
       placeAll();
     },
@@ -177,6 +182,18 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     setContentSize(next) {
       if (!closed) applySize(clampSize(next, options));
     },
+    revive() {
+      if (closed) return;
+      compositor.revive().catch((error: unknown) => {
+        console.error(`[dev-runtime] window ${id} could not come back after a crash: ${describe(error)}`);
+        win.markClosed();
+      });
+      init.placePage(page, win, pagePlacement());
+      for (const view of held) {
+        const index = attached.indexOf(view);
+        init.placePage(view.page, win, view.placement(index + 1, index >= 0));
+      }
+    },
     markClosed() {
       if (closed) return;
       closed = true;
@@ -191,6 +208,7 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
   };
   init.placePage(page, win, pagePlacement());
   compositor.setBackground(options.backgroundColor || '#ffffff');
+  compositor.setIdentity(options.title || '', init.iconUrl);
   visible = options.show;
   return win;
 }

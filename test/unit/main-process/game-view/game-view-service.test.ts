@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HostGameView } from '../../../../src/main/host-game-view';
+import type { HostGameView } from '../../../../src/main/games/host-game-view';
 import { createGameViewService } from '../../../../src/main-process/game-view';
 import { createLoadError, createFakePlatform } from '../../../support/fake-platform';
 import { createHarness, flushMicrotasks, GAME_PARTITION, GAME_URL, preferencesView, SESSION, SITE } from './harness';
@@ -392,6 +392,37 @@ describe('placement setters', () => {
     expect(h.gameView()!.getBounds().x).toBe(-10000);
     expect(h.overlayView('friends-overlay.html')!.getBounds().x).toBe(-10000);
     expect(h.overlayView('grillgala-rank-overlay.html')!.getBounds().x).toBe(-10000);
+  });
+});
+
+describe('placing every view at once', () => {
+  it.each([
+    [
+      'a launcher modal opening',
+      (h: ReturnType<typeof createHarness>) => h.service.setGameViewHiddenForLauncherModal(true),
+    ],
+    [
+      'a launcher modal closing',
+      (h: ReturnType<typeof createHarness>) => h.service.setGameViewHiddenForLauncherModal(false),
+    ],
+    ['host fullscreen starting', (h: ReturnType<typeof createHarness>) => h.service.setHostFullscreen(true)],
+  ])('places the game view and each overlay exactly once on %s', async (_label, change) => {
+    const h = createHarness();
+    await h.service.launchGame(LAUNCH);
+    h.service.setGrillgalaRankOverlay({ visible: true, kind: 'rank' });
+    const views = [
+      h.gameView()!,
+      h.overlayView('friends-overlay.html')!,
+      h.overlayView('grillgala-rank-overlay.html')!,
+    ];
+    const before = views.map((view) => view.boundsHistory.length);
+    const raisesBefore = h.mainWindow.viewCalls.filter((call) => call.op === 'raise').length;
+
+    change(h);
+
+    expect(views.map((view, index) => view.boundsHistory.length - before[index])).toEqual([1, 1, 1]);
+    // Each overlay is brought up once, over the game.
+    expect(h.mainWindow.viewCalls.filter((call) => call.op === 'raise').length - raisesBefore).toBe(2);
   });
 });
 

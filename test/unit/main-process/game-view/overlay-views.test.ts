@@ -85,6 +85,32 @@ describe('friends overlay view', () => {
     expect(h.overlayView('friends-overlay.html')!.page.sentOn('preferences:changed')).toEqual([dark]);
   });
 
+  it.each([
+    ['friends-overlay.html', async (h: ReturnType<typeof createHarness>) => h.service.launchGame(LAUNCH)],
+    [
+      'grillgala-rank-overlay.html',
+      async (h: ReturnType<typeof createHarness>) => {
+        await h.service.launchGame(LAUNCH);
+        h.service.setGrillgalaRankOverlay({ visible: true, kind: 'rank' });
+      },
+    ],
+  ] as const)('logs nothing when the game is stopped while %s is still loading', async (file, open) => {
+    const h = createHarness();
+    const createView = h.platform.createView.bind(h.platform);
+    h.platform.createView = (options) => {
+      const view = createView(options);
+      if (options.page.pageScript === 'page-bridge') view.page.nextLoadOutcomes.push('pending');
+      return view;
+    };
+    await open(h);
+    const overlay = h.overlayView(file)!;
+    expect(overlay.page.pendingLoad).not.toBeNull();
+    h.service.destroyGameView();
+    await flushMicrotasks();
+    expect(overlay.page.lastLoad!.state).toBe('rejected');
+    expect(h.errors).toEqual([]);
+  });
+
   it('logs a page that fails to load and stays an empty view', async () => {
     const h = createHarness();
     // The friends overlay page is the second page the service loads.
@@ -223,6 +249,35 @@ describe('rank overlay view', () => {
     const next = rankView(h)!;
     expect(next).not.toBe(view);
     expect(next.page.sentOn('ui:grillgala-rank-state')[0]).toMatchObject({ kind: 'rank', dishes: [] });
+  });
+});
+
+describe('overlay pages stay local', () => {
+  const OVERLAYS = [
+    ['friends-overlay.html', () => launched()],
+    [
+      'grillgala-rank-overlay.html',
+      async () => {
+        const h = await launched();
+        h.service.setGrillgalaRankOverlay(DISH_LIST);
+        return h;
+      },
+    ],
+  ] as const;
+
+  it.each(OVERLAYS)('%s cannot be taken away from the local pages', async (file, open) => {
+    const h = await open();
+    const { page } = h.overlayView(file)!;
+    expect(page.fireNavigation('will-navigate', 'fake-app://launcher/friends-overlay.html#list')).toBe(false);
+    expect(page.fireNavigation('will-navigate', `${SITE}/news/`)).toBe(true);
+    expect(page.fireNavigation('will-redirect', `${SITE}/login`)).toBe(true);
+    expect(page.fireNewWindow('https://elsewhere.example/ad')).toBe(true);
+    expect(h.handedOver).toEqual([`${SITE}/news/`, `${SITE}/login`, 'https://elsewhere.example/ad']);
+    expect(h.warnings).toEqual([
+      expect.stringMatching(/ navigation of the overlay page handed to the system browser$/),
+      expect.stringMatching(/ redirect of the overlay page handed to the system browser$/),
+      expect.stringMatching(/ new window of the overlay page handed to the system browser$/),
+    ]);
   });
 });
 
