@@ -53,11 +53,11 @@ function rowButton(name: string, selector: string): string {
   return `.friend-row:has(.friend-name:text-is("${name}")) ${selector}`;
 }
 
-async function switchPlayer(player: { username: string; password: string }): Promise<Frame> {
+async function switchPlayer(player: { username: string; password: string }, gameId = 'vell'): Promise<Frame> {
   await rig.inLauncher(() => (window as unknown as LauncherGlobals).launcherApp.signOutGame({}), undefined);
   await waitFor(() => rig.win.getViews().length === 0, 'the game and its overlay gone', 20_000);
   await signIn(rig, player);
-  expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+  expect(await launchGame(rig, gameId)).toMatchObject({ ok: true });
   return overlayFrame();
 }
 
@@ -146,5 +146,26 @@ describe('the friends overlay over a running game', () => {
     await frame.click(rowButton('alice', 'button:text-is("Accept")'));
     await waitFor(async () => (await rowNames(frame, '★ 0/2')).includes('alice'), 'alice befriended');
     expect(await rowNames(frame, 'Requests received')).toEqual([]);
+  });
+
+  it('in the disco game shows no Folio shortcut, with the friends button at the top of a lower, shorter view', async () => {
+    const frame = await switchPlayer({ username: 'alice', password: 'alice-pass' }, 'velld');
+    expect(await rowNames(frame, '★ 2/2')).toEqual(['carla', 'dora', 'bruno']);
+    expect(await frame.isHidden('#folioShortcutBtn')).toBe(true);
+    expect(await frame.$eval('#friendsToggleBtn', (button) => button.getBoundingClientRect().top)).toBe(7);
+    const collapsed = computeFriendsOverlayBounds({
+      content: rig.win.getContentSize(),
+      topbarHeight: 62,
+      state: 'collapsed',
+      showFolioShortcut: false,
+      isDiscoGame: true,
+      launcherModalVisible: false,
+      hostFullscreen: false,
+    })!;
+    expect(collapsed.height).toBe(66);
+    await waitFor(
+      () => JSON.stringify(rig.win.getViews()[1].getBounds()) === JSON.stringify(collapsed),
+      'the collapsed disco bounds',
+    );
   });
 });
