@@ -53,7 +53,14 @@ function startFriendsOverlay(text: PageText): void {
     disposables,
   );
 
-  let preferences: ReturnType<typeof createOverlayPreferences> | null = null;
+  // Modules that call one another are joined by closures, which run only once start-up begins.
+  const preferences = createOverlayPreferences({
+    text,
+    state,
+    elements: { refreshButton, searchInput, helpBox },
+    updateShortcutVisibility: () => folio.updateVisibility(),
+    render: () => list.render(),
+  });
   const folio = createFolioShortcut({
     elements: {
       root,
@@ -63,7 +70,7 @@ function startFriendsOverlay(text: PageText): void {
       name: byId('folioShortcutName'),
     },
     bridge,
-    wanted: () => preferences?.wantsFolioShortcut() ?? true,
+    wanted: () => preferences.wantsFolioShortcut(),
     confirm: (question) => window.confirm(question),
     disposables,
     t,
@@ -124,15 +131,6 @@ function startFriendsOverlay(text: PageText): void {
     onStar: (add, playerId, rect) => void changes.setBestFriend(add, playerId, rect),
   });
 
-  preferences = createOverlayPreferences({
-    text,
-    state,
-    elements: { refreshButton, searchInput, helpBox },
-    updateShortcutVisibility: () => folio.updateVisibility(),
-    render,
-  });
-  const applied = preferences;
-
   disposables.listen(toggleButton, 'click', () => panelStates.open());
   disposables.listen(byId('friendsCloseBtn'), 'click', () => panelStates.collapse());
   disposables.listen(refreshButton, 'click', () => void refresh.refresh());
@@ -147,11 +145,11 @@ function startFriendsOverlay(text: PageText): void {
   const startUp = async (): Promise<void> => {
     try {
       if (!bridge.getPreferences) throw new Error('no preferences operation');
-      applied.apply(await bridge.getPreferences());
+      preferences.apply(await bridge.getPreferences());
     } catch {
-      applied.apply(DEFAULT_PREFERENCES);
+      preferences.apply(DEFAULT_PREFERENCES);
     }
-    const unsubscribe = bridge.onPreferencesChanged?.((next) => applied.apply(next));
+    const unsubscribe = bridge.onPreferencesChanged?.((next) => preferences.apply(next));
     if (unsubscribe) disposables.add(unsubscribe);
     panelStates.collapseNow();
     await folio.refresh();
