@@ -359,6 +359,21 @@ describe('marquees', () => {
     expect(still).toEqual([]);
   });
 
+  it('scrolls only the texts whose rows are in view', async () => {
+    const friends = Array.from({ length: 20 }, (_, index) =>
+      player(200 + index, `friend${index}`, { lastSeenAt: LONG }),
+    );
+    const { page } = await openOverlay(open, { 'launcherSocial.getFriends': { answer: friendsData({ friends }) } });
+    const states = () =>
+      page.$$eval('.friend-meta .marquee-text', (texts) => texts.map((text) => text.getAnimations()[0]?.playState));
+    await expect.poll(async () => (await states())[0]).toBe('running');
+    const shown = await states();
+    expect(shown[shown.length - 1]).toBe('paused');
+    await page.$eval('#friendsList', (list) => (list.scrollTop = list.scrollHeight));
+    await expect.poll(async () => (await states()).slice(-1)[0]).toBe('running');
+    expect((await states())[0]).toBe('paused');
+  });
+
   it('measures once per animation frame however many renders ask for it', async () => {
     const { page } = await openOverlay(open, LONG_AND_SHORT);
     await expect.poll(async () => (await timings(page))[0].length).toBe(1);
