@@ -354,6 +354,23 @@ describe('the list', () => {
   });
 });
 
+describe('avatars', () => {
+  it('load only for rows near the visible part of the list', async () => {
+    const friends = Array.from({ length: 150 }, (_, index) =>
+      player(200 + index, `friend${index}`, { avatarUrl: `https://avatars.quillmere.example/${index}.png` }),
+    );
+    const { page, requested } = await openOverlay(open, {
+      'launcherSocial.getFriends': { answer: friendsData({ friends }) },
+    });
+    const avatars = () => requested.filter((url) => url.startsWith('https://avatars.quillmere.example/'));
+    await expect.poll(() => avatars().includes('https://avatars.quillmere.example/0.png')).toBe(true);
+    await page.waitForTimeout(300);
+    expect(avatars()).not.toContain('https://avatars.quillmere.example/149.png');
+    await page.$eval('#friendsList', (list) => (list.scrollTop = list.scrollHeight));
+    await expect.poll(() => avatars().includes('https://avatars.quillmere.example/149.png')).toBe(true);
+  });
+});
+
 describe('last seen', () => {
   const NOW = Date.UTC(2026, 11, 24, 12, 0, 0);
   const siteDate = (secondsAgo: number): string =>
