@@ -1,5 +1,6 @@
-// Page tests of the launcher page: the built page in real Chromium with a
-// scripted stand-in for the page bridge, installed before the page's scripts.
+// Page tests of the local pages (the launcher page, the friends overlay): the
+// built page in real Chromium with a scripted stand-in for the page bridge,
+// installed before the page's scripts.
 // Every request can be answered, delayed, failed or left unanswered per test;
 // every request and message is recorded; notifications can be pushed.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -116,6 +117,8 @@ interface StandInSetup {
   messages: Record<string, string[]>;
   subscriptions: Record<string, string[]>;
   script: BridgeScript;
+  /** Requests ("group.operation") the stand-in leaves out, as an older host would. */
+  without: string[];
 }
 
 // Runs inside the page before its scripts: serialised by Playwright, so it uses nothing from outside.
@@ -152,7 +155,10 @@ function installStandInBridge(setup: StandInSetup): void {
   const groups: Record<string, Record<string, unknown>> = {};
   const group = (name: string): Record<string, unknown> => (groups[name] = groups[name] || {});
   for (const [groupName, names] of Object.entries(setup.requests)) {
-    for (const op of names) group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
+    for (const op of names) {
+      if (setup.without.includes(`${groupName}.${op}`)) continue;
+      group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
+    }
   }
   for (const [groupName, names] of Object.entries(setup.messages)) {
     for (const op of names) {
@@ -191,7 +197,11 @@ function installStandInBridge(setup: StandInSetup): void {
 }
 
 export interface LauncherPageOptions {
+  /** The local page to open, by its file in the app directory; the launcher page when not given. */
+  pageFile?: string;
   script?: BridgeScript;
+  /** Requests ("group.operation") the bridge does not offer. */
+  without?: string[];
   /** The network is off when the page loads. */
   offline?: boolean;
   /** The page kit's script fails to load. */
@@ -200,7 +210,11 @@ export interface LauncherPageOptions {
   fakeClock?: boolean;
   /** The web view's language. */
   language?: string;
+  /** The web view's time zone; the machine's when not given. */
+  timezoneId?: string;
   colorScheme?: 'light' | 'dark';
+  /** The player asks for reduced motion. */
+  reducedMotion?: boolean;
   viewport?: { width: number; height: number };
 }
 
@@ -247,7 +261,9 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     context = await browser.newContext({
       viewport: options.viewport ?? { width: 1366, height: 768 },
       locale: options.language ?? 'en-US',
+      timezoneId: options.timezoneId,
       colorScheme: options.colorScheme ?? 'light',
+      reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     });
     const requested: string[] = [];
     await context.route('**/*', async (route) => {
@@ -266,12 +282,13 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       messages: MESSAGES,
       subscriptions: SUBSCRIPTIONS,
       script: { ...DEFAULT_ANSWERS, ...options.script },
+      without: options.without ?? [],
     });
     // The app's own files still arrive offline: they are answered by the route, not the network.
     if (options.offline) await context.setOffline(true);
     const page = await context.newPage();
     if (options.fakeClock) await page.clock.install();
-    await page.goto(LAUNCHER_PAGE_URL);
+    await page.goto(options.pageFile ? `${LOCAL_ORIGIN}/${options.pageFile}` : LAUNCHER_PAGE_URL);
     return {
       page,
       requested,

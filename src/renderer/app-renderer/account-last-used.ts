@@ -1,7 +1,7 @@
 // "Last used" as a short relative age: the largest whole unit, or "just now".
 import type { MessageKey } from '../../locales/en-messages';
-import type { Translate } from './page-text';
-import { parseServerDate } from './server-dates';
+import type { Translate } from '../common/page-text';
+import { parseServerDate } from '../common/server-dates';
 
 const UNITS: ReadonlyArray<[number, MessageKey]> = [
   [31_536_000, 'relative_year'],

@@ -3,9 +3,9 @@
 // toggle to the manual sign-in section.
 import { createAvatar } from './account-avatars';
 import { formatAccountLastUsed } from './account-last-used';
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { FlowGuard } from './flow-guard';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import type { SavedAccount, SavedAccounts } from './saved-accounts';
 import type { StatusLine } from './status-line';
 

@@ -1,10 +1,10 @@
 // The connection error dialog: an OK-only form, or a form with a countdown
 // line and "Retry now" beside "Back to sign in".
 import type { BusyButtons } from './busy-buttons';
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { KitComponent } from './page-kit';
-import type { Translate } from './page-text';
-import { friendlyErrorHtml } from './status-line';
+import type { Translate } from '../common/page-text';
+import { friendlyErrorHtml } from '../common/friendly-error';
 
 export interface ConnectionModalElements {
   modal: HTMLElement;

@@ -4,7 +4,7 @@
 import { CONNECTION_REASONS } from './connection-errors';
 import type { ConnectionModal, ConnectionModalShowOptions } from './connection-modal';
 import type { LauncherBridge } from './launcher-bridge';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
 import type { StatusLine } from './status-line';
 import type { ConnectionDialog } from './status-router';

@@ -3,9 +3,9 @@
 import { catalogText } from './catalog-text';
 import type { LaunchCurrentSession } from './game-launch';
 import type { LauncherBridge } from './launcher-bridge';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 import type { SelectionBackground } from './selection-background';
 import type { StatusLine } from './status-line';
 

@@ -1,7 +1,7 @@
 // The side panel's accounts pane: every saved account with its way in (switch,
 // fill in, or the current badge), the startup choice, and the add button.
 import { createAvatar } from './account-avatars';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import type { SavedAccount, SavedAccounts } from './saved-accounts';
 
 export interface SidebarAccountsElements {
