@@ -138,13 +138,17 @@ describe('game selection and recovery on the dev runtime against the stand-in si
       20_000,
     );
     await frame.click('#gameSelectionList .game-choice >> nth=0');
+    // The status line shows the launch in progress first; the site's answer replaces it.
     await waitFor(
-      () => frame.evaluate(() => !document.getElementById('gameSelectionStatus')!.hidden),
-      'the selection status',
+      () =>
+        frame.evaluate(() => {
+          const status = document.getElementById('gameSelectionStatus')!;
+          return !status.hidden && status.textContent === 'This game is under maintenance.';
+        }),
+      'the maintenance message',
       20_000,
     );
     await onScreen(frame, 'gameSelectionView');
-    expect(await frame.textContent('#gameSelectionStatus')).toBe('This game is under maintenance.');
     const sessions = started.site.requests.filter((request) => request.path === GAME_SESSION);
     expect(sessions.length).toBeGreaterThan(0);
     expect(started.win.getViews()).toHaveLength(0);
