@@ -63,7 +63,9 @@ import { getAppPreferencesForRenderer, updateAppPreferences } from './host-opera
 import { registerHostRequests, registerUiMessages } from './host-operations/register-host-operations';
 import { createWindowPageNotifier, onMessage } from '../platform/typed-host-ipc';
 import { createMacHostFullscreen } from './mac-host-fullscreen';
-import { createWindow } from './main-window';
+import { createWindow, LAUNCHER_PAGE_FILE } from './main-window';
+import { watchGamePage } from './game-crash-recovery';
+import { createLauncherPageRecovery } from './launcher-page-recovery';
 import { attachPageDiagnostics } from './page-diagnostics';
 import { getPepperBinaryNames, getPepperSearchRoots, resolvePepperPath, resolvePepperVersion } from './pepper-plugin';
 import { applyThemePreference, getThemeSource } from './theme-preference';
@@ -98,6 +100,8 @@ export interface LauncherHost {
   readonly gameView: GameViewService;
   readonly auth: AuthService;
   getMainWindow(): PlatformWindow | null;
+  /** Brings the main window forward (restored, shown, focused), or opens it when there is none; once ready. */
+  showMainWindow(): void;
   getAppPreferences(): AppPreferences;
   getAuthPreferences(): AuthPreferences;
 }
@@ -152,6 +156,15 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   // Host pushes go to the launcher page only while the window still shows it.
   const notifyLauncherPage = createWindowPageNotifier(getMainWindow, (page) => localPages.showsLocalPage(page));
   const hostFullscreen = createMacHostFullscreen({ os: app.os, getMainWindow, getGameView });
+  // A crashed launcher page is loaded again; pushes that arrive meanwhile wait for it.
+  const launcherPageRecovery = createLauncherPageRecovery({
+    launcherPageUrl: platform.getLocalPageUrl(LAUNCHER_PAGE_FILE),
+    notifyLauncherPage,
+    isGameRunning: () => auth.isGameRunning(),
+    stopGame: () => stopGame(),
+    warn: out.warn,
+    error: out.error,
+  });
 
   // 6. The Discord presence client and the refresh every state change runs.
   const discord = createDiscordRpcBridge({
@@ -252,6 +265,16 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       maybeOpenBlockedExternalUrl(url, (target) => platform.shell.openExternal(target)),
     syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
     onLocalPageCreated: (page) => localPages.register(page),
+    onGamePageCreated: (page) =>
+      watchGamePage(
+        {
+          isGamePage: (candidate) => gameViewService.isGamePage(candidate),
+          stopGame: () => stopGame(),
+          notifyLauncherPage: launcherPageRecovery.notifyLauncherPage,
+          warn: out.warn,
+        },
+        page,
+      ),
     gameUrl: config.gameUrl,
     launcherSessionPartition: LAUNCHER_PARTITION,
     showFolioShortcut: appPreferences.showFolioShortcut !== false,
@@ -376,7 +399,19 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       warn: out.warn,
     });
     localPages.register(window.page);
+    launcherPageRecovery.watch(window);
     return window;
+  };
+
+  const showMainWindow = () => {
+    if (!app.isReady()) return;
+    if (!mainWindow) {
+      mainWindow = createMainWindow();
+      return;
+    }
+    if (mainWindow.isMinimized()) mainWindow.restore();
+    mainWindow.show();
+    mainWindow.focus();
   };
 
   const isGamePage = (sender: IpcSender): boolean => {
@@ -545,6 +580,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     gameView: gameViewService,
     auth,
     getMainWindow,
+    showMainWindow,
     getAppPreferences: () => appPreferences,
     getAuthPreferences: () => authPreferences,
   };

@@ -110,6 +110,10 @@ export interface PageEvents {
   'render-process-gone': (details: ProcessGoneDetails) => void;
   crashed: () => void;
   'plugin-crashed': (details: PluginCrashedDetails) => void;
+  /** The page's process stopped answering (a hung script or plug-in call). */
+  unresponsive: () => void;
+  /** It answers again after `unresponsive`. */
+  responsive: () => void;
   destroyed: () => void;
 }
 
@@ -230,6 +234,8 @@ export interface GpuProcessCrashedDetails {
 
 export interface AppEvents {
   activate: () => void;
+  /** Another start of the launcher handed over to this one (which holds the single-instance lock). */
+  'second-instance': () => void;
   'gpu-process-crashed': (details: GpuProcessCrashedDetails) => void;
   'window-all-closed': () => void;
   'before-quit': () => void;
@@ -250,6 +256,11 @@ export interface PlatformApp {
   isReady(): boolean;
   on<K extends keyof AppEvents>(event: K, listener: AppEvents[K]): Unsubscribe;
   quit(): void;
+  /**
+   * Claims the one-launcher-per-user lock. False when another instance holds it: that one is
+   * told (its 'second-instance' fires) and this one should quit without opening anything.
+   */
+  requestSingleInstanceLock(): boolean;
   getPath(name: AppPathName): string;
   setName(name: string): void;
   setAppUserModelId(id: string): void;

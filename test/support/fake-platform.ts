@@ -628,6 +628,17 @@ export interface FakePlatformOptions {
   defaultLoadOutcome?: FakeLoadOutcome;
   /** Prefix of local page URLs (default "fake-app://launcher/"). */
   localPageBase?: string;
+  /** Shared by fake platforms that stand for starts of the launcher by the same user (one lock for all). */
+  instances?: FakeInstanceRegistry;
+}
+
+/** The single-instance lock that several fake starts compete for. */
+export interface FakeInstanceRegistry {
+  holder: FakePlatform | null;
+}
+
+export function createFakeInstanceRegistry(): FakeInstanceRegistry {
+  return { holder: null };
 }
 
 export interface FakeAppRecord {
@@ -636,6 +647,7 @@ export interface FakeAppRecord {
   switches: FakeSwitch[];
   hardwareAccelerationDisabled: boolean;
   quitCount: number;
+  singleInstanceLockRequests: number;
 }
 
 export interface FakePlatform extends Platform {
@@ -687,6 +699,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     switches: [],
     hardwareAccelerationDisabled: false,
     quitCount: 0,
+    singleInstanceLockRequests: 0,
   };
   const paths: Record<AppPathName, string> = {
     userData: '/fake/user-data',
@@ -773,6 +786,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     on: (event, listener) => appEvents.on(event, listener),
     quit: () => {
       record.quitCount += 1;
+      // Like the runtime, a quitting holder gives the lock up.
+      if (options.instances?.holder === platform) options.instances.holder = null;
+    },
+    requestSingleInstanceLock: () => {
+      record.singleInstanceLockRequests += 1;
+      const instances = options.instances;
+      if (!instances) return true;
+      if (instances.holder && instances.holder !== platform) {
+        instances.holder.fireAppEvent('second-instance');
+        return false;
+      }
+      instances.holder = platform;
+      return true;
     },
     getPath: (name) => paths[name],
     setName: (name) => {

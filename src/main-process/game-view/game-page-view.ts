@@ -13,6 +13,7 @@ export interface GamePageViewContext {
   getGameSession: () => PlatformPartition;
   buildBrowserWebPreferences: (request: WebPreferenceRequest) => PageSettings;
   attachPageDiagnostics: (page: PlatformPage, prefix: string) => void;
+  onGamePageCreated: (page: PlatformPage) => void;
   headerHook: GameRequestHeaderHook;
   guard: NavigationGuard;
 }
@@ -46,5 +47,6 @@ export function createGamePageView(context: GamePageViewContext, handlers: GameP
     if (details.isMainFrame && !details.isInPlace) handlers.onNavigationStart(details.url);
   });
   context.attachPageDiagnostics(page, GAME_LOG_PREFIX);
+  context.onGamePageCreated(page);
   return view;
 }

@@ -39,6 +39,8 @@ export interface GameViewServiceOptions {
   syncDiscordPresenceSafe?: () => void;
   /** Called with each overlay page, so the host lets it use the page bridge. */
   onLocalPageCreated?: (page: PlatformPage) => void;
+  /** Called with each new game page, so the host can watch it for crashes and hangs. */
+  onGamePageCreated?: (page: PlatformPage) => void;
   /** Used when a launch names no game URL; its origin is the site's. */
   gameUrl?: string;
   launcherSessionPartition?: string;
@@ -83,6 +85,7 @@ export function resolveGameViewOptions(options: GameViewServiceOptions): Resolve
     maybeOpenBlockedExternalUrl: options.maybeOpenBlockedExternalUrl ?? nothing,
     syncDiscordPresenceSafe: options.syncDiscordPresenceSafe ?? nothing,
     onLocalPageCreated: options.onLocalPageCreated ?? nothing,
+    onGamePageCreated: options.onGamePageCreated ?? nothing,
     gameUrl: options.gameUrl ?? '',
     launcherSessionPartition: options.launcherSessionPartition ?? LAUNCHER_PARTITION,
     gameRequestHeader: options.gameRequestHeader ?? LAUNCHER_REQUEST_HEADER,

@@ -141,6 +141,7 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
         getGameSession: options.getGameSession,
         buildBrowserWebPreferences: options.buildBrowserWebPreferences,
         attachPageDiagnostics: options.attachPageDiagnostics,
+        onGamePageCreated: options.onGamePageCreated,
         headerHook,
         guard,
       },

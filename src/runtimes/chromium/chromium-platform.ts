@@ -23,6 +23,7 @@ import { createDevView, type DevView } from './dev-view';
 import { createDevWindow, type DevWindow } from './dev-window';
 import { createEngineSwitches, type EngineSwitch } from './engine-switches';
 import { findChromium } from './find-chromium';
+import { createInstanceLock } from './instance-lock';
 import { createIpcBridge } from './ipc-bridge';
 import { getLocalPageUrl } from './local-files';
 import { createOsWindowFitter, openPageInNewWindow } from './os-windows';
@@ -66,6 +67,8 @@ export interface ChromiumDevControls extends DevRecorder {
   windows(): PlatformWindow[];
   /** The Playwright frame that shows a page, for tests that click and type in it. */
   frameOf(page: PlatformPage): Frame | null;
+  /** Crashes the renderer process that shows the page, as a faulty page or plug-in would. */
+  crashRenderer(page: PlatformPage): Promise<void>;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -170,7 +173,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         page.attach(frame, win.compositor);
       })
       .catch((error: unknown) => {
-        if (!win.isDestroyed()) console.warn(`[dev-runtime] page ${page.id} got no frame: ${describe(error)}`);
+        // A frame asked for while the window's renderer crashed is placed again in the window's new page.
+        if (win.isDestroyed() || page.isDestroyed() || /crashed/i.test(describe(error))) return;
+        console.warn(`[dev-runtime] page ${page.id} got no frame: ${describe(error)}`);
       });
   };
 
@@ -199,13 +204,28 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const pickViewHost = (): DevWindow | null =>
     windows.find((win) => !win.isDestroyed() && !win.parent) || windows.find((win) => !win.isDestroyed()) || null;
 
+  // Chromium's own crash report. Playwright gives up on a whole browser page when any renderer in it crashed, so
+  // every page of the window is gone for the host, and the window lives on in a new browser page.
+  const onCompositorCrash = (win: DevWindow) => {
+    for (const page of [...pages.values()]) {
+      if (page.getCompositor() !== win.compositor) continue;
+      const frame = page.getFrame();
+      if (frame) framePages.delete(frame);
+      page.noteGone('crashed');
+    }
+    if (win.isDestroyed()) return;
+    win.revive();
+    watchCompositor(win);
+  };
+
   const watchCompositor = (win: DevWindow) => {
     win.compositor.ready
       .then(async (p) => {
-        p.on('close', () => win.markClosed());
-        p.on('crash', () => {
-          for (const page of pages.values()) if (page.getCompositor() === win.compositor) page.noteGone('crashed');
+        // The crashed page is closed on purpose once the window moved on; only the current one closes the window.
+        p.on('close', () => {
+          if (win.compositor.currentPage() === p) win.markClosed();
         });
+        p.once('crash', () => onCompositorCrash(win));
         if (colorScheme()) await p.emulateMedia({ colorScheme: colorScheme() });
       })
       .catch((error: unknown) => {
@@ -361,17 +381,33 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     return launched.browser()?.version() || '';
   };
 
+  const instanceLock = createInstanceLock({ userDataDir, onSecondInstance: () => app.emit('second-instance') });
+  let handOver: Promise<void> | null = null;
+  const requestSingleInstanceLock = () => {
+    if (instanceLock.acquire()) return true;
+    // The running launcher comes forward; this one quits before its browser would fight over the profile.
+    if (!handOver) handOver = instanceLock.handOver();
+    return false;
+  };
+
   const shutDown = async () => {
     quitting = true;
     for (const win of windows.slice()) win.markClosed();
     const running = context;
     context = null;
-    if (running) await running.close();
+    try {
+      if (running) await running.close();
+      if (handOver) await handOver;
+    } finally {
+      instanceLock.release();
+    }
   };
 
-  const app = createDevApp({ userDataDir, locale, switches, shutDown });
+  const app = createDevApp({ userDataDir, locale, switches, shutDown, requestSingleInstanceLock });
   // Started on the next turn, so switches the host appends while it starts up still make it into the launch.
   setImmediate(() => {
+    // A start that quit at once (it handed over to a running launcher) opens no browser.
+    if (quitting) return;
     start().then(
       (version) => {
         if (quitting) return;
@@ -410,6 +446,16 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       activate: () => app.emit('activate'),
       windows: () => windows.slice(),
       frameOf: (page: PlatformPage) => pages.get(page.id)?.getFrame() || null,
+      crashRenderer: async (page: PlatformPage) => {
+        const dev = pages.get(page.id);
+        const frame = dev?.getFrame();
+        const top = dev?.getCompositor()?.currentPage();
+        if (!context || !frame || !top) throw new Error(`page ${page.id} has no renderer to crash`);
+        // A frame of another site has a process (and a session) of its own; a same-site frame shares the window's.
+        const session = await context.newCDPSession(frame).catch(() => context!.newCDPSession(top));
+        // The renderer takes the session down with it: the command never answers.
+        session.send('Page.crash').catch(() => undefined);
+      },
     }),
   };
 }

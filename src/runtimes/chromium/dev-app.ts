@@ -18,6 +18,7 @@ export interface DevAppOptions {
   switches: EngineSwitches;
   /** Closes the browser; the app fires 'quit' once it is done. */
   shutDown(): Promise<void>;
+  requestSingleInstanceLock(): boolean;
 }
 
 export function createDevApp(options: DevAppOptions): DevApp {
@@ -65,6 +66,7 @@ export function createDevApp(options: DevAppOptions): DevApp {
         })
         .catch(() => undefined);
     },
+    requestSingleInstanceLock: () => options.requestSingleInstanceLock(),
     getPath: (name) => paths[name],
     setName(name) {
       names.name = String(name);

@@ -24,6 +24,7 @@ export interface DevPage extends PlatformPage {
   noteNewWindow(url: string, disposition: string): void;
   /** A redirect of the page's navigation, reported after the fact: Playwright follows redirects itself. */
   noteRedirect(url: string): void;
+  /** The renderer is gone: the page has no frame until `attach` gives it one in a new browser page. */
   noteGone(reason: string): void;
   markDestroyed(): void;
 }
@@ -63,7 +64,8 @@ export function createDevPage(options: DevPageOptions): DevPage {
   let frame: Frame | null = null;
   let compositor: Compositor | null = null;
   let frameArrived: () => void = () => undefined;
-  const frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
+  // Replaced when the page's renderer is gone: loads and sends then wait for the frame of the window's new browser page.
+  let frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
   let destroyed = false;
   let devToolsOpened = false;
   let hostNavigation: HostNavigation | null = null;
@@ -237,6 +239,9 @@ export function createDevPage(options: DevPageOptions): DevPage {
     },
     noteGone(reason) {
       if (destroyed) return;
+      frame = null;
+      frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
+      if (hostNavigation) settleHost(hostNavigation, loadError(-2, 'ERR_FAILED', hostNavigation.url));
       events.emit('render-process-gone', { reason });
       events.emit('crashed');
     },

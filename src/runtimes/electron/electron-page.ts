@@ -149,11 +149,15 @@ function subscribe<K extends keyof PageEvents>(contents: WebContents, event: K, 
         contents.removeListener('plugin-crashed', handler);
       };
     }
+    case 'unresponsive':
+    case 'responsive':
     case 'destroyed': {
-      const handler = (): void => (listener as PageEvents['destroyed'])();
-      contents.on('destroyed', handler);
+      const handler = (): void => (listener as () => void)();
+      // The three events carry nothing; the union of their names has no overload, hence the plain emitter.
+      const emitter: NodeJS.EventEmitter = contents;
+      emitter.on(event, handler);
       return () => {
-        contents.removeListener('destroyed', handler);
+        emitter.removeListener(event, handler);
       };
     }
     default:

@@ -65,7 +65,7 @@ function createApp(): PlatformApp {
     whenReady: () => app.whenReady(),
     isReady: () => app.isReady(),
     on: <K extends keyof AppEvents>(event: K, listener: AppEvents[K]) => {
-      // Electron's event object is dropped; only the GPU crash carries a detail.
+      // Electron's event object (and the second instance's command line) is dropped; only the GPU crash carries a detail.
       const handler =
         event === 'gpu-process-crashed'
           ? (_event: unknown, killed: boolean): void => listener({ killed: Boolean(killed) })
@@ -77,6 +77,7 @@ function createApp(): PlatformApp {
       };
     },
     quit: () => app.quit(),
+    requestSingleInstanceLock: () => app.requestSingleInstanceLock(),
     getPath: (name) => app.getPath(name),
     setName: (name) => app.setName(name),
     setAppUserModelId: (id) => app.setAppUserModelId(id),

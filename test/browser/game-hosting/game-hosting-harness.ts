@@ -1,5 +1,6 @@
 // The real host on the dev runtime against the stand-in site, driven the way
 // the launcher page drives it: through the page bridge globals in its frame.
+import * as fs from 'fs';
 import * as path from 'path';
 import type { Frame } from 'playwright-core';
 import { startLauncher, type LauncherHost } from '../../../src/main/start-launcher';
@@ -37,11 +38,18 @@ export interface GameHostingRig {
 
 export const PLAYER = { username: 'alice', password: 'alice-pass' };
 
-/** `env` adds to the environment that points the host at the stand-in site. */
-export async function startGameHostingRig(env: Record<string, string> = {}): Promise<GameHostingRig> {
+/**
+ * `env` adds to the environment that points the host at the stand-in site; `appFiles` replace or add
+ * files of the built app (a probe launcher page, say) before the host starts.
+ */
+export async function startGameHostingRig(
+  env: Record<string, string> = {},
+  appFiles: Record<string, string> = {},
+): Promise<GameHostingRig> {
   const dir = makeTempDir('game-hosting-');
   const site = await startStandInSite();
   const appDir = copyBuiltApp(path.join(dir, 'app'));
+  for (const [file, text] of Object.entries(appFiles)) fs.writeFileSync(path.join(appDir, file), text);
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
   const problems: string[] = [];
   const host = startLauncher({

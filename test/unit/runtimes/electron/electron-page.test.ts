@@ -98,6 +98,18 @@ describe('Electron page events', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
+  it.each(['unresponsive', 'responsive', 'destroyed'] as const)('passes %s on and stops after unsubscribe', (name) => {
+    const { contents, page } = setup();
+    const listener = vi.fn();
+    const off = page.on(name, listener);
+    contents.emit(name, electronEvent());
+    off();
+    contents.emit(name, electronEvent());
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledWith();
+    expect(contents.listenerCount(name)).toBe(0);
+  });
+
   it('stops calling a listener after unsubscribe', () => {
     const { contents, page } = setup();
     const listener = vi.fn();
