@@ -186,12 +186,14 @@ export interface LauncherPageOptions {
   offline?: boolean;
   /** The page kit's script fails to load. */
   withoutKit?: boolean;
-  /** Installs Playwright's fake clock before the page loads. */
-  fakeClock?: boolean;
+  /** Installs Playwright's fake clock before the page loads, at the given time or now. */
+  fakeClock?: boolean | Date;
   /** The web view's language. */
   language?: string;
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
+  /** Answers addresses outside the app (the site's cards and pictures); null lets them fail. */
+  site?: (url: URL) => { body: string; contentType?: string } | null;
 }
 
 export interface LauncherPage {
@@ -244,6 +246,11 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       const url = route.request().url();
       requested.push(url);
       const isKit = url.endsWith('/vendor/bootstrap/bootstrap.bundle.min.js');
+      const fromSite = url.startsWith(`${LOCAL_ORIGIN}/`) ? null : (options.site?.(new URL(url)) ?? null);
+      if (fromSite) {
+        await route.fulfill({ status: 200, contentType: fromSite.contentType ?? 'text/html', body: fromSite.body });
+        return;
+      }
       if (!url.startsWith(`${LOCAL_ORIGIN}/`) || (isKit && options.withoutKit)) {
         await route.abort();
         return;
@@ -262,7 +269,9 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     }
     const page = await context.newPage();
-    if (options.fakeClock) await page.clock.install();
+    if (options.fakeClock) {
+      await page.clock.install(options.fakeClock instanceof Date ? { time: options.fakeClock } : undefined);
+    }
     await page.goto(LAUNCHER_PAGE_URL);
     return {
       page,

@@ -7,6 +7,8 @@ import { createGameLaunch } from './game-launch';
 import { createHelpMarks } from './help-marks';
 import { readLauncherBridge } from './launcher-bridge';
 import { createLiveRefresh } from './live-refresh';
+import { createLiveTopbar } from './live-topbar';
+import { readDishListComponent } from '../common/dish-list-component';
 import { createLoadingIndicator } from './loading-indicator';
 import { renderOfflineScreen } from './offline-screen';
 import { readPageKit, type PageKit } from './page-kit';
@@ -25,6 +27,8 @@ import { createStaticCopy } from './static-copy';
 import { createStatusLine } from './status-line';
 import { createStatusRouter } from './status-router';
 import { createTopbarHeightSync } from './topbar-height';
+import { readTopbarPlace, setCurrentGame, watchScreenChanges, watchThemeChanges } from './topbar-place';
+import { trophyAddress } from './trophies';
 
 const DISCORD_HELP_MARKS = ['discordRpcHelp', 'discordRpcShowOnLoginScreenHelp', 'discordRpcShowUsernameHelp'];
 
@@ -122,11 +126,36 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       canOpenDownload: () => false,
       creditsLoaded: () => false,
     },
-    renderAgain: () => screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false }),
+    renderAgain: () => {
+      screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false });
+      topbar.syncModifierDishMenu();
+    },
   });
 
-  const live = createLiveRefresh(bridge);
-  const launchCurrentSession = createGameLaunch({
+  const views = {
+    loginView: byId('loginView'),
+    gameSelectionView: byId('gameSelectionView'),
+    gameBackdrop: byId('gameBackdrop'),
+  };
+  const topbar = createLiveTopbar({
+    bridge,
+    t,
+    locale: () => text.locale(),
+    place: () => readTopbarPlace(views),
+    theme: () => (body.getAttribute('data-theme') === 'dark' ? 'dark' : 'light'),
+    trophyUrl: trophyAddress,
+    dishListComponent: readDishListComponent(window),
+    syncTopbarHeight,
+    disposables,
+  });
+  watchScreenChanges(views, topbar.syncLauncherTopbarVisibility, disposables);
+  watchThemeChanges(body, topbar.renderModifierAgain, disposables);
+
+  const live = createLiveRefresh(bridge, {
+    refreshLauncherTopbar: () => topbar.refreshLauncherTopbar(),
+    refreshLauncherModifier: () => topbar.refreshLauncherModifier(),
+  });
+  const launchGame = createGameLaunch({
     bridge,
     screens,
     loading,
@@ -135,6 +164,10 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     refreshPanelInfoQuietly: live.refreshPanelInfoQuietly,
     t,
   });
+  const launchCurrentSession = (label: string, gameId: string): Promise<boolean> => {
+    setCurrentGame(views.gameBackdrop, gameId);
+    return launchGame(label, gameId);
+  };
   const flows = createSignInFlows({
     bridge,
     form: signInForm,
@@ -147,9 +180,11 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     loginBtn,
     signupBtn,
     t,
+    refreshLauncherTopbar: (options) => topbar.refreshLauncherTopbar(options),
   });
   disposables.listen(byId('changeGameBtn'), 'click', () => {
     sidePanel.hide();
+    setCurrentGame(views.gameBackdrop, '');
     bridge.launcherApp
       .stopGame()
       .catch((error: unknown) => console.error(`[app] stopping the game failed: ${thrownMessage(error)}`))

@@ -19,13 +19,22 @@ export interface LiveRefresh {
   startRefreshTimers(disposables: DisposableStore): void;
 }
 
-export function createLiveRefresh(bridge: LauncherBridge): LiveRefresh {
+/** The top bar's own refreshes, which keep or drop what shows by their own rules. */
+export interface LiveWidgetRefresh {
+  refreshLauncherTopbar: () => Promise<void>;
+  refreshLauncherModifier: () => Promise<void>;
+}
+
+export function createLiveRefresh(bridge: LauncherBridge, widgets?: LiveWidgetRefresh): LiveRefresh {
   const quietly = (name: string, request: () => Promise<unknown>) => (): void => {
     request().catch((error: unknown) => console.warn(`[app] ${name} refresh failed: ${thrownMessage(error)}`));
   };
   const live: LiveRefresh = {
-    refreshLauncherTopbar: quietly('top bar', () => bridge.launcherApp.getLauncherTopbar()),
-    refreshLauncherModifier: quietly('dish boost', () => bridge.launcherApp.getLauncherModifier()),
+    refreshLauncherTopbar: quietly('top bar', widgets?.refreshLauncherTopbar ?? (() => bridge.launcherApp.getLauncherTopbar())),
+    refreshLauncherModifier: quietly(
+      'dish boost',
+      widgets?.refreshLauncherModifier ?? (() => bridge.launcherApp.getLauncherModifier()),
+    ),
     refreshLauncherTheme: quietly('theme', () => bridge.launcherApp.getLauncherTheme()),
     refreshLauncherBanners: quietly('banners', () => bridge.launcherApp.getLauncherBanners()),
     refreshPanelInfoQuietly: quietly('panel facts', () => bridge.launcherApp.getPanelInfo()),

@@ -25,6 +25,8 @@ export interface SignInFlowOptions {
   loginBtn: HTMLButtonElement;
   signupBtn: HTMLButtonElement;
   t: Translate;
+  /** The top bar's event data, forced past a refresh in flight, so it shows the new player. */
+  refreshLauncherTopbar?: (options: { force: boolean }) => Promise<void>;
 }
 
 export interface SignInFlows {
@@ -52,6 +54,7 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
   const enterAs = async (result: PlainRecord): Promise<boolean> => {
     const username = textField(recordOf(result.user), 'username');
     if (username) screens.setIdentity({ username, accountId: '' });
+    await options.refreshLauncherTopbar?.({ force: true });
     return screens.showGameSelection({ autoLaunch: true });
   };
 
