@@ -148,8 +148,8 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     syncTopbarHeight,
     disposables,
   });
-  watchScreenChanges(views, topbar.syncLauncherTopbarVisibility, disposables);
-  watchThemeChanges(body, topbar.renderModifierAgain, disposables);
+  watchScreenChanges(views, () => topbar.syncLauncherTopbarVisibility(), disposables);
+  watchThemeChanges(body, () => topbar.renderModifierAgain(), disposables);
 
   const live = createLiveRefresh(bridge, {
     refreshLauncherTopbar: () => topbar.refreshLauncherTopbar(),

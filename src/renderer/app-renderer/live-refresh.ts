@@ -30,7 +30,10 @@ export function createLiveRefresh(bridge: LauncherBridge, widgets?: LiveWidgetRe
     request().catch((error: unknown) => console.warn(`[app] ${name} refresh failed: ${thrownMessage(error)}`));
   };
   const live: LiveRefresh = {
-    refreshLauncherTopbar: quietly('top bar', widgets?.refreshLauncherTopbar ?? (() => bridge.launcherApp.getLauncherTopbar())),
+    refreshLauncherTopbar: quietly(
+      'top bar',
+      widgets?.refreshLauncherTopbar ?? (() => bridge.launcherApp.getLauncherTopbar()),
+    ),
     refreshLauncherModifier: quietly(
       'dish boost',
       widgets?.refreshLauncherModifier ?? (() => bridge.launcherApp.getLauncherModifier()),

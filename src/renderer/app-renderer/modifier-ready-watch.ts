@@ -52,10 +52,13 @@ export function createModifierReadyWatch({ frame, expectsSignal }: ModifierReady
   function schedule(): void {
     cancel();
     if (ready || !frame.loaded() || !expectsSignal() || reloads >= MODIFIER_READY_MAX_RETRIES) return;
-    timer = window.setTimeout(() => {
-      timer = 0;
-      if (!ready) reload();
-    }, MODIFIER_READY_TIMEOUT_MS * (reloads + 1));
+    timer = window.setTimeout(
+      () => {
+        timer = 0;
+        if (!ready) reload();
+      },
+      MODIFIER_READY_TIMEOUT_MS * (reloads + 1),
+    );
   }
 
   const onMessage = (event: MessageEvent): void => {

@@ -22,7 +22,7 @@ export function readTopbarPlace(options: TopbarPlaceOptions): TopbarPlace {
     signIn: !options.loginView.hidden,
     selection: !options.gameSelectionView.hidden,
     inGame,
-    gameId: inGame ? options.gameBackdrop.dataset.game ?? '' : '',
+    gameId: inGame ? (options.gameBackdrop.dataset.game ?? '') : '',
   };
 }
 

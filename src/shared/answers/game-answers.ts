@@ -36,6 +36,6 @@ export interface PanelInfo {
 /** Pushed when the game page asked for a reload: the session is over. */
 export interface SessionEndedNotice {
   reason: string;
-  requiresFreshLogin: true;
+  requiresFreshLogin: boolean;
   message: string;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../game-page-script/page-script-harness';
+import { launchChromium } from '../../support/chromium-browser';
 import { startTestServer, type TestServer } from '../runtimes/chromium/helpers';
 import { waitFor } from '../../support/wait-for';
 

@@ -234,10 +234,9 @@ describe('refreshing the event', () => {
       { answer: topbarRecord({ iframeUrl: other }) },
     ]);
     await page.clock.runFor(2 * MINUTE);
-    await expect.poll(() => requested.filter((url) => url.startsWith(`${SITE}/grillgala/card`))).toEqual([
-      EVENT_CARD,
-      other,
-    ]);
+    await expect
+      .poll(() => requested.filter((url) => url.startsWith(`${SITE}/grillgala/card`)))
+      .toEqual([EVENT_CARD, other]);
   });
 
   it('drops the player standing at a sign-in, so a failed refresh shows no score from before', async () => {
@@ -257,9 +256,12 @@ describe('refreshing the event', () => {
   });
 
   it('forces one more refresh after the one in flight when the player signs in', async () => {
-    const { page, calls } = await openWithTopbar([{ answer: topbarRecord() }, { answer: topbarRecord(), delayMs: 5000 }], {
-      'launcherAuth.login': { answer: { ok: true, user: { username: 'Mia' } } },
-    });
+    const { page, calls } = await openWithTopbar(
+      [{ answer: topbarRecord() }, { answer: topbarRecord(), delayMs: 5000 }],
+      {
+        'launcherAuth.login': { answer: { ok: true, user: { username: 'Mia' } } },
+      },
+    );
     await page.clock.runFor(MINUTE);
     await page.fill('#username', 'Mia');
     await page.fill('#password', 'secret');
