@@ -1,5 +1,6 @@
-// Page tests of the launcher page: the built page in real Chromium with a
-// scripted stand-in for the page bridge, installed before the page's scripts.
+// Page tests of the launcher's local pages (the launcher page unless told
+// otherwise): the built page in real Chromium with a scripted stand-in for the
+// page bridge, installed before the page's scripts.
 // Every request can be answered, delayed, failed or left unanswered per test;
 // every request and message is recorded; notifications can be pushed.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -192,6 +193,8 @@ export interface LauncherPageOptions {
   language?: string;
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
+  /** Another of the launcher's local pages, by its file name. */
+  localPage?: string;
   /** Answers addresses outside the app (the site's cards and pictures); null lets them fail. */
   site?: (url: URL) => { body: string; contentType?: string } | null;
 }
@@ -272,7 +275,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     if (options.fakeClock) {
       await page.clock.install(options.fakeClock instanceof Date ? { time: options.fakeClock } : undefined);
     }
-    await page.goto(LAUNCHER_PAGE_URL);
+    await page.goto(options.localPage ? `${LOCAL_ORIGIN}/${options.localPage}` : LAUNCHER_PAGE_URL);
     return {
       page,
       requested,

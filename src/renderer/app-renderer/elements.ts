@@ -1,7 +1,2 @@
-// Element lookup by id: the markup is the page's own, so a missing id is a fault.
-
-export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`[app] missing element #${id}`);
-  return element as T;
-}
+// The launcher page's modules find their elements through the pages' shared lookup.
+export { byId } from '../common/elements';
