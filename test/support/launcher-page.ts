@@ -192,6 +192,7 @@ export interface LauncherPageOptions {
   /** The web view's language. */
   language?: string;
   colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
   /** Another of the launcher's local pages, by its file name. */
   localPage?: string;
@@ -243,6 +244,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       viewport: options.viewport ?? { width: 1366, height: 768 },
       locale: options.language ?? 'en-US',
       colorScheme: options.colorScheme ?? 'light',
+      reducedMotion: options.reducedMotion ?? 'no-preference',
     });
     const requested: string[] = [];
     await context.route('**/*', async (route) => {

@@ -15,6 +15,7 @@ import {
   siteDate,
   topbarRecord,
 } from '../../../support/topbar-fixtures';
+import { showScreen } from '../../../support/topbar-screens';
 
 const open = useLauncherPage();
 const MINUTE = 60_000;
@@ -273,6 +274,71 @@ describe('refreshing the event', () => {
     await page.clock.runFor(5000);
     await page.waitForSelector('#gameSelectionView:not([hidden])');
     expect((await calls('launcherApp.getLauncherTopbar')).length).toBe(3);
+  });
+});
+
+describe('marquees', () => {
+  const LONG_TITLE = 'The Grand Summer Grillgala of the Quillmere Seaside Café and Friends';
+
+  function marquees(page: Page): Promise<Record<string, string[]>> {
+    return page.evaluate(() =>
+      Object.fromEntries(
+        ['topbarEventTitle', 'topbarEventPortions'].map((id) => [
+          id,
+          document
+            .getElementById(id)!
+            .getAnimations()
+            .map((animation) => animation.playState),
+        ]),
+      ),
+    );
+  }
+
+  it('scrolls only the line that does not fit, and pauses while the slot is off screen', async () => {
+    const { page } = await openWithTopbar({
+      // The title fits; the second line is longer than the 132 px it has.
+      answer: topbarRecord({ summary: { title: 'Feast', endAt: siteDate(3 * 60 * MINUTE) } }),
+    });
+    await page.clock.runFor(50);
+    expect(await marquees(page)).toEqual({ topbarEventTitle: [], topbarEventPortions: ['running'] });
+    const timing = await page.$eval('#topbarEventPortions', (element) => {
+      const { duration, iterations, direction } = element.getAnimations()[0].effect!.getTiming();
+      return { duration, iterations, direction };
+    });
+    expect(timing.iterations).toBe(Infinity);
+    expect(timing.direction).toBe('alternate');
+    expect(timing.duration).toBeGreaterThanOrEqual(5000);
+    expect(timing.duration).toBeLessThanOrEqual(10_000);
+
+    await showScreen(page, 'selection');
+    await page.clock.runFor(50);
+    await expect.poll(() => marquees(page)).toEqual({ topbarEventTitle: [], topbarEventPortions: ['paused'] });
+    await showScreen(page, 'signIn');
+    await page.clock.runFor(50);
+    await expect.poll(() => marquees(page)).toEqual({ topbarEventTitle: [], topbarEventPortions: ['running'] });
+  });
+
+  it('measures once per frame however often the bar renders', async () => {
+    const answer = topbarRecord({ summary: { title: LONG_TITLE, endAt: siteDate(3 * 60 * MINUTE) } });
+    const { page, push } = await openWithTopbar({ answer });
+    await page.clock.runFor(50);
+    // Three renders before the next frame: a theme and two language changes.
+    await push('launcherPreferences.onChanged', { theme: 'dark', locale: 'en' });
+    await push('launcherPreferences.onChanged', { theme: 'light', locale: 'en' });
+    await page.clock.runFor(50);
+    expect(await marquees(page)).toEqual({ topbarEventTitle: ['running'], topbarEventPortions: ['running'] });
+  });
+
+  it('keeps every line still when the player asked for reduced motion', async () => {
+    const launcher = await open({
+      fakeClock: CLOCK_START,
+      reducedMotion: 'reduce',
+      site: siteCards,
+      script: { 'launcherApp.getLauncherTopbar': { answer: topbarRecord({ summary: { title: LONG_TITLE } }) } },
+    });
+    await signInScreenReady(launcher.page);
+    await launcher.page.clock.runFor(50);
+    expect(await marquees(launcher.page)).toEqual({ topbarEventTitle: [], topbarEventPortions: [] });
   });
 });
 
