@@ -96,8 +96,10 @@ export const DEFAULT_ANSWERS: BridgeScript = {
   'launcherApp.checkUpdates': { answer: { ok: true, status: 'up-to-date', latestVersion: '1.4.6' } },
   'launcherApp.getGames': { answer: { ok: true, games: [] } },
   'launcherApp.getPanelInfo': { answer: { ok: true, version: '1.4.6' } },
-  'launcherApp.getLauncherTopbar': { answer: { ok: false, message: 'No event.' } },
-  'launcherApp.getLauncherModifier': { answer: { ok: false, message: 'No boost.' } },
+  'launcherApp.getLauncherTopbar': {
+    answer: { ok: true, active: false, grillgalaUrl: '', contactUrl: '', iframeUrl: '', summary: null, personal: null },
+  },
+  'launcherApp.getLauncherModifier': { answer: { ok: true, active: false, promotions: [], combinedIframeUrl: '' } },
   'launcherApp.getLauncherBanners': { answer: { ok: true, banners: [] } },
   'launcherApp.getLauncherTheme': { answer: { ok: false, message: 'No theme.' } },
 };

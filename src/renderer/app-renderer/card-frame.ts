@@ -17,6 +17,12 @@ export interface CardFrame {
 
 const isWebAddress = (address: string): boolean => parseWebUrl(address) !== null;
 
+// The site's cards run inside the privileged launcher page: their scripts and
+// their own origin, nothing else (no top-level navigation, popups or forms).
+// An empty frame carries no sandbox, since a sandbox over a document of the
+// page's own origin would be no sandbox at all.
+export const CARD_SANDBOX = 'allow-scripts allow-same-origin';
+
 export function createCardFrame(frame: HTMLIFrameElement): CardFrame {
   let loaded = '';
   return {
@@ -24,14 +30,15 @@ export function createCardFrame(frame: HTMLIFrameElement): CardFrame {
       if (!isWebAddress(address)) return false;
       if (address === loaded) return true;
       loaded = address;
+      frame.setAttribute('sandbox', CARD_SANDBOX);
       frame.src = address;
       return true;
     },
     hide() {
       if (!loaded) return;
       loaded = '';
-      frame.removeAttribute('src');
-      // Removing the source keeps the old document; blank it so the card stops.
+      frame.removeAttribute('sandbox');
+      // Removing the source would keep the old document running; blank it so the card stops.
       frame.src = 'about:blank';
     },
     reloadWith(address) {
