@@ -2,7 +2,14 @@ import { chromium, type BrowserContext } from 'playwright-core';
 
 // The network here is closed, and the launcher should not phone anywhere on
 // its own: no background requests, no component updates, no first-run pages.
-export const BASE_CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+export const BASE_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  // Electron 11's engine predates local network access checks; without this the site's cards and
+  // pictures on a loopback address would be refused to the launcher pages served by the runtime.
+  '--disable-features=LocalNetworkAccessChecks',
+];
 
 export interface ChromiumLaunchOptions {
   executablePath: string;
