@@ -219,3 +219,48 @@ describe('the ready watch of the boost card', () => {
     expect(loads(requested)).toEqual(['?theme=light']);
   });
 });
+
+describe('sizes', () => {
+  it.each([
+    [1366, { slot: 250, menu: 360 }],
+    [800, { slot: 216, menu: 360 }],
+    [360, { slot: 170, menu: 336 }],
+  ])('at %i px wide the boost slot and its menu follow the width', async (width, sizes) => {
+    const launcher = await open({
+      viewport: { width, height: 600 },
+      site: siteCards,
+      script: { 'launcherApp.getLauncherModifier': { answer: modifierRecord([promotion('vell')]) } },
+    });
+    await signInScreenReady(launcher.page);
+    await launcher.page.hover('#topbarModifierButton');
+    const measured = await launcher.page.evaluate(() => {
+      const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+      return { slot: Math.round(box('topbarModifierSlot').width), menu: Math.round(box('topbarModifierMenu').width) };
+    });
+    expect(measured).toEqual(sizes);
+    expect(await launcher.page.$eval('#topbarModifierSlot', (slot) => slot.getBoundingClientRect().height)).toBe(44);
+  });
+
+  it.each([1366, 900, 780])('keeps the event slot clear of the boost slot at %i px wide', async (width) => {
+    const launcher = await open({
+      viewport: { width, height: 600 },
+      site: siteCards,
+      script: {
+        'launcherApp.getLauncherModifier': { answer: modifierRecord([promotion('vell')]) },
+        'launcherApp.getLauncherTopbar': { answer: topbarRecord() },
+      },
+    });
+    await signInScreenReady(launcher.page);
+    const edges = await launcher.page.evaluate(() => {
+      const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+      return {
+        boostRight: box('topbarModifierSlot').right,
+        eventLeft: box('topbarEventSlot').left,
+        eventRight: box('topbarEventSlot').right,
+        endLeft: document.querySelector('.topbar-end')!.getBoundingClientRect().left,
+      };
+    });
+    expect(edges.eventLeft).toBeGreaterThanOrEqual(edges.boostRight);
+    expect(edges.eventRight).toBeLessThanOrEqual(edges.endLeft);
+  });
+});

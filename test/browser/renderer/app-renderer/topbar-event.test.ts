@@ -365,10 +365,10 @@ describe('nudges', () => {
 
 describe('sizes', () => {
   it.each([
-    [1366, { slot: 720, details: 132, frame: 48 }],
-    [900, { slot: 468, details: 132, frame: 48 }],
-    [700, { slot: 350, details: 104, frame: 44 }],
-  ])('at %i px wide the event slot follows the width', async (width, sizes) => {
+    [1366, { slot: 720, details: 132, frame: 48, centre: 683 }],
+    [900, { slot: 468, details: 132, frame: 48, centre: 450 }],
+    [700, { slot: 350, details: 104, frame: 44, centre: 350 }],
+  ])('at %i px wide the event slot follows the width, centred in the bar', async (width, sizes) => {
     const launcher = await open({
       viewport: { width, height: 600 },
       site: siteCards,
@@ -382,6 +382,11 @@ describe('sizes', () => {
         slot: width('topbarEventSlot'),
         details: width('topbarEventDetailsButton'),
         frame: Math.round(document.getElementById('topbarEventFrame')!.getBoundingClientRect().height),
+        centre: Math.round(
+          (document.getElementById('topbarEventSlot')!.getBoundingClientRect().left +
+            document.getElementById('topbarEventSlot')!.getBoundingClientRect().right) /
+            2,
+        ),
       };
     });
     expect(measured).toEqual(sizes);
