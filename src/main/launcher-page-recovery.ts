@@ -6,7 +6,7 @@ import type { NotificationChannel, NotificationPayloads } from '../shared/ipc-ch
 import type { PlatformWindow } from '../platform/port';
 import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
 import { errorMessage } from '../shared/error-message';
-import { formatLogLine } from '../shared/log-line';
+import { formatLogLine } from '../main-process/common/log-line';
 
 /** More crashes than this within the window below mean the page cannot come back; reloading stops. */
 export const MAX_LAUNCHER_PAGE_RELOADS = 3;

@@ -105,6 +105,7 @@ export interface PageEvents {
   'did-fail-load': (details: FailLoadDetails) => void;
   'did-start-navigation': (details: StartNavigationDetails) => void;
   'will-navigate': (event: NavigationEvent) => void;
+  /** A server redirect of the page's own navigation; preventing it stops the navigation. */
   'will-redirect': (event: NavigationEvent) => void;
   'new-window': (event: NewWindowEvent) => void;
   'render-process-gone': (details: ProcessGoneDetails) => void;
@@ -199,14 +200,20 @@ export interface RequestHeadersDetails {
 /** Gives the headers to send instead, or nothing to send them unchanged. */
 export type BeforeSendHeadersListener = (details: RequestHeadersDetails) => Record<string, string> | void;
 
+/** The permissions a partition may still grant while it refuses every other. */
+export type PagePermission = 'fullscreen' | 'pointerLock';
+
 export interface PlatformPartition {
   readonly name: string;
   readonly cacheEnabled: boolean;
   /** Replaces the partition's one before-send-headers hook (null removes it). */
   setBeforeSendHeaders(listener: BeforeSendHeadersListener | null): void;
   clearCache(): Promise<void>;
-  /** From now on every permission a page of the partition asks for (camera, notifications …) is refused. */
-  denyPermissionRequests(): void;
+  /**
+   * From now on every permission a page of the partition asks for (camera,
+   * notifications …) is refused, but for the ones in `allowed`.
+   */
+  denyPermissionRequests(allowed?: readonly PagePermission[]): void;
 }
 
 export interface IpcSender {

@@ -151,7 +151,6 @@ export interface NotificationPayloads {
   'ui:toggle-sidebar': undefined;
   'app:updates-changed': UpdateResult;
   'preferences:changed': PreferencesView;
-  // A reload request ends the site session (sign in again); a crashed or hung game only stops it.
   'game:session-ended': SessionEndedNotice;
   'debug:http-log': HttpDebugEntry;
   'ui:grillgala-rank-state': RankOverlayState;

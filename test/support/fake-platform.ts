@@ -15,6 +15,7 @@ import type {
   IpcSender,
   LoadOptions,
   PageEvents,
+  PagePermission,
   PageSettings,
   Platform,
   PlatformApp,
@@ -551,6 +552,8 @@ function asFakeView(view: PlatformView): FakeView {
 export class FakePartition implements PlatformPartition {
   clearCacheCount = 0;
   denyPermissionRequestsCount = 0;
+  /** The permissions still granted since the last refusal. */
+  allowedPermissions: string[] = [];
   private hook: BeforeSendHeadersListener | null = null;
 
   constructor(
@@ -571,12 +574,19 @@ export class FakePartition implements PlatformPartition {
     return Promise.resolve();
   }
 
-  denyPermissionRequests(): void {
+  denyPermissionRequests(allowed: readonly PagePermission[] = []): void {
     this.denyPermissionRequestsCount += 1;
+    this.allowedPermissions = [...allowed];
   }
 
   get permissionRequestsDenied(): boolean {
     return this.denyPermissionRequestsCount > 0;
+  }
+
+  /** A page of the partition asks for a permission (as the engine names it); true when granted. */
+  requestPermission(permission: string): boolean {
+    // Electron grants every request of a partition without a handler.
+    return !this.permissionRequestsDenied || this.allowedPermissions.indexOf(permission) !== -1;
   }
 
   /** Runs the hook on a request; gives the headers that would go out. */

@@ -1,6 +1,6 @@
 // The paged dish list over elements the page gives: rows two columns wide,
 // previous and next buttons and a page status.
-import { valueToText } from '../../shared/value-text';
+import { jsonScalarOrUrlText } from '../../shared/value-text';
 import { dishListSignature, normalizeDishes, type ModifierDish } from './dishes';
 import { buildDishRows } from './dish-rows';
 import { installListStyles, LIST_CLASS, PAGINATION_CLASS } from './list-styles';
@@ -31,7 +31,7 @@ const DEFAULT_PREVIOUS_LABEL = 'Previous page';
 const DEFAULT_NEXT_LABEL = 'Next page';
 
 function labelOr(value: unknown, fallback: string): string {
-  return valueToText(value).trim() || fallback;
+  return jsonScalarOrUrlText(value).trim() || fallback;
 }
 
 function isElement(value: unknown): value is HTMLElement {

@@ -1,6 +1,6 @@
 // The rows of one page: an icon and a one-line name per dish. Names are set as
 // text and icons load only http(s) addresses, since both come from the site.
-import { parseWebUrl } from '../../shared/site-urls';
+import { parseWebUrl } from '../../shared/web-url';
 import type { ModifierDish } from './dishes';
 import { ICON_CLASS, ICON_MISSING_CLASS, NAME_CLASS, ROW_CLASS } from './list-styles';
 

@@ -1,5 +1,5 @@
 // The dishes the list shows, read from untrusted page or site data.
-import { valueToText } from '../../shared/value-text';
+import { jsonScalarOrUrlText } from '../../shared/value-text';
 
 export interface ModifierDish {
   id: number;
@@ -28,8 +28,8 @@ export function normalizeDishes(value: unknown): ModifierDish[] {
   for (const entry of value as unknown[]) {
     const id = dishId(fieldOf(entry, 'id'));
     if (!(id > 0)) continue;
-    const name = valueToText(fieldOf(entry, 'name')).trim() || FALLBACK_NAME;
-    dishes.push({ id, name, iconUrl: valueToText(fieldOf(entry, 'iconUrl')).trim() });
+    const name = jsonScalarOrUrlText(fieldOf(entry, 'name')).trim() || FALLBACK_NAME;
+    dishes.push({ id, name, iconUrl: jsonScalarOrUrlText(fieldOf(entry, 'iconUrl')).trim() });
   }
   return dishes;
 }

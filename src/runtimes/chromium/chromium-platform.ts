@@ -36,7 +36,11 @@ import {
 } from './page-scripts/dev-messages';
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
+import { denyPromptedPermissions } from './permission-denial';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
+import { asError } from '../../shared/error-message';
+import { isPlainRecord } from '../../shared/plain-record';
+import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
 
 export interface ChromiumPlatformOptions {
   /** Folder of the app's own files (the built bundles and pages). */
@@ -83,8 +87,8 @@ const NEW_WINDOW_DISPOSITIONS = new Set(['new-window', 'foreground-tab', 'backgr
 const DEFAULT_SCREEN: Size = { width: 1920, height: 1080 };
 
 function isPageMessage(value: unknown): value is PageToHostMessage {
-  if (!value || typeof value !== 'object') return false;
-  const message = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return false;
+  const message = value;
   if (message.kind === 'invoke' || message.kind === 'send') return typeof message.channel === 'string';
   if (message.kind === 'key') return isKeyMessage(message);
   return message.kind === 'open' && typeof message.url === 'string';
@@ -95,8 +99,8 @@ function isKeyMessage(message: Record<string, unknown>): message is KeyMessage {
 }
 
 function isCompositorMessage(value: unknown): value is CompositorToHostMessage {
-  if (!value || typeof value !== 'object') return false;
-  const message = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return false;
+  const message = value;
   if (message.kind === 'key') return isKeyMessage(message);
   return (message.kind === 'frame-load' || message.kind === 'focus') && typeof message.pageId === 'number';
 }
@@ -117,6 +121,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const tokens = Object.fromEntries(
     PAGE_SCRIPT_KINDS.map((kind) => [kind, `qm-${kind}-${randomBytes(16).toString('hex')}`]),
   ) as Record<PageScriptKind, string>;
+  const keySecret = randomBytes(16).toString('hex');
   let context: BrowserContext | null = null;
   let initialPage: Page | null = null;
   let quitting = false;
@@ -144,7 +149,20 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       await session.detach().catch(() => undefined);
     }
   };
-  const partitions = createPartitionRegistry(clearBrowserCache);
+  // Asked for before the browser runs, the refusal is applied as it starts.
+  let permissionsDenied = false;
+  let permissionDenial: Promise<void> | null = null;
+  const applyPermissionDenial = () => {
+    const target = context?.pages()[0];
+    if (!permissionsDenied || permissionDenial || !context || !target) return;
+    permissionDenial = denyPromptedPermissions(context, target).catch((error: unknown) => {
+      console.warn(`[dev-runtime] permissions could not be refused: ${describe(error)}`);
+    });
+  };
+  const partitions = createPartitionRegistry(clearBrowserCache, () => {
+    permissionsDenied = true;
+    applyPermissionDenial();
+  });
 
   const locate = (frame: Frame): FrameOwner | null => {
     for (let current: Frame | null = frame; current; current = current.parentFrame()) {
@@ -289,7 +307,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     win.page
       .loadURL(url)
-      .catch((error: unknown) => console.warn(`[dev-runtime] new window load failed: ${describe(error)}`));
+      .catch((error: unknown) =>
+        console.warn(`[dev-runtime] new window load failed: ${redactLauncherTokensInText(describe(error))}`),
+      );
   };
 
   const pressKey = (message: KeyMessage) =>
@@ -327,6 +347,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       return undefined;
     }
     if (message.kind === 'key') {
+      // Shortcuts come from a window's own document only, and only from the init script's listener of trusted
+      // key presses: a game page or a frame inside it could otherwise press the launcher's shortcuts.
+      const fromWindow = isMainFrame && windows.some((win) => win.page === page);
+      if (!fromWindow || message.secret !== keySecret) throw new Error('key message refused');
       pressKey(message);
       return undefined;
     }
@@ -349,7 +373,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       locale,
     });
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
-    await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources }));
+    await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
     await launched.route('**/*', createRequestRouter({ appDir, partitions, locate, isCompositorFrame }));
@@ -370,13 +394,16 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         .opener()
         .then((opener) => {
           if (!opener) return;
-          console.warn(`[dev-runtime] closed a window the interceptor missed: ${opened.url()}`);
+          console.warn(
+            `[dev-runtime] closed a window the interceptor missed: ${redactLauncherTokensInUrl(opened.url())}`,
+          );
           return opened.close();
         })
         .catch(() => undefined);
     });
     initialPage = launched.pages()[0] || null;
     context = launched;
+    applyPermissionDenial();
     if (!headless) fitWindow = createOsWindowFitter(launched);
     return launched.browser()?.version() || '';
   };
@@ -414,7 +441,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         app.markReady(version);
       },
       (error: unknown) => {
-        const failure = error instanceof Error ? error : new Error(String(error));
+        const failure = asError(error);
         console.error(`[dev-runtime] Chromium did not start: ${failure.message}`);
         app.markFailed(failure);
       },

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import type { Size } from '../../platform/port';
 import { compositorUrl, cssColor, frameElementId, type FramePlacement } from './compositor-document';
+import { errorMessage } from '../../shared/error-message';
 
 /** One window's browser page, composing the window's page and its views as frames. */
 export interface Compositor {
@@ -147,6 +148,7 @@ function isClosedError(error: unknown): boolean {
   return /closed|detached|crashed/i.test(describe(error));
 }
 
+/** The first line of what was thrown: the browser's messages carry a call log below it. */
 export function describe(error: unknown): string {
-  return error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return errorMessage(error).split('\n')[0];
 }

@@ -2,6 +2,7 @@ import { homedir, tmpdir } from 'node:os';
 import type { AppEvents, AppPathName, PlatformApp } from '../../platform/port';
 import { createEventHub } from './event-hub';
 import type { EngineSwitches } from './engine-switches';
+import { errorMessage } from '../../shared/error-message';
 
 export interface DevApp extends PlatformApp {
   markReady(chromiumVersion: string): void;
@@ -57,9 +58,7 @@ export function createDevApp(options: DevAppOptions): DevApp {
       events.emit('before-quit');
       options
         .shutDown()
-        .catch((error: unknown) =>
-          console.warn('[dev-runtime] browser shut-down:', error instanceof Error ? error.message : String(error)),
-        )
+        .catch((error: unknown) => console.warn('[dev-runtime] browser shut-down:', errorMessage(error)))
         .then(() => {
           events.emit('quit');
           finish();

@@ -78,6 +78,12 @@ export function createDevPage(options: DevPageOptions): DevPage {
     else nav.resolve();
   };
 
+  // Playwright follows redirects itself and the engine lets no script stop a navigation of a frame, so a
+  // cancelled redirect is overtaken by a blank page: the redirect's target never shows.
+  const stopRedirect = () => {
+    if (frame) frame.goto('about:blank').catch(() => undefined);
+  };
+
   const page: DevPage = {
     id,
     partition: settings.partition,
@@ -234,8 +240,7 @@ export function createDevPage(options: DevPageOptions): DevPage {
       if (destroyed) return;
       const event = createCancellableEvent({ url });
       events.emit('will-redirect', event);
-      if (event.defaultPrevented)
-        console.warn(`[dev-runtime] a redirect cannot be cancelled here; page ${id} goes on to ${url}`);
+      if (event.defaultPrevented) stopRedirect();
     },
     noteGone(reason) {
       if (destroyed) return;

@@ -107,8 +107,10 @@ function subscribe<K extends keyof PageEvents>(contents: WebContents, event: K, 
       };
     }
     case 'will-redirect': {
-      const handler = (electronEvent: ElectronEvent, url: string): void =>
-        (listener as PageEvents['will-redirect'])(navigationEvent(electronEvent, url));
+      // Electron reports the redirects of sub-frames too; the port's event, like will-navigate, is the page's own.
+      const handler = (electronEvent: ElectronEvent, url: string, _isInPlace: boolean, isMainFrame: boolean): void => {
+        if (isMainFrame) (listener as PageEvents['will-redirect'])(navigationEvent(electronEvent, url));
+      };
       contents.on('will-redirect', handler);
       return () => {
         contents.removeListener('will-redirect', handler);

@@ -33,14 +33,11 @@ import { createElectronWindow, type ElectronWindow } from './electron-window';
 import { createLocalPageServer } from './local-page-protocol';
 import { isLocalPageUrl, LOCAL_PAGE_SCHEME, toLocalPageUrl } from './local-pages';
 import { toWebPreferences } from './web-preferences';
+import { errorMessage } from '../../shared/error-message';
 
 export interface ElectronPlatformOptions {
   /** Folder of the built app: the bundles, pages and preload scripts. */
   appDir: string;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function registerLocalPageScheme(): void {
@@ -154,7 +151,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
           try {
             listener(senderOf(event), payload);
           } catch (error) {
-            console.error(`[electron] listener for "${channel}" failed: ${describe(error)}`);
+            console.error(`[electron] listener for "${channel}" failed: ${errorMessage(error)}`);
           }
         };
         ipcMain.on(channel, handler);
@@ -169,7 +166,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
         try {
           return globalShortcut.register(accelerator, callback);
         } catch (error) {
-          console.error(`[electron] shortcut ${accelerator} not registered: ${describe(error)}`);
+          console.error(`[electron] shortcut ${accelerator} not registered: ${errorMessage(error)}`);
           return false;
         }
       },

@@ -3,7 +3,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GAME_UNRESPONSIVE_GRACE_MS } from '../../../src/main/game-crash-recovery';
+import { GAME_UNRESPONSIVE_GRACE_MS } from '../../../src/main/games/game-crash-recovery';
 import { startLauncher, type LauncherHost } from '../../../src/main/start-launcher';
 import { createFakePlatform, type FakePage, type FakePlatform } from '../../support/fake-platform';
 import { makeTempDir, removeTempDir } from '../../support/temp-dir';

@@ -3,10 +3,10 @@
 // if the player had stopped it, and the launcher page is told why, so it can go
 // back to game selection and let the player launch again. The site session is
 // kept: nothing about it went wrong.
-import type { PlatformPage } from '../platform/port';
-import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
-import type { GameStopReason } from '../shared/game-stop-reasons';
-import { formatLogLine } from '../shared/log-line';
+import type { PlatformPage } from '../../platform/port';
+import type { LauncherPageNotifier } from '../../platform/typed-host-ipc';
+import type { GameStopReason } from '../../shared/game-stop-reasons';
+import { formatLogLine } from '../../main-process/common/log-line';
 
 export const GAME_STOPPED_MESSAGE = 'The game stopped unexpectedly.';
 /** A Flash game may block for a moment (a large load); only a page still hung after this is given up on. */
