@@ -1,7 +1,7 @@
 // A frame that shows one of the site's cards. It loads only when its address
 // changes and is emptied when hidden, so a hidden card costs nothing; only
 // http and https addresses ever become its source.
-import { parseWebUrl } from '../../shared/site-urls';
+import { parseWebUrl } from '../../shared/web-url';
 
 export interface CardFrame {
   /** Loads the address unless it is the one already loaded; false for an address it refuses. */

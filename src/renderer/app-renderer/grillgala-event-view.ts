@@ -2,7 +2,8 @@
 // the player's score with rank, worked out without touching the page.
 import type { MessageKey } from '../../locales/en-messages';
 import type { Translate } from './page-text';
-import { recordOf, textField, type PlainRecord } from './page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField } from './page-values';
 import { parseServerDate } from './server-dates';
 
 const MINUTES_PER_DAY = 1440;
@@ -98,8 +99,8 @@ function scoreView(personal: PlainRecord, context: EventViewContext): GrillgalaS
 
 /** The slot's content for an active record. */
 export function buildGrillgalaEventView(record: PlainRecord, context: EventViewContext): GrillgalaEventView {
-  const summary = recordOf(record.summary);
-  const personal = recordOf(record.personal);
+  const summary = plainRecordOrEmpty(record.summary);
+  const personal = plainRecordOrEmpty(record.personal);
   const remaining = remainingUntil(summary.endAt, context.now);
   const ended = summary.hasEnded === true || remaining <= 0;
   return {

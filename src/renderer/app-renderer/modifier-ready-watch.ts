@@ -1,8 +1,8 @@
 // Watches the boost card for its ready message and reloads a card that stays
 // blank: after 8 s, then 16 s, then 24 s, and no more until a nudge. Only a
 // message from the card's own frame, sent from the card's origin, counts.
-import { parseWebUrl } from '../../shared/site-urls';
-import { recordOf } from './page-values';
+import { parseWebUrl } from '../../shared/web-url';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 import type { CardFrame } from './card-frame';
 
 export const MODIFIER_READY_TIMEOUT_MS = 8000;
@@ -64,7 +64,7 @@ export function createModifierReadyWatch({ frame, expectsSignal }: ModifierReady
   const onMessage = (event: MessageEvent): void => {
     const loaded = frame.loaded();
     if (!loaded || event.source === null || event.source !== frame.frameWindow()) return;
-    if (event.origin !== originOf(loaded) || recordOf(event.data).type !== MODIFIER_READY_TYPE) return;
+    if (event.origin !== originOf(loaded) || plainRecordOrEmpty(event.data).type !== MODIFIER_READY_TYPE) return;
     ready = true;
     cancel();
   };

@@ -1,7 +1,8 @@
 // Keeps the running boosts: one request at a time, a retry 30 s after a
 // failure, boosts that outlive failures for at most fifteen minutes, and an
 // expiry timer that drops an ended boost at its end.
-import { recordOf, textField, thrownMessage, type PlainRecord } from './page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField, thrownMessage } from './page-values';
 import { parseServerDate } from './server-dates';
 import { createSingleFlight } from './single-flight';
 import { BOOST_STALE_MAX_MS } from './topbar-event-refresh';
@@ -25,12 +26,12 @@ export interface ModifierRefresh {
 }
 
 function endOf(promotion: PlainRecord): number | null {
-  const end = parseServerDate(recordOf(promotion.summary).endAt);
+  const end = parseServerDate(plainRecordOrEmpty(promotion.summary).endAt);
   return end ? end.getTime() : null;
 }
 
 function records(value: unknown): PlainRecord[] {
-  return Array.isArray(value) ? value.map(recordOf) : [];
+  return Array.isArray(value) ? value.map(plainRecordOrEmpty) : [];
 }
 
 export function createModifierRefresh(options: ModifierRefreshOptions): ModifierRefresh {
@@ -71,7 +72,7 @@ export function createModifierRefresh(options: ModifierRefreshOptions): Modifier
   const runOnce = async (): Promise<void> => {
     let failed = false;
     try {
-      const answer = recordOf(await options.ask());
+      const answer = plainRecordOrEmpty(await options.ask());
       if (answer.ok !== true) throw new Error(textField(answer, 'message') || 'boost check failed');
       kept = records(answer.promotions);
       cardAddress = textField(answer, 'combinedIframeUrl');

@@ -3,9 +3,10 @@
 import { buildDishRows } from '../modifier-dish-list/dish-rows';
 import { normalizeDishes } from '../modifier-dish-list/dishes';
 import { LIST_CLASS } from '../modifier-dish-list/list-styles';
-import { parseWebUrl } from '../../shared/site-urls';
+import { parseWebUrl } from '../../shared/web-url';
 import type { Translate } from './page-text';
-import { recordOf, textField, type PlainRecord } from './page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField } from './page-values';
 
 export const COMBINED_MENU_ITEMS_PER_GAME = 4;
 
@@ -31,7 +32,7 @@ function sectionHeader(doc: Document, promotion: PlainRecord, summary: PlainReco
 function summarySection(doc: Document, promotion: PlainRecord, t: Translate): HTMLElement {
   const section = doc.createElement('li');
   section.className = 'topbar-summary-section';
-  const summary = recordOf(promotion.summary);
+  const summary = plainRecordOrEmpty(promotion.summary);
   section.appendChild(sectionHeader(doc, promotion, summary));
   const effect = textField(summary, 'effectText');
   if (effect) {

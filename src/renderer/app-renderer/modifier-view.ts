@@ -1,6 +1,7 @@
 // Which boost the slot shows: the current game's own boost in a game, before a
 // game the single boost or the summary card of all of them.
-import { recordOf, textField, type PlainRecord } from './page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField } from './page-values';
 
 export interface ModifierView {
   game: string;
@@ -31,7 +32,7 @@ function promotionView(promotion: PlainRecord): ModifierView {
     url: textField(promotion, 'url'),
     readySignal: promotion.readySignal === true,
     dishes: listOf(promotion.dishes),
-    summary: promotion.summary ? recordOf(promotion.summary) : null,
+    summary: promotion.summary ? plainRecordOrEmpty(promotion.summary) : null,
     promotions: [promotion],
   };
 }

@@ -1,7 +1,8 @@
 // Keeps the top bar record fresh: one request at a time, a forced refresh runs
 // once more after the one in flight, and a failure keeps an active event for
 // at most fifteen minutes and never past its end.
-import { recordOf, textField, thrownMessage, type PlainRecord } from './page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField, thrownMessage } from './page-values';
 import { parseServerDate } from './server-dates';
 import { createSingleFlight } from './single-flight';
 
@@ -20,7 +21,7 @@ export interface TopbarEventRefresh {
 /** Whether a failed refresh may keep showing the record last rendered. */
 export function mayKeepEvent(record: PlainRecord | null, lastGood: number, now: number): boolean {
   if (!record || record.active !== true || now - lastGood > BOOST_STALE_MAX_MS) return false;
-  const end = parseServerDate(recordOf(record.summary).endAt);
+  const end = parseServerDate(plainRecordOrEmpty(record.summary).endAt);
   return !end || end.getTime() > now;
 }
 
@@ -36,7 +37,7 @@ export function createTopbarEventRefresh(options: TopbarEventRefreshOptions): To
 
   const runOnce = async (): Promise<void> => {
     try {
-      const answer = recordOf(await options.ask());
+      const answer = plainRecordOrEmpty(await options.ask());
       if (answer.ok !== true) throw new Error(textField(answer, 'message') || 'topbar check failed');
       lastGood = now();
       render(answer);

@@ -4,7 +4,8 @@
 import { buildGrillgalaEventView, type GrillgalaScoreView } from './grillgala-event-view';
 import type { Marquees } from './topbar-marquee';
 import type { Translate } from './page-text';
-import { textField, type PlainRecord } from './page-values';
+import { type PlainRecord } from '../../shared/plain-record';
+import { textField } from './page-values';
 
 export interface TopbarEventElements {
   detailsButton: HTMLButtonElement;

@@ -1,7 +1,7 @@
 // Draws one rank overlay state: the theme, which block shows, and that
 // block's contents. Every text arrives ready-made from the launcher page.
 import type { ModifierDishList } from '../modifier-dish-list/dish-list';
-import { valueToText } from '../../shared/value-text';
+import { jsonScalarText } from '../../shared/value-text';
 
 export const DEFAULT_DISH_TITLE = 'Boosted dishes';
 
@@ -22,7 +22,7 @@ export interface RankOverlayView {
   kind(): RankOverlayKindShown;
 }
 
-const field = (state: Record<string, unknown>, name: string): string => valueToText(state[name]).trim();
+const field = (state: Record<string, unknown>, name: string): string => jsonScalarText(state[name]).trim();
 
 export function createRankOverlayView(elements: RankOverlayElements, dishList: ModifierDishList): RankOverlayView {
   let kind: RankOverlayKindShown = 'rank';
@@ -47,7 +47,7 @@ export function createRankOverlayView(elements: RankOverlayElements, dishList: M
         dishList.setDishes(state.dishes);
         return;
       }
-      elements.rankText.textContent = valueToText(state.text);
+      elements.rankText.textContent = jsonScalarText(state.text);
       elements.rankWarning.hidden = state.warning !== true;
       const trophy = field(state, 'trophyUrl');
       if (trophy) {
