@@ -5,30 +5,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useLauncherPage, type ScriptedAnswer } from '../../../support/launcher-page';
 import { signInScreenReady } from '../../../support/launcher-page-readers';
-import {
-  CLOCK_START,
-  modifierRecord,
-  promotion,
-  SITE,
-  siteCards,
-  siteDate,
-  topbarRecord,
-} from '../../../support/topbar-fixtures';
-import { showScreen, type TopbarScreen } from '../../../support/topbar-screens';
+import { modifierRecord, promotion, SITE, siteCards, siteDate, topbarRecord } from '../../../support/topbar-fixtures';
+import { openTopbarPage, showScreen, type TopbarScreen } from '../../../support/topbar-page';
 
 const open = useLauncherPage();
 const MINUTE = 60_000;
 const BOTH = modifierRecord([promotion('vell'), promotion('vellf')]);
 
-async function openWithBoosts(answer: ScriptedAnswer | ScriptedAnswer[], extra: Record<string, ScriptedAnswer> = {}) {
-  const launcher = await open({
-    fakeClock: CLOCK_START,
-    site: siteCards,
-    script: { 'launcherApp.getLauncherModifier': answer, ...extra },
-  });
-  await signInScreenReady(launcher.page);
-  return launcher;
-}
+const openWithBoosts = (answer: ScriptedAnswer | ScriptedAnswer[], extra: Record<string, ScriptedAnswer> = {}) =>
+  openTopbarPage(open, { 'launcherApp.getLauncherModifier': answer, ...extra });
 
 interface BoostShown {
   event: boolean;

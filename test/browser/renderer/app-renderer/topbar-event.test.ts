@@ -15,20 +15,13 @@ import {
   siteDate,
   topbarRecord,
 } from '../../../support/topbar-fixtures';
-import { showScreen } from '../../../support/topbar-screens';
+import { openTopbarPage, showScreen } from '../../../support/topbar-page';
 
 const open = useLauncherPage();
 const MINUTE = 60_000;
 
-async function openWithTopbar(answer: ScriptedAnswer | ScriptedAnswer[], extra: Record<string, ScriptedAnswer> = {}) {
-  const launcher = await open({
-    fakeClock: CLOCK_START,
-    site: siteCards,
-    script: { 'launcherApp.getLauncherTopbar': answer, ...extra },
-  });
-  await signInScreenReady(launcher.page);
-  return launcher;
-}
+const openWithTopbar = (answer: ScriptedAnswer | ScriptedAnswer[], extra: Record<string, ScriptedAnswer> = {}) =>
+  openTopbarPage(open, { 'launcherApp.getLauncherTopbar': answer, ...extra });
 
 interface EventShown {
   slotShown: boolean;

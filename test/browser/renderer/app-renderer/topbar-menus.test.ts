@@ -5,25 +5,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 import { useLauncherPage, type ScriptedAnswer } from '../../../support/launcher-page';
-import { signInScreenReady } from '../../../support/launcher-page-readers';
-import {
-  CLOCK_START,
-  dishes,
-  modifierRecord,
-  promotion,
-  SILVER_STANDING,
-  siteCards,
-  topbarRecord,
-} from '../../../support/topbar-fixtures';
-import { showScreen } from '../../../support/topbar-screens';
+import { dishes, modifierRecord, promotion, SILVER_STANDING, topbarRecord } from '../../../support/topbar-fixtures';
+import { openTopbarPage, showScreen } from '../../../support/topbar-page';
 
 const open = useLauncherPage();
 
-async function openWith(script: Record<string, ScriptedAnswer>) {
-  const launcher = await open({ fakeClock: CLOCK_START, site: siteCards, script });
-  await signInScreenReady(launcher.page);
-  return launcher;
-}
+const openWith = (script: Record<string, ScriptedAnswer>) => openTopbarPage(open, script);
 
 const leaveTopbar = (page: Page) => page.mouse.move(600, 500);
 
