@@ -17,6 +17,11 @@ export interface CardFrame {
 
 const isWebAddress = (address: string): boolean => parseWebUrl(address) !== null;
 
+/** The address when it may become a card's source (absolute http or https), else "". */
+export function cardAddressOrEmpty(address: string): string {
+  return isWebAddress(address) ? address : '';
+}
+
 // The site's cards run inside the privileged launcher page: their scripts and
 // their own origin, nothing else (no top-level navigation, popups or forms).
 // An empty frame carries no sandbox, since a sandbox over a document of the

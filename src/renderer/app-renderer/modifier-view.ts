@@ -1,5 +1,6 @@
 // Which boost the slot shows: the current game's own boost in a game, before a
 // game the single boost or the summary card of all of them.
+import { cardAddressOrEmpty } from './card-frame';
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
 import { textField } from './page-values';
 
@@ -75,7 +76,7 @@ export function modifierViewKey(view: ModifierView | null): string {
 
 /** The card address with the page's theme, "" without a card. */
 export function modifierFrameAddress(view: ModifierView | null, theme: string): string {
-  const address = view ? view.iframeUrl.trim() : '';
+  const address = view ? cardAddressOrEmpty(view.iframeUrl.trim()) : '';
   if (!address) return '';
   return `${address}${address.includes('?') ? '&' : '?'}theme=${theme === 'dark' ? 'dark' : 'light'}`;
 }

@@ -1,6 +1,7 @@
 // Draws the event slot from a top bar record: title, icon, remaining time and
 // the player's score with trophy, warning and details. Where the slot shows
 // and when its frame loads is the visibility rules' business.
+import { cardAddressOrEmpty } from './card-frame';
 import { buildGrillgalaEventView, type GrillgalaScoreView } from './grillgala-event-view';
 import type { Marquees } from './topbar-marquee';
 import type { Translate } from './page-text';
@@ -91,7 +92,7 @@ export function createTopbarEventWidget(options: TopbarEventWidgetOptions): Topb
 
   return {
     render(record) {
-      const iframeUrl = record ? textField(record, 'iframeUrl') : '';
+      const iframeUrl = record ? cardAddressOrEmpty(textField(record, 'iframeUrl')) : '';
       contactAddress = record ? textField(record, 'contactUrl') : '';
       if (!record || record.active !== true || !iframeUrl) {
         frameAddress = '';

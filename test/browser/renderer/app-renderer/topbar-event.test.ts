@@ -144,6 +144,14 @@ describe('the event slot', () => {
     expect(await scoreShown(page)).toEqual(shown);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<p>card</p>', 'about:srcdoc'])(
+    'shows no event whose card address is %s',
+    async (iframeUrl) => {
+      const { page } = await openWithTopbar({ answer: topbarRecord({ iframeUrl }) });
+      expect(await eventShown(page)).toMatchObject({ slotShown: false, frame: '' });
+    },
+  );
+
   it('hides the score when the site says none is available', async () => {
     const { page } = await openWithTopbar({
       answer: topbarRecord({ personal: { ...SILVER_STANDING, available: false } }),

@@ -114,6 +114,14 @@ describe('card addresses', () => {
     expect(modifierFrameAddress(null, 'light')).toBe('');
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', '/modifier/card/vell'])(
+    'gives a card at %s no address',
+    (iframeUrl) => {
+      const view = currentModifierView([promotion('vell', { iframeUrl })], '', place({}));
+      expect(modifierFrameAddress(view, 'light')).toBe('');
+    },
+  );
+
   it.each([
     ['https://site.test/card?theme=dark', 2, 'https://site.test/card?theme=dark&retry=2'],
     ['https://site.test/card', 1, 'https://site.test/card?retry=1'],
