@@ -23,9 +23,6 @@ export const BASE_CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--no-first-run',
-  // Electron 11's engine predates local network access checks; without this the site's cards and
-  // pictures on a loopback address would be refused to the launcher pages served by the runtime.
-  '--disable-features=LocalNetworkAccessChecks',
   `--host-resolver-rules=${UNRESOLVED_HOSTS.map((host) => `MAP ${host} ~NOTFOUND`).join(', ')}`,
 ];
 
