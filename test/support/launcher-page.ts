@@ -1,6 +1,6 @@
-// Page tests of the launcher's local pages (the launcher page unless told
-// otherwise): the built page in real Chromium with a scripted stand-in for the
-// page bridge, installed before the page's scripts.
+// Page tests of the local pages (the launcher page, the friends overlay): the
+// built page in real Chromium with a scripted stand-in for the page bridge,
+// installed before the page's scripts.
 // Every request can be answered, delayed, failed or left unanswered per test;
 // every request and message is recorded; notifications can be pushed.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -109,6 +109,8 @@ interface StandInSetup {
   messages: Record<string, string[]>;
   subscriptions: Record<string, string[]>;
   script: BridgeScript;
+  /** Requests ("group.operation") the stand-in leaves out, as an older host would. */
+  without: string[];
 }
 
 // Runs inside the page before its scripts: serialised by Playwright, so it uses nothing from outside.
@@ -145,7 +147,10 @@ function installStandInBridge(setup: StandInSetup): void {
   const groups: Record<string, Record<string, unknown>> = {};
   const group = (name: string): Record<string, unknown> => (groups[name] = groups[name] || {});
   for (const [groupName, names] of Object.entries(setup.requests)) {
-    for (const op of names) group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
+    for (const op of names) {
+      if (setup.without.includes(`${groupName}.${op}`)) continue;
+      group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
+    }
   }
   for (const [groupName, names] of Object.entries(setup.messages)) {
     for (const op of names) {
@@ -184,7 +189,11 @@ function installStandInBridge(setup: StandInSetup): void {
 }
 
 export interface LauncherPageOptions {
+  /** The local page to open, by its file in the app directory; the launcher page when not given. */
+  pageFile?: string;
   script?: BridgeScript;
+  /** Requests ("group.operation") the bridge does not offer. */
+  without?: string[];
   /** The network is off when the page loads. */
   offline?: boolean;
   /** The page kit's script fails to load. */
@@ -193,11 +202,12 @@ export interface LauncherPageOptions {
   fakeClock?: boolean | Date;
   /** The web view's language. */
   language?: string;
+  /** The web view's time zone; the machine's when not given. */
+  timezoneId?: string;
   colorScheme?: 'light' | 'dark';
-  reducedMotion?: 'reduce' | 'no-preference';
+  /** The player asks for reduced motion. */
+  reducedMotion?: boolean;
   viewport?: { width: number; height: number };
-  /** Another of the launcher's local pages, by its file name. */
-  localPage?: string;
   /** Answers addresses outside the app (the site's cards and pictures); null lets them fail. */
   site?: (url: URL) => { body: string; contentType?: string } | null;
 }
@@ -245,8 +255,9 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     context = await browser.newContext({
       viewport: options.viewport ?? { width: 1366, height: 768 },
       locale: options.language ?? 'en-US',
+      timezoneId: options.timezoneId,
       colorScheme: options.colorScheme ?? 'light',
-      reducedMotion: options.reducedMotion ?? 'no-preference',
+      reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     });
     const requested: string[] = [];
     await context.route('**/*', async (route) => {
@@ -270,6 +281,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       messages: MESSAGES,
       subscriptions: SUBSCRIPTIONS,
       script: { ...DEFAULT_ANSWERS, ...options.script },
+      without: options.without ?? [],
     });
     // The app's own files still arrive offline: they are answered by the route, not the network.
     if (options.offline) await context.setOffline(true);
@@ -277,7 +289,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     if (options.fakeClock) {
       await page.clock.install(options.fakeClock instanceof Date ? { time: options.fakeClock } : undefined);
     }
-    await page.goto(options.localPage ? `${LOCAL_ORIGIN}/${options.localPage}` : LAUNCHER_PAGE_URL);
+    await page.goto(options.pageFile ? `${LOCAL_ORIGIN}/${options.pageFile}` : LAUNCHER_PAGE_URL);
     return {
       page,
       requested,

@@ -1,8 +1,8 @@
 // Page script of the launcher page: without network or page kit it shows the
 // offline screen and nothing else; otherwise it builds the page and starts up.
 import { createBusyButtons } from './busy-buttons';
-import { createDisposableStore } from './disposables';
-import { byId } from './elements';
+import { createDisposableStore } from '../common/disposables';
+import { byId } from '../common/elements';
 import { createGameLaunch } from './game-launch';
 import { createHelpMarks } from './help-marks';
 import { readLauncherBridge } from './launcher-bridge';
@@ -12,8 +12,8 @@ import { readDishListComponent } from '../common/dish-list-component';
 import { createLoadingIndicator } from './loading-indicator';
 import { renderOfflineScreen } from './offline-screen';
 import { readPageKit, type PageKit } from './page-kit';
-import { thrownMessage } from './page-values';
-import { createPageText, readLauncherI18n, type PageText } from './page-text';
+import { thrownMessage } from '../common/page-values';
+import { createPageText, readLauncherI18n, type PageText } from '../common/page-text';
 import { createAppliedPreferences } from './preferences';
 import { createScreens } from './screens';
 import { createSessionEndedHandler } from './session-ended';

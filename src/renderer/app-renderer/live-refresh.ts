@@ -1,9 +1,9 @@
 // The page's background reads of the site's live data (top bar event, dish
 // boost, theme, banners, panel facts). Their failures only go to the console:
 // what shows stays as it is.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
-import { thrownMessage } from './page-values';
+import { thrownMessage } from '../common/page-values';
 
 export const TOPBAR_REFRESH_MS = 60_000;
 export const MODIFIER_REFRESH_MS = 300_000;

@@ -333,7 +333,7 @@ describe('marquees', () => {
   it('keeps every line still when the player asked for reduced motion', async () => {
     const launcher = await open({
       fakeClock: CLOCK_START,
-      reducedMotion: 'reduce',
+      reducedMotion: true,
       site: siteCards,
       script: { 'launcherApp.getLauncherTopbar': { answer: topbarRecord({ summary: { title: LONG_TITLE } }) } },
     });

@@ -10,7 +10,7 @@ const open = useLauncherPage();
 const TROPHY = `${LOCAL_ORIGIN}/assets/trophy-gold.svg`;
 
 async function openOverlay() {
-  const overlay = await open({ localPage: 'grillgala-rank-overlay.html' });
+  const overlay = await open({ pageFile: 'grillgala-rank-overlay.html' });
   await overlay.page.waitForFunction(() => document.readyState === 'complete');
   return overlay;
 }
