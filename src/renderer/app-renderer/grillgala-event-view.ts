@@ -1,10 +1,10 @@
 // What the event slot shows for one top bar record: title, remaining time and
 // the player's score with rank, worked out without touching the page.
 import type { MessageKey } from '../../locales/en-messages';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
-import { textField } from './page-values';
-import { parseServerDate } from './server-dates';
+import { textField } from '../common/page-values';
+import { parseServerDate } from '../common/server-dates';
 
 const MINUTES_PER_DAY = 1440;
 const RANKED_TIERS = ['bronze', 'silver', 'gold'] as const;

@@ -2,8 +2,8 @@
 // their refreshes and nudges, where they may show, their frames and menus.
 import type { ModifierDishListComponent } from '../modifier-dish-list/dish-list';
 import { createCardFrame } from './card-frame';
-import type { DisposableStore } from './disposables';
-import { byId } from './elements';
+import type { DisposableStore } from '../common/disposables';
+import { byId } from '../common/elements';
 import type { LauncherBridge } from './launcher-bridge';
 import { createModifierDishMenu } from './modifier-dish-menu';
 import { createModifierReadyWatch } from './modifier-ready-watch';
@@ -11,8 +11,8 @@ import { createModifierRefresh } from './modifier-refresh';
 import { createModifierSlot } from './modifier-slot';
 import { currentModifierView, type TopbarPlace } from './modifier-view';
 import { createNativeTopbarMenu } from './native-topbar-menu';
-import type { Translate } from './page-text';
-import { thrownMessage } from './page-values';
+import type { Translate } from '../common/page-text';
+import { thrownMessage } from '../common/page-values';
 import { createScoreDetailsMenu, drawsNativeRankMenu } from './score-details-menu';
 import { createTopbarEventRefresh } from './topbar-event-refresh';
 import { createTopbarEventWidget } from './topbar-event-widget';

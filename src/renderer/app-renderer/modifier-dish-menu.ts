@@ -4,7 +4,7 @@ import type { ModifierDishList } from '../modifier-dish-list/dish-list';
 import { normalizeDishes } from '../modifier-dish-list/dishes';
 import type { ModifierView, TopbarPlace } from './modifier-view';
 import { NATIVE_DISH_MENU_SIZE, type NativeTopbarMenu } from './native-topbar-menu';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import { renderSummaryMenu } from './modifier-summary-menu';
 
 export const NATIVE_DISH_MENU_HIDE_MS = 240;

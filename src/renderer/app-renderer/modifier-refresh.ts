@@ -2,8 +2,8 @@
 // failure, boosts that outlive failures for at most fifteen minutes, and an
 // expiry timer that drops an ended boost at its end.
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
-import { textField, thrownMessage } from './page-values';
-import { parseServerDate } from './server-dates';
+import { textField, thrownMessage } from '../common/page-values';
+import { parseServerDate } from '../common/server-dates';
 import { createSingleFlight } from './single-flight';
 import { BOOST_STALE_MAX_MS } from './topbar-event-refresh';
 

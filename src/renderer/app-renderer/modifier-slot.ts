@@ -2,7 +2,7 @@
 // theme, and the boost button's names. A view is drawn again only when its key
 // changes, so a refresh that brings the same boost leaves the card alone.
 import { modifierFrameAddress, modifierViewKey, type ModifierView } from './modifier-view';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 
 export interface ModifierSlotOptions {
   button: HTMLButtonElement;

@@ -4,9 +4,9 @@ import { buildDishRows } from '../modifier-dish-list/dish-rows';
 import { normalizeDishes } from '../modifier-dish-list/dishes';
 import { LIST_CLASS } from '../modifier-dish-list/list-styles';
 import { parseWebUrl } from '../../shared/web-url';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 
 export const COMBINED_MENU_ITEMS_PER_GAME = 4;
 

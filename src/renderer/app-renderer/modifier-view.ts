@@ -2,7 +2,7 @@
 // game the single boost or the summary card of all of them.
 import { cardAddressOrEmpty } from './card-frame';
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 
 export interface ModifierView {
   game: string;

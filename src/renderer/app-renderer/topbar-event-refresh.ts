@@ -2,8 +2,8 @@
 // once more after the one in flight, and a failure keeps an active event for
 // at most fifteen minutes and never past its end.
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
-import { textField, thrownMessage } from './page-values';
-import { parseServerDate } from './server-dates';
+import { textField, thrownMessage } from '../common/page-values';
+import { parseServerDate } from '../common/server-dates';
 import { createSingleFlight } from './single-flight';
 
 export const BOOST_STALE_MAX_MS = 900_000;

@@ -4,9 +4,9 @@
 import { cardAddressOrEmpty } from './card-frame';
 import { buildGrillgalaEventView, type GrillgalaScoreView } from './grillgala-event-view';
 import type { Marquees } from './topbar-marquee';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import { type PlainRecord } from '../../shared/plain-record';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 
 export interface TopbarEventElements {
   detailsButton: HTMLButtonElement;

@@ -1,7 +1,7 @@
 // What the player and the window do to the live widgets: pointer and focus
 // open and close the menus, clicks open the site's pages, and focus, the
 // network coming back and the page becoming visible nudge the refreshes.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { LiveTopbar } from './live-topbar';
 import type { ModifierDishMenu } from './modifier-dish-menu';
 import type { ScoreDetailsMenu } from './score-details-menu';

@@ -1,7 +1,7 @@
 // Lines of the event slot that scroll back and forth when they do not fit.
 // Measuring waits for the next animation frame, however often it is asked
 // for; the scrolling honours reduced motion and pauses while off screen.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 
 export interface MarqueeLine {
   clip: HTMLElement;

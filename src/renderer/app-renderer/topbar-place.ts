@@ -2,7 +2,7 @@
 // shows, and a game from its loading until the player leaves it; the game
 // area names the game it holds. Every change of either re-evaluates what the
 // top bar shows.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { TopbarPlace } from './modifier-view';
 
 export interface TopbarPlaceOptions {
