@@ -16,7 +16,7 @@ import { thrownMessage } from '../common/page-values';
 import { createScoreDetailsMenu, drawsNativeRankMenu } from './score-details-menu';
 import { createTopbarEventRefresh } from './topbar-event-refresh';
 import { createTopbarEventWidget } from './topbar-event-widget';
-import { createMarquees } from './topbar-marquee';
+import { createMarquees } from '../common/marquees';
 import { wireTopbarEvents } from './topbar-events';
 
 export const WIDGET_NUDGE_MIN_MS = 30_000;
@@ -55,11 +55,13 @@ export function createLiveTopbar(options: LiveTopbarOptions): LiveTopbar {
   const boostFrame = createCardFrame(byId<HTMLIFrameElement>('topbarModifierFrame'));
   const native = createNativeTopbarMenu(bridge);
 
-  const marquees = createMarquees(
-    ['topbarEventTitle', 'topbarEventPortions'].map((id) => ({ clip: byId(id).parentElement!, content: byId(id) })),
-    eventSlot,
-    disposables,
-  );
+  const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
+  const marquees = createMarquees({
+    root: eventSlot,
+    watched: [eventSlot],
+    reducedMotion: () => reducedMotion.matches,
+  });
+  disposables.add(() => marquees.dispose());
   const dishMenu = createModifierDishMenu({
     elements: {
       slot: boostSlot,
@@ -156,7 +158,7 @@ export function createLiveTopbar(options: LiveTopbarOptions): LiveTopbar {
     eventSlot.hidden = !eventShows;
     topbar.classList.toggle('has-event', eventShows);
     if (eventWasShown !== eventShows) options.syncTopbarHeight();
-    if (eventShows) marquees.recompute();
+    if (eventShows) marquees.schedule();
 
     if (!drawsNativeRankMenu(where)) scoreMenu.hideNative();
     if (!(where.inGame && (where.gameId === 'vell' || where.gameId === 'vellf'))) dishMenu.hideNative({ force: true });

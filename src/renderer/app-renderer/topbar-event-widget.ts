@@ -3,7 +3,7 @@
 // and when its frame loads is the visibility rules' business.
 import { cardAddressOrEmpty } from './card-frame';
 import { buildGrillgalaEventView, type GrillgalaScoreView } from './grillgala-event-view';
-import type { Marquees } from './topbar-marquee';
+import type { Marquees } from '../common/marquees';
 import type { Translate } from '../common/page-text';
 import { type PlainRecord } from '../../shared/plain-record';
 import { textField } from '../common/page-values';
@@ -28,7 +28,7 @@ export interface TopbarEventWidgetOptions {
   t: Translate;
   locale: () => string;
   trophyUrl: (tier: string) => string;
-  marquees: Marquees;
+  marquees: Pick<Marquees, 'schedule'>;
   /** The score went away: its native menu closes. */
   onScoreHidden: () => void;
 }
@@ -111,7 +111,7 @@ export function createTopbarEventWidget(options: TopbarEventWidgetOptions): Topb
       elements.title.textContent = view.title;
       showPicture(elements.icon, view.iconUrl);
       elements.portions.textContent = view.portions;
-      options.marquees.recompute();
+      options.marquees.schedule();
       renderScore(view.score);
       const openDetails = t('grillgalaOpenDetails');
       for (const button of [elements.eventButton, elements.detailsButton]) {

@@ -301,7 +301,7 @@ describe('marquees', () => {
       answer: topbarRecord({ summary: { title: 'Feast', endAt: siteDate(3 * 60 * MINUTE) } }),
     });
     await page.clock.runFor(50);
-    expect(await marquees(page)).toEqual({ topbarEventTitle: [], topbarEventPortions: ['running'] });
+    await expect.poll(() => marquees(page)).toEqual({ topbarEventTitle: [], topbarEventPortions: ['running'] });
     const timing = await page.$eval('#topbarEventPortions', (element) => {
       const { duration, iterations, direction } = element.getAnimations()[0].effect!.getTiming();
       return { duration, iterations, direction };
@@ -313,7 +313,8 @@ describe('marquees', () => {
 
     await showScreen(page, 'selection');
     await page.clock.runFor(50);
-    await expect.poll(() => marquees(page)).toEqual({ topbarEventTitle: [], topbarEventPortions: ['paused'] });
+    // Off screen nothing scrolls: the animation is paused or gone until the slot shows again.
+    await expect.poll(async () => Object.values(await marquees(page)).flat()).not.toContain('running');
     await showScreen(page, 'signIn');
     await page.clock.runFor(50);
     await expect.poll(() => marquees(page)).toEqual({ topbarEventTitle: [], topbarEventPortions: ['running'] });
@@ -327,7 +328,9 @@ describe('marquees', () => {
     await push('launcherPreferences.onChanged', { theme: 'dark', locale: 'en' });
     await push('launcherPreferences.onChanged', { theme: 'light', locale: 'en' });
     await page.clock.runFor(50);
-    expect(await marquees(page)).toEqual({ topbarEventTitle: ['running'], topbarEventPortions: ['running'] });
+    await expect
+      .poll(() => marquees(page))
+      .toEqual({ topbarEventTitle: ['running'], topbarEventPortions: ['running'] });
   });
 
   it('keeps every line still when the player asked for reduced motion', async () => {

@@ -6,7 +6,6 @@ import {
   type TopbarPlace,
 } from '../../../../src/renderer/app-renderer/modifier-view';
 import { retryAddress } from '../../../../src/renderer/app-renderer/modifier-ready-watch';
-import { marqueePassMs } from '../../../../src/renderer/app-renderer/topbar-marquee';
 
 const promotion = (game: string, extra: Record<string, unknown> = {}) => ({
   game,
@@ -127,16 +126,5 @@ describe('card addresses', () => {
     ['https://site.test/card', 1, 'https://site.test/card?retry=1'],
   ])('retries %s as number %i', (address, count, retried) => {
     expect(retryAddress(address, count)).toBe(retried);
-  });
-});
-
-describe('marqueePassMs', () => {
-  it.each([
-    [0, 5000],
-    [44, 5500],
-    [110, 8500],
-    [1000, 10_000],
-  ])('a line %i px too long passes in %i ms', (overflow, ms) => {
-    expect(marqueePassMs(overflow)).toBe(ms);
   });
 });
