@@ -106,8 +106,10 @@ export const DEFAULT_ANSWERS: BridgeScript = {
   'launcherApp.checkUpdates': { answer: { ok: true, status: 'up-to-date', latestVersion: '1.4.6' } },
   'launcherApp.getGames': { answer: { ok: true, games: [] } },
   'launcherApp.getPanelInfo': { answer: { ok: true, version: '1.4.6' } },
-  'launcherApp.getLauncherTopbar': { answer: { ok: false, message: 'No event.' } },
-  'launcherApp.getLauncherModifier': { answer: { ok: false, message: 'No boost.' } },
+  'launcherApp.getLauncherTopbar': {
+    answer: { ok: true, active: false, grillgalaUrl: '', contactUrl: '', iframeUrl: '', summary: null, personal: null },
+  },
+  'launcherApp.getLauncherModifier': { answer: { ok: true, active: false, promotions: [], combinedIframeUrl: '' } },
   'launcherApp.getLauncherBanners': { answer: { ok: true, banners: [] } },
   'launcherApp.getLauncherTheme': { answer: { ok: false, message: 'No theme.' } },
 };
@@ -206,8 +208,8 @@ export interface LauncherPageOptions {
   offline?: boolean;
   /** The page kit's script fails to load. */
   withoutKit?: boolean;
-  /** Installs Playwright's fake clock before the page loads. */
-  fakeClock?: boolean;
+  /** Installs Playwright's fake clock before the page loads, at the given time or now. */
+  fakeClock?: boolean | Date;
   /** The web view's language. */
   language?: string;
   /** The web view's time zone; the machine's when not given. */
@@ -216,6 +218,8 @@ export interface LauncherPageOptions {
   /** The player asks for reduced motion. */
   reducedMotion?: boolean;
   viewport?: { width: number; height: number };
+  /** Answers addresses outside the app (the site's cards and pictures); null lets them fail. */
+  site?: (url: URL) => { body: string; contentType?: string } | null;
 }
 
 export interface LauncherPage {
@@ -270,6 +274,11 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       const url = route.request().url();
       requested.push(url);
       const isKit = url.endsWith('/vendor/bootstrap/bootstrap.bundle.min.js');
+      const fromSite = url.startsWith(`${LOCAL_ORIGIN}/`) ? null : (options.site?.(new URL(url)) ?? null);
+      if (fromSite) {
+        await route.fulfill({ status: 200, contentType: fromSite.contentType ?? 'text/html', body: fromSite.body });
+        return;
+      }
       if (!url.startsWith(`${LOCAL_ORIGIN}/`) || (isKit && options.withoutKit)) {
         await route.abort();
         return;
@@ -287,7 +296,9 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     // The app's own files still arrive offline: they are answered by the route, not the network.
     if (options.offline) await context.setOffline(true);
     const page = await context.newPage();
-    if (options.fakeClock) await page.clock.install();
+    if (options.fakeClock) {
+      await page.clock.install(options.fakeClock instanceof Date ? { time: options.fakeClock } : undefined);
+    }
     await page.goto(options.pageFile ? `${LOCAL_ORIGIN}/${options.pageFile}` : LAUNCHER_PAGE_URL);
     return {
       page,

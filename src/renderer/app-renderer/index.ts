@@ -14,6 +14,8 @@ import { createGameSelection } from './game-selection';
 import { createHelpMarks } from './help-marks';
 import { readLauncherBridge } from './launcher-bridge';
 import { createLiveRefresh } from './live-refresh';
+import { createLiveTopbar } from './live-topbar';
+import { readDishListComponent } from '../common/dish-list-component';
 import { createLoadingIndicator } from './loading-indicator';
 import { renderOfflineScreen } from './offline-screen';
 import { readPageKit, type PageKit } from './page-kit';
@@ -36,6 +38,8 @@ import { createStaticCopy } from './static-copy';
 import { createStatusLine } from './status-line';
 import { createStatusRouter } from './status-router';
 import { createTopbarHeightSync } from './topbar-height';
+import { readTopbarPlace, setCurrentGame, watchScreenChanges, watchThemeChanges } from './topbar-place';
+import { trophyAddress } from './trophies';
 
 const DISCORD_HELP_MARKS = ['discordRpcHelp', 'discordRpcShowOnLoginScreenHelp', 'discordRpcShowUsernameHelp'];
 
@@ -148,14 +152,40 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false });
       if (selection.games().length > 0) selection.renderGameSelection();
       if (connectionModal.isShown() && connectionModal.isRetryForm()) recovery.renderCountdown();
+      topbar.syncModifierDishMenu();
     },
   });
 
-  const live = createLiveRefresh(bridge, (facts) => {
-    avatarTemplate = textField(plainRecordOrEmpty(facts), 'avatarUrlTemplate');
-    renderAccounts();
+  const views = {
+    loginView: byId('loginView'),
+    gameSelectionView: byId('gameSelectionView'),
+    gameBackdrop: byId('gameBackdrop'),
+  };
+  const topbar = createLiveTopbar({
+    bridge,
+    t,
+    locale: () => text.locale(),
+    place: () => readTopbarPlace(views),
+    theme: () => (body.getAttribute('data-theme') === 'dark' ? 'dark' : 'light'),
+    trophyUrl: trophyAddress,
+    dishListComponent: readDishListComponent(window),
+    syncTopbarHeight,
+    disposables,
   });
-  const launchCurrentSession = createGameLaunch({
+  watchScreenChanges(views, () => topbar.syncLauncherTopbarVisibility(), disposables);
+  watchThemeChanges(body, () => topbar.renderModifierAgain(), disposables);
+
+  const live = createLiveRefresh(bridge, {
+    widgets: {
+      refreshLauncherTopbar: () => topbar.refreshLauncherTopbar(),
+      refreshLauncherModifier: () => topbar.refreshLauncherModifier(),
+    },
+    onPanelInfo: (facts) => {
+      avatarTemplate = textField(plainRecordOrEmpty(facts), 'avatarUrlTemplate');
+      renderAccounts();
+    },
+  });
+  const launchGame = createGameLaunch({
     bridge,
     screens,
     loading,
@@ -165,6 +195,10 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     afterFailedLaunch: (message) => selection.showAfterFailedLaunch(message),
     t,
   });
+  const launchCurrentSession = (label: string, gameId: string): Promise<boolean> => {
+    setCurrentGame(views.gameBackdrop, gameId);
+    return launchGame(label, gameId);
+  };
   const selection = createGameSelection({
     elements: {
       list: byId('gameSelectionList'),
@@ -182,7 +216,12 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     t,
     locale: () => text.locale(),
   });
-  const continueAfterAuthentication = (): Promise<boolean> => selection.showGameSelection({ autoLaunch: true });
+  // Every way in (sign-in, automatic sign-in, a switch) forces the top bar's event data past a
+  // refresh in flight, so it shows the new player's standing.
+  const continueAfterAuthentication = async (): Promise<boolean> => {
+    await topbar.refreshLauncherTopbar({ force: true });
+    return selection.showGameSelection({ autoLaunch: true });
+  };
 
   const accounts = createSavedAccounts({
     bridge,
@@ -318,6 +357,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
   disposables.listen(byId('changeGameBtn'), 'click', () => {
     sidePanel.hide();
     selection.setCurrentGameId('');
+    setCurrentGame(views.gameBackdrop, '');
     bridge.launcherApp
       .stopGame()
       .catch((error: unknown) => console.error(`[app] stopping the game failed: ${thrownMessage(error)}`))

@@ -19,16 +19,32 @@ export interface LiveRefresh {
   startRefreshTimers(disposables: DisposableStore): void;
 }
 
-export function createLiveRefresh(
-  bridge: LauncherBridge,
-  onPanelInfo: (facts: unknown) => void = () => undefined,
-): LiveRefresh {
+/** The top bar's own refreshes, which keep or drop what shows by their own rules. */
+export interface LiveWidgetRefresh {
+  refreshLauncherTopbar: () => Promise<void>;
+  refreshLauncherModifier: () => Promise<void>;
+}
+
+export interface LiveRefreshHooks {
+  widgets?: LiveWidgetRefresh;
+  /** Gets the panel facts of every quiet refresh. */
+  onPanelInfo?: (facts: unknown) => void;
+}
+
+export function createLiveRefresh(bridge: LauncherBridge, hooks: LiveRefreshHooks = {}): LiveRefresh {
+  const { widgets, onPanelInfo = () => undefined } = hooks;
   const quietly = (name: string, request: () => Promise<unknown>) => (): void => {
     request().catch((error: unknown) => console.warn(`[app] ${name} refresh failed: ${thrownMessage(error)}`));
   };
   const live: LiveRefresh = {
-    refreshLauncherTopbar: quietly('top bar', () => bridge.launcherApp.getLauncherTopbar()),
-    refreshLauncherModifier: quietly('dish boost', () => bridge.launcherApp.getLauncherModifier()),
+    refreshLauncherTopbar: quietly(
+      'top bar',
+      widgets?.refreshLauncherTopbar ?? (() => bridge.launcherApp.getLauncherTopbar()),
+    ),
+    refreshLauncherModifier: quietly(
+      'dish boost',
+      widgets?.refreshLauncherModifier ?? (() => bridge.launcherApp.getLauncherModifier()),
+    ),
     refreshLauncherTheme: quietly('theme', () => bridge.launcherApp.getLauncherTheme()),
     refreshLauncherBanners: quietly('banners', () => bridge.launcherApp.getLauncherBanners()),
     refreshPanelInfoQuietly: quietly('panel facts', () => bridge.launcherApp.getPanelInfo().then(onPanelInfo)),

@@ -10,7 +10,7 @@ import { createFriendsList } from './friends-list';
 import { createFriendsRefresh } from './friends-refresh';
 import { createFriendsSearch } from './friends-search';
 import { wireListClicks } from './list-clicks';
-import { createMarquees } from './marquees';
+import { createMarquees } from '../common/marquees';
 import { readOverlayBridge } from './overlay-bridge';
 import { createOverlayPreferences, DEFAULT_PREFERENCES } from './overlay-preferences';
 import { createOverlayState } from './overlay-state';

@@ -457,7 +457,8 @@ describe('the placement of a running game', () => {
 });
 
 describe('the rank overlay', () => {
-  const RANK_COLOUR = '#d6a03f';
+  // The rank block's own colour in the light theme.
+  const RANK_COLOUR = '#fffaf2';
   const request = (value: Record<string, unknown>) =>
     rig.inLauncher(
       (payload) => (window as unknown as LauncherGlobals).launcherUi.setGrillgalaRankOverlay(payload),
@@ -475,9 +476,10 @@ describe('the rank overlay', () => {
     expect(views[2].getBounds()).toEqual(bounds);
     const rankFrame = await waitFor(() => rig.platform.dev.frameOf(views[2].page), 'the rank overlay frame');
     await waitFor(() => rankFrame.evaluate(() => document.readyState === 'complete'), 'the rank overlay page');
-    const centre = { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
+    // Inside the block's padding, clear of its text and trophy.
+    const inside = { x: bounds.x + 10, y: bounds.y + bounds.height - 8 };
     await waitFor(
-      async () => pixelHex(decodePng(await rig.platform.screenshot(rig.win)), centre.x, centre.y) === RANK_COLOUR,
+      async () => pixelHex(decodePng(await rig.platform.screenshot(rig.win)), inside.x, inside.y) === RANK_COLOUR,
       'the rank overlay drawn',
     );
 
@@ -485,7 +487,7 @@ describe('the rank overlay', () => {
     await waitFor(() => rig.win.getViews()[2].getBounds().x === -10000, 'the rank overlay hidden');
     expect(rig.win.getViews()[2].getBounds()).toEqual({ x: -10000, y: -10000, width: 1, height: 1 });
     const shot = decodePng(await rig.platform.screenshot(rig.win));
-    expect(pixelHex(shot, centre.x, centre.y)).not.toBe(RANK_COLOUR);
+    expect(pixelHex(shot, inside.x, inside.y)).not.toBe(RANK_COLOUR);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { marqueePassMs } from '../../../../src/renderer/friends-overlay/marquees';
+import { marqueePassMs } from '../../../../src/renderer/common/marquees';
 
 describe('marqueePassMs', () => {
   it.each([
