@@ -10,6 +10,7 @@ import { createLiveRefresh } from './live-refresh';
 import { createLoadingIndicator } from './loading-indicator';
 import { renderOfflineScreen } from './offline-screen';
 import { readPageKit, type PageKit } from './page-kit';
+import { thrownMessage } from './page-values';
 import { createPageText, readLauncherI18n, type PageText } from './page-text';
 import { createAppliedPreferences } from './preferences';
 import { createScreens } from './screens';
@@ -24,6 +25,8 @@ import { createStaticCopy } from './static-copy';
 import { createStatusLine } from './status-line';
 import { createStatusRouter } from './status-router';
 import { createTopbarHeightSync } from './topbar-height';
+
+const DISCORD_HELP_MARKS = ['discordRpcHelp', 'discordRpcShowOnLoginScreenHelp', 'discordRpcShowUsernameHelp'];
 
 function startLauncherPage(kit: PageKit, text: PageText): void {
   const bridge = readLauncherBridge();
@@ -48,16 +51,18 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     t,
   });
 
+  const helpMarks = createHelpMarks(document, kit, disposables);
   const sidePanel = createSidePanel({
     panel: byId('sidebar'),
     button: byId<HTMLButtonElement>('sidebarBtn'),
     kit,
     bridge,
     disposables,
+    // An open tip would float over the game once the panel has gone.
+    onClosed: () => DISCORD_HELP_MARKS.forEach((id) => helpMarks.hide(byId(id))),
   });
   kit.Collapse.getOrCreateInstance(byId('creditsPanel'), { toggle: false });
   for (const id of ['accountRemoveModal', 'connectionErrorModal']) kit.Modal.getOrCreateInstance(byId(id));
-  const helpMarks = createHelpMarks(document, kit, disposables);
   const syncTopbarHeight = createTopbarHeightSync({
     topbar: byId('topbar'),
     root: document.documentElement,
@@ -142,6 +147,14 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     loginBtn,
     signupBtn,
     t,
+  });
+  disposables.listen(byId('changeGameBtn'), 'click', () => {
+    sidePanel.hide();
+    bridge.launcherApp
+      .stopGame()
+      .catch((error: unknown) => console.error(`[app] stopping the game failed: ${thrownMessage(error)}`))
+      .then(() => screens.showGameSelection({ autoLaunch: false }))
+      .catch((error: unknown) => console.error(`[app] showing game selection failed: ${thrownMessage(error)}`));
   });
   wireSignInControls({
     form: byId<HTMLFormElement>('loginForm'),

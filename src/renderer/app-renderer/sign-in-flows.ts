@@ -55,81 +55,88 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
     return screens.showGameSelection({ autoLaunch: true });
   };
 
-  // Every flow ends on the sign-in screen unless it reached game selection or a game.
-  const endFlow = (): void => {
+  interface FlowSteps {
+    label: string;
+    tone: StatusTone;
+    refusedKey: MessageKey;
+    thrownKey: MessageKey;
+    ask: () => Promise<unknown>;
+    onRefused?: () => Promise<void>;
+    onAccepted: (result: PlainRecord) => Promise<boolean>;
+  }
+
+  // One request under the loading indicator, then onward or a message; every flow
+  // ends on the sign-in screen unless it reached game selection or a game.
+  const runFlow = async (steps: FlowSteps): Promise<boolean> => {
+    let continued = false;
+    try {
+      const result = recordOf(await loading.withRequest(steps.label, steps.ask));
+      if (result.ok === true) {
+        continued = await steps.onAccepted(result);
+      } else {
+        await steps.onRefused?.();
+        setStatusMessage(textField(result, 'message') || t(steps.refusedKey), steps.tone);
+      }
+    } catch (error) {
+      routeThrown(error, steps.tone, steps.thrownKey);
+      continued = false;
+    }
     if (!screens.isLoggedIn()) screens.showLogin();
+    return continued;
   };
 
   return {
-    async runManualLogin(username, password) {
+    runManualLogin(username, password) {
       form.setAuthFieldsDisabled(true);
       options.signupBtn.disabled = true;
-      const busyLabel = t('statusSignInBusy');
-      busyButtons.setButtonBusy(options.loginBtn, true, busyLabel);
-      let continued = false;
-      try {
-        const result = recordOf(
-          await loading.withRequest(busyLabel, () => bridge.launcherAuth.login(username, password, form.options())),
-        );
-        if (result.ok !== true) {
-          setStatusMessage(textField(result, 'message') || t('statusSignInUnexpected'), 'danger');
-        } else {
+      const label = t('statusSignInBusy');
+      busyButtons.setButtonBusy(options.loginBtn, true, label);
+      return runFlow({
+        label,
+        tone: 'danger',
+        refusedKey: 'statusSignInUnexpected',
+        thrownKey: 'statusSignInUnexpected',
+        ask: () => bridge.launcherAuth.login(username, password, form.options()),
+        onAccepted: (result) => {
           // The page never keeps a password once it has been used.
           form.clearPassword();
-          continued = await enterAs(result);
-        }
-      } catch (error) {
-        routeThrown(error, 'danger', 'statusSignInUnexpected');
-        continued = false;
-      }
-      endFlow();
-      return continued;
+          return enterAs(result);
+        },
+      });
     },
 
-    async runAutoLogin() {
+    runAutoLogin() {
       form.setAuthFieldsDisabled(true);
       options.loginBtn.disabled = true;
       options.signupBtn.disabled = true;
       const label = t('statusAutoSignIn');
       status.setStatusLoading(label);
-      let continued = false;
-      try {
-        const result = recordOf(await loading.withRequest(label, () => bridge.launcherAuth.autoLogin()));
-        if (result.ok !== true) {
-          // The host may have dropped a rejected saved sign-in: refill from its settings.
-          form.applyAuthSettings(await bridge.launcherAuth.getSettings());
-          setStatusMessage(textField(result, 'message') || t('statusAutoSignInFailed'), 'warning');
-        } else {
-          continued = await enterAs(result);
-        }
-      } catch (error) {
-        routeThrown(error, 'warning', 'statusAutoSignInUnexpected');
-        continued = false;
-      }
-      endFlow();
-      return continued;
+      return runFlow({
+        label,
+        tone: 'warning',
+        refusedKey: 'statusAutoSignInFailed',
+        thrownKey: 'statusAutoSignInUnexpected',
+        ask: () => bridge.launcherAuth.autoLogin(),
+        // The host may have dropped a rejected saved sign-in: refill from its settings.
+        onRefused: async () => form.applyAuthSettings(await bridge.launcherAuth.getSettings()),
+        onAccepted: enterAs,
+      });
     },
 
-    async runSignupFlow() {
+    runSignupFlow() {
       form.setAuthFieldsDisabled(true);
       options.loginBtn.disabled = true;
       busyButtons.setButtonBusy(options.signupBtn, true, t('statusSignupBusy'));
       const label = t('statusSignupPreparing');
       status.setStatusLoading(label);
-      let launched = false;
-      try {
-        const result = recordOf(await loading.withRequest(label, () => bridge.launcherAuth.signup()));
-        if (result.ok !== true) {
-          setStatusMessage(textField(result, 'message') || t('statusSignupFailed'), 'danger');
-        } else {
-          launched = await options.launchCurrentSession(t('statusLoadingGame'), SIGN_UP_GAME_ID);
-        }
-      } catch (error) {
-        routeThrown(error, 'danger', 'statusSignupUnexpected');
-        launched = false;
-      }
-      endFlow();
-      return launched;
+      return runFlow({
+        label,
+        tone: 'danger',
+        refusedKey: 'statusSignupFailed',
+        thrownKey: 'statusSignupUnexpected',
+        ask: () => bridge.launcherAuth.signup(),
+        onAccepted: () => options.launchCurrentSession(t('statusLoadingGame'), SIGN_UP_GAME_ID),
+      });
     },
   };
 }

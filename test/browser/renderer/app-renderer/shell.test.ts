@@ -163,6 +163,34 @@ describe('side panel', () => {
     await push('launcherUi.onToggleSidebar');
     await expect.poll(async () => (await reports()).slice(before)).toEqual([true, false, true]);
   });
+
+  it('closes an open Discord tip together with the panel', async () => {
+    const { page, push } = await open();
+    await signInScreenReady(page);
+    await page.click('#sidebarBtn');
+    await page.click('#discordRpcHelp');
+    await page.waitForSelector('.tooltip.show');
+    await push('launcherUi.onToggleSidebar');
+    await page.waitForSelector('#sidebar', { state: 'hidden' });
+    await page.waitForSelector('.tooltip', { state: 'detached' });
+  });
+});
+
+describe('change game', () => {
+  it('stops the game and shows game selection, out of the game look', async () => {
+    const { page, calls } = await open({ script: { 'launcherAuth.signup': { answer: { ok: true } } } });
+    await signInScreenReady(page);
+    await page.click('#signupBtn');
+    await expect.poll(() => visibleView(page)).toBe('gameBackdrop');
+    await requestsSettled(page);
+    await page.click('#sidebarBtn');
+    await page.click('#changeGameBtn');
+    await expect.poll(() => visibleView(page)).toBe('gameSelectionView');
+    expect(await calls('launcherApp.stopGame')).toHaveLength(1);
+    expect(await calls('launcherApp.launchGame')).toHaveLength(1);
+    expect(await page.evaluate(() => document.body.classList.contains('performance-mode'))).toBe(false);
+    await page.waitForSelector('#sidebar', { state: 'hidden' });
+  });
 });
 
 describe('game session ended', () => {

@@ -91,6 +91,8 @@ describe('live language switch', () => {
     await page.waitForSelector('#loginBtn[aria-busy] .spinner-border');
     await push('launcherPreferences.onChanged', toPortuguese);
     expect(await page.textContent('#loginBtn')).toBe(EN_MESSAGES.statusSignInBusy);
+    // The loading label of a pending request is a live message too.
+    expect(await page.textContent('#globalLoadingLabel')).toBe(EN_MESSAGES.statusSignInBusy);
     expect(await page.isVisible('#loginBtn .spinner-border')).toBe(true);
     await page.waitForSelector('#loginBtn:not([aria-busy])');
     expect(await page.textContent('#loginBtn')).toBe(PT_BR_MESSAGES.enterGame);
@@ -105,5 +107,24 @@ describe('live language switch', () => {
     expect(
       await page.evaluate(() => [document.documentElement.getAttribute('data-bs-theme'), document.body.dataset.theme]),
     ).toEqual(['dark', 'dark']);
+  });
+
+  it('leaves the open confirm dialog with the texts it opened with', async () => {
+    const { page, push } = await open();
+    await signInScreenReady(page);
+    // The dialog serves sign-out too: its opener sets its own title and button.
+    await page.evaluate(() => {
+      document.getElementById('accountRemoveTitle')!.textContent = 'Sign out?';
+      document.getElementById('accountRemoveConfirmBtn')!.textContent = 'Sign out';
+      const kit = (
+        window as unknown as { bootstrap: { Modal: { getOrCreateInstance(element: Element): { show(): void } } } }
+      ).bootstrap;
+      kit.Modal.getOrCreateInstance(document.getElementById('accountRemoveModal')!).show();
+    });
+    await page.waitForSelector('#accountRemoveModal.show');
+    await push('launcherPreferences.onChanged', toPortuguese);
+    expect(await page.textContent('#accountRemoveConfirmBtn')).toBe('Sign out');
+    expect(await page.textContent('#accountRemoveTitle')).toBe('Sign out?');
+    expect(await page.textContent('#accountRemoveCancelBtn')).toBe(PT_BR_MESSAGES.cancel);
   });
 });
