@@ -1,6 +1,7 @@
 // The page's background reads of the site's live data (top bar event, dish
 // boost, theme, banners, panel facts). Their failures only go to the console:
-// what shows stays as it is.
+// what shows stays as it is. Theme, banners and panel facts are drawn by their
+// own modules, which hand their refreshes in.
 import type { DisposableStore } from './disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import { thrownMessage } from './page-values';
@@ -19,16 +20,23 @@ export interface LiveRefresh {
   startRefreshTimers(disposables: DisposableStore): void;
 }
 
-export function createLiveRefresh(bridge: LauncherBridge): LiveRefresh {
+/** The refreshes other modules own. */
+export interface OwnRefreshes {
+  refreshLauncherTheme: () => Promise<void>;
+  refreshLauncherBanners: () => Promise<void>;
+  refreshPanelInfoQuietly: () => void;
+}
+
+export function createLiveRefresh(bridge: LauncherBridge, own: OwnRefreshes): LiveRefresh {
   const quietly = (name: string, request: () => Promise<unknown>) => (): void => {
     request().catch((error: unknown) => console.warn(`[app] ${name} refresh failed: ${thrownMessage(error)}`));
   };
   const live: LiveRefresh = {
     refreshLauncherTopbar: quietly('top bar', () => bridge.launcherApp.getLauncherTopbar()),
     refreshLauncherModifier: quietly('dish boost', () => bridge.launcherApp.getLauncherModifier()),
-    refreshLauncherTheme: quietly('theme', () => bridge.launcherApp.getLauncherTheme()),
-    refreshLauncherBanners: quietly('banners', () => bridge.launcherApp.getLauncherBanners()),
-    refreshPanelInfoQuietly: quietly('panel facts', () => bridge.launcherApp.getPanelInfo()),
+    refreshLauncherTheme: quietly('theme', own.refreshLauncherTheme),
+    refreshLauncherBanners: quietly('banners', own.refreshLauncherBanners),
+    refreshPanelInfoQuietly: own.refreshPanelInfoQuietly,
     startRefreshTimers(disposables) {
       disposables.interval(live.refreshLauncherTopbar, TOPBAR_REFRESH_MS);
       disposables.interval(live.refreshLauncherModifier, MODIFIER_REFRESH_MS);

@@ -44,6 +44,8 @@ export interface ScreensOptions {
   hideSidePanel: () => void;
   /** Whether the player asked to skip game selection (the current preferences). */
   skipGameSelection: () => boolean;
+  /** The hero logo rotates only on the sign-in screen. */
+  heroLogo: { queueNextHeroLogo(): void; stopHeroLogoRotator(): void };
 }
 
 const NO_IDENTITY: AccountIdentity = { username: '', accountId: '' };
@@ -81,6 +83,7 @@ export function createScreens(options: ScreensOptions): Screens {
   return {
     showLogin() {
       elements.loginView.hidden = false;
+      options.heroLogo.queueNextHeroLogo();
       elements.gameSelectionView.hidden = true;
       setGameArea(false);
       // Only the report: the panel itself stays as the player left it.
@@ -91,16 +94,19 @@ export function createScreens(options: ScreensOptions): Screens {
       setSessionState(false);
     },
     showGameLoading() {
+      options.heroLogo.stopHeroLogoRotator();
       bridge.launcherUi.setLauncherModalVisible(false);
       showGameArea();
       bridge.launcherUi.setSidebarOpen(false);
       setSessionState(false, { clearIdentity: false });
     },
     showGame() {
+      options.heroLogo.stopHeroLogoRotator();
       showGameArea();
       setSessionState(true);
     },
     showGameSelection() {
+      options.heroLogo.stopHeroLogoRotator();
       elements.loginView.hidden = true;
       setGameArea(false);
       elements.gameSelectionView.hidden = false;

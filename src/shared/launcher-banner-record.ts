@@ -1,6 +1,7 @@
 // A site banner in the shape the launcher page draws, and the key that
-// remembers its dismissal until the site raises its dismiss version.
-import type { LauncherBanner } from '../../shared/answers/site-content-answers';
+// remembers its dismissal until the site raises its dismiss version. The host
+// and the page normalise with the same rules.
+import type { LauncherBanner } from './answers/site-content-answers';
 export type { LauncherBanner };
 
 function trimmedText(value: unknown): string {

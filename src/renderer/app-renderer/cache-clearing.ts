@@ -1,0 +1,41 @@
+// The Clear app cache button: the host empties the HTTP caches of every
+// storage partition; cookies stay, so no one is signed out.
+import type { BusyButtons } from './busy-buttons';
+import type { DisposableStore } from './disposables';
+import type { LauncherBridge } from './launcher-bridge';
+import type { LoadingIndicator } from './loading-indicator';
+import type { Translate } from './page-text';
+import { recordOf, textField, thrownMessage } from './page-values';
+import type { StatusLine } from './status-line';
+import type { SetStatusMessage } from './status-router';
+
+export interface CacheClearingOptions {
+  button: HTMLButtonElement;
+  bridge: LauncherBridge;
+  loading: LoadingIndicator;
+  busyButtons: BusyButtons;
+  status: StatusLine;
+  setStatusMessage: SetStatusMessage;
+  disposables: DisposableStore;
+  t: Translate;
+}
+
+export function wireCacheClearing(options: CacheClearingOptions): void {
+  const { button, bridge, loading, busyButtons, status, t } = options;
+  const clearCache = async (): Promise<void> => {
+    const label = t('statusClearCacheBusy');
+    busyButtons.setButtonBusy(button, true, label);
+    try {
+      const answer = recordOf(await loading.withRequest(label, () => bridge.launcherPreferences.clearCache()));
+      // The host's own text is preferred over the catalogue's.
+      status.setStatusText(textField(answer, 'message') || t('statusClearCacheDone'), 'secondary');
+    } catch (error) {
+      console.warn(`[app] clearing the cache failed: ${thrownMessage(error)}`);
+      const timedOut = t('statusRequestTimedOut');
+      options.setStatusMessage(timedOut, 'warning', { friendlyError: true, fallbackText: timedOut });
+    } finally {
+      busyButtons.setButtonBusy(button, false);
+    }
+  };
+  options.disposables.listen(button, 'click', () => void clearCache());
+}

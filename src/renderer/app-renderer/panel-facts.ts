@@ -1,0 +1,66 @@
+// The panel facts the host reports: the build pane, the runtime logo, the
+// signed-in name and the host's last update result.
+import type { LauncherBridge } from './launcher-bridge';
+import { recordOf, textField, thrownMessage, type PlainRecord } from './page-values';
+import { formatDate } from './server-dates';
+
+/** The host's name for the player of a sign-up session, which is no identity. */
+const SIGN_UP_MARKER = 'Sign-up flow';
+
+export interface PanelFactsElements {
+  version: HTMLElement;
+  buildDate: HTMLElement;
+  platform: HTMLElement;
+  runtime: HTMLElement;
+}
+
+export interface PanelFactsOptions {
+  elements: PanelFactsElements;
+  bridge: LauncherBridge;
+  locale: () => string;
+  applyRuntimeBranding: (facts: PlainRecord) => void;
+  setSignedInName: (username: string) => void;
+  renderUpdate: (result: unknown) => void;
+}
+
+export interface PanelFacts {
+  refreshPanelInfo(): Promise<void>;
+  /** The same, with failures only logged: the panel keeps what it shows. */
+  refreshPanelInfoQuietly(): void;
+}
+
+/** The player the facts name, or "" (never the sign-up marker). */
+export function signedInNameOf(facts: PlainRecord): string {
+  const username = textField(facts, 'signedInUsername');
+  if (username !== '') return username;
+  const user = textField(facts, 'signedInUser');
+  return user === SIGN_UP_MARKER ? '' : user;
+}
+
+export function createPanelFacts(options: PanelFactsOptions): PanelFacts {
+  const { elements, bridge } = options;
+  const orDash = (text: string): string => text || '-';
+
+  const refreshPanelInfo = async (): Promise<void> => {
+    const facts = recordOf(await bridge.launcherApp.getPanelInfo());
+    options.applyRuntimeBranding(facts);
+    elements.version.textContent = orDash(textField(facts, 'version'));
+    elements.buildDate.textContent = formatDate(facts.buildDate, options.locale());
+    elements.platform.textContent = orDash(textField(facts, 'platform'));
+    elements.runtime.textContent = `${orDash(textField(facts, 'runtimeVersion'))} / ${orDash(
+      textField(facts, 'chromiumVersion'),
+    )}`;
+    const name = signedInNameOf(facts);
+    if (name !== '') options.setSignedInName(name);
+    options.renderUpdate(facts.updateStatus);
+  };
+
+  return {
+    refreshPanelInfo,
+    refreshPanelInfoQuietly() {
+      refreshPanelInfo().catch((error: unknown) =>
+        console.warn(`[app] panel facts refresh failed: ${thrownMessage(error)}`),
+      );
+    },
+  };
+}
