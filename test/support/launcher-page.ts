@@ -192,6 +192,15 @@ export interface LauncherPageOptions {
   language?: string;
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
+  /** Addresses off the app that answer (pictures of the site); every other one is refused. */
+  remote?: Record<string, RemoteFile>;
+  /** Reduced motion as the platform reports it. */
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
+export interface RemoteFile {
+  contentType: string;
+  body: string | Buffer;
 }
 
 export interface LauncherPage {
@@ -238,12 +247,18 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       viewport: options.viewport ?? { width: 1366, height: 768 },
       locale: options.language ?? 'en-US',
       colorScheme: options.colorScheme ?? 'light',
+      reducedMotion: options.reducedMotion ?? 'no-preference',
     });
     const requested: string[] = [];
     await context.route('**/*', async (route) => {
       const url = route.request().url();
       requested.push(url);
       const isKit = url.endsWith('/vendor/bootstrap/bootstrap.bundle.min.js');
+      const remote = options.remote?.[url];
+      if (remote) {
+        await route.fulfill({ status: 200, contentType: remote.contentType, body: remote.body });
+        return;
+      }
       if (!url.startsWith(`${LOCAL_ORIGIN}/`) || (isKit && options.withoutKit)) {
         await route.abort();
         return;
