@@ -36,14 +36,14 @@ function updateShown(page: Page): Promise<UpdateShown> {
     const byId = (id: string) => document.getElementById(id)!;
     const notice = byId('updateNotice');
     return {
-      text: byId('updateStatusText').textContent!.trim(),
+      text: byId('updateStatusText').textContent.trim(),
       state: byId('updateStatusText').getAttribute('data-state'),
-      notes: byId('updateNotesText').textContent!,
+      notes: byId('updateNotesText').textContent,
       notesHidden: byId('updateNotesText').hidden,
       downloadEnabled: !(byId('openDownloadBtn') as HTMLButtonElement).disabled,
       notice: notice.hidden
         ? null
-        : `${byId('updateNoticeText').textContent!} [${byId('updateNoticeDownloadBtn').textContent!}] [${byId('updateNoticeDismissBtn').textContent!}]`,
+        : `${byId('updateNoticeText').textContent} [${byId('updateNoticeDownloadBtn').textContent}] [${byId('updateNoticeDismissBtn').textContent}]`,
     };
   });
 }
