@@ -272,10 +272,8 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       subscriptions: SUBSCRIPTIONS,
       script: { ...DEFAULT_ANSWERS, ...options.script },
     });
-    if (options.offline) {
-      // Offline emulation would also stop the routed app files; the page reads the flag.
-      await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-    }
+    // The app's own files still arrive offline: they are answered by the route, not the network.
+    if (options.offline) await context.setOffline(true);
     const page = await context.newPage();
     if (options.fakeClock) await page.clock.install();
     await page.goto(LAUNCHER_PAGE_URL);

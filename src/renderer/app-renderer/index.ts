@@ -89,7 +89,6 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
   });
 
   const signInForm = createSignInForm({
-    form: byId<HTMLFormElement>('loginForm'),
     username: byId<HTMLInputElement>('username'),
     password: byId<HTMLInputElement>('password'),
     rememberMe: byId<HTMLInputElement>('rememberMe'),

@@ -7,7 +7,6 @@ import type { SignInOptions } from './launcher-bridge';
 const DEFAULT_SAVED_ACCOUNTS_LIMIT = 3;
 
 export interface SignInFormElements {
-  form: HTMLFormElement;
   username: HTMLInputElement;
   password: HTMLInputElement;
   rememberMe: HTMLInputElement;

@@ -80,8 +80,13 @@ describe('a launch whose game page does not load', () => {
     expect(rig.host.auth.isGameRunning()).toBe(false);
     expect(rig.platform.dev.powerSaveBlockers.filter((blocker) => blocker.active)).toEqual([]);
 
-    const log = await rig.inLauncher(() => (window as unknown as Globals).httpLog, undefined);
-    const failure = log.find((entry) => entry.phase === 'game-load-failed');
+    // The debug entry is a notification of its own: it may land after the launch's answer.
+    const readLog = () => rig.inLauncher(() => (window as unknown as Globals).httpLog, undefined);
+    const failure = await waitFor(
+      async () => (await readLog()).find((entry) => entry.phase === 'game-load-failed'),
+      'the failed load in the debug log',
+    );
+    const log = await readLog();
     expect(failure).toMatchObject({ timedOut: false });
     const target = new URL(String(failure?.targetUrl));
     expect(target.pathname).toBe(GAME_PATH);

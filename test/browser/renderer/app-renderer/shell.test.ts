@@ -114,6 +114,25 @@ describe('start-up', () => {
   });
 });
 
+describe('page health', () => {
+  it('runs start-up, the side panel and a tip without a script error or a refused resource', async () => {
+    const { page, requested } = await open();
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
+    await page.reload();
+    await signInScreenReady(page);
+    await page.click('#sidebarBtn');
+    await page.click('#discordRpcHelp');
+    await page.waitForSelector('.tooltip.show');
+    expect(problems).toEqual([]);
+    expect(requested.filter((url) => !url.startsWith(LAUNCHER_PAGE_URL.replace('app.html', '')))).toEqual([]);
+  });
+});
+
 describe('top bar height', () => {
   it('reports at least 62 px, and only heights that changed', async () => {
     const { page, calls } = await open();

@@ -71,6 +71,21 @@ describe('live language switch', () => {
     ).toEqual([`${PT_BR_MESSAGES.autoLogin} `, true]);
   });
 
+  it.each([
+    ['"system" follows the web view language', 'system', 'pt-BR', PT_BR_MESSAGES.signInTitle, 'pt-BR'],
+    ['a missing choice follows the web view language', undefined, 'pt-PT', PT_BR_MESSAGES.signInTitle, 'pt-BR'],
+    ['an unknown web view language falls back to English', 'system', 'de-DE', EN_MESSAGES.signInTitle, 'en'],
+    ['an explicit choice wins over the web view language', 'en', 'pt-BR', EN_MESSAGES.signInTitle, 'en'],
+  ])('%s', async (_name, locale, language, title, lang) => {
+    const { page } = await open({
+      language,
+      script: { 'launcherPreferences.get': { answer: { ...PREFERENCES, locale } } },
+    });
+    await signInScreenReady(page);
+    expect(await page.textContent('#signInTitle')).toBe(title);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  });
+
   it('reopens a help mark with its new text', async () => {
     const { page, push } = await open();
     await signInScreenReady(page);
