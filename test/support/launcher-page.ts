@@ -102,6 +102,8 @@ export const DEFAULT_ANSWERS: BridgeScript = {
 };
 
 interface StandInSetup {
+  /** "group.operation" names the bridge lacks. */
+  omit: string[];
   requests: Record<string, string[]>;
   messages: Record<string, string[]>;
   subscriptions: Record<string, string[]>;
@@ -142,7 +144,10 @@ function installStandInBridge(setup: StandInSetup): void {
   const groups: Record<string, Record<string, unknown>> = {};
   const group = (name: string): Record<string, unknown> => (groups[name] = groups[name] || {});
   for (const [groupName, names] of Object.entries(setup.requests)) {
-    for (const op of names) group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
+    for (const op of names) {
+      if (setup.omit.includes(`${groupName}.${op}`)) continue;
+      group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
+    }
   }
   for (const [groupName, names] of Object.entries(setup.messages)) {
     for (const op of names) {
@@ -194,6 +199,8 @@ export interface LauncherPageOptions {
   viewport?: { width: number; height: number };
   /** Addresses off the app that answer (pictures of the site); every other one is refused. */
   remote?: Record<string, RemoteFile>;
+  /** "group.operation" names the bridge lacks, as an older host's would. */
+  omit?: string[];
   /** Reduced motion as the platform reports it. */
   reducedMotion?: 'reduce' | 'no-preference';
 }
@@ -267,6 +274,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
     });
     await context.addInitScript(installStandInBridge, {
+      omit: options.omit ?? [],
       requests: REQUESTS,
       messages: MESSAGES,
       subscriptions: SUBSCRIPTIONS,

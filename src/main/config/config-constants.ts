@@ -2,12 +2,11 @@
 // build that forgets to configure a real site never contacts one.
 import { CONTENT_SERVER_URL } from '../../shared/site-addresses';
 
-export { LOGO_PATH, PRODUCTION_SITE_URL } from '../../shared/site-addresses';
-
 export const DISPLAY_NAME = 'Quillmere Launcher';
 /** Reverse-domain application id: Windows app user model id and Flatpak id. */
 export const APP_ID = 'example.quillmere.Launcher';
 
+export const PRODUCTION_SITE_URL = 'https://www.quillmere.example';
 export const DEFAULT_APP_ENV = 'production';
 export const DEFAULT_LAUNCHER_API_BASE_PATH = '/api/v2/VellLaunch';
 
@@ -24,6 +23,7 @@ export const AUTH_PREFERENCES_FILE = 'launcher-auth-preferences.json';
 
 export const SIGNUP_TOKEN_ISSUER = 'launcher_signup';
 export const GAME_PATH = '/cafe/game';
+export const LOGO_PATH = '/a/quillmerelogo.png?g';
 export const DEFAULT_TOPBAR_HEIGHT = 62;
 export const SIDEBAR_WIDTH = 370;
 export const LAUNCHER_API_TIMEOUT_MS = 10000;

@@ -1,10 +1,11 @@
 // Which logo the launcher shows: the theme's logo once it has loaded, else the
-// runtime logo from the panel facts, else the production site's own logo.
-import { CONTENT_SERVER_URL, LOGO_PATH, PRODUCTION_SITE_URL } from '../../shared/site-addresses';
+// runtime logo from the panel facts (the site's logo), else the launcher's own
+// copy of it, which shows offline and before the host has answered.
+import { CONTENT_SERVER_URL } from '../../shared/site-addresses';
 import type { HeroLogoRotator } from './hero-logo-rotator';
 import { textField, type PlainRecord } from './page-values';
 
-export const FALLBACK_LOGO_URL = `${PRODUCTION_SITE_URL}${LOGO_PATH}`;
+export const FALLBACK_LOGO_URL = 'assets/quillmere-logo.svg';
 export const HERO_LOGO_URLS: readonly string[] = [
   `${CONTENT_SERVER_URL}/vellsite/launcher/VellFLg.webp`,
   `${CONTENT_SERVER_URL}/vellsite/launcher/VellDLG.webp`,

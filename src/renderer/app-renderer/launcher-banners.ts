@@ -28,7 +28,10 @@ export function bannerStyleProperties(
   return properties;
 }
 
-const isCssColour = (value: string): boolean => CSS.supports('color', value);
+// The platform accepts any var() as a colour; the site may not borrow the page's own values.
+const SUBSTITUTION = /\b(?:var|env|attr)\s*\(/i;
+
+const isCssColour = (value: string): boolean => !SUBSTITUTION.test(value) && CSS.supports('color', value);
 
 export interface LauncherBannersOptions {
   region: HTMLElement;
