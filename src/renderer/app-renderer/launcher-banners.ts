@@ -8,30 +8,11 @@ import {
   type LauncherBanner,
 } from '../../shared/launcher-banner-record';
 import { sanitizeBannerMarkup } from './banner-markup';
+import { bannerStyleProperties, isCssColour } from './banner-style';
 import type { DisposableStore } from './disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from './page-text';
 import { recordOf, thrownMessage } from './page-values';
-
-/** The inline style of a banner block: only colours the platform accepts as colours. */
-export function bannerStyleProperties(
-  banner: Pick<LauncherBanner, 'bgColor' | 'textColor' | 'linkColor'>,
-  isColour: (value: string) => boolean,
-): Array<[string, string]> {
-  const properties: Array<[string, string]> = [];
-  const add = (name: string, value: string): void => {
-    if (value !== '' && isColour(value)) properties.push([name, value]);
-  };
-  add('background', banner.bgColor);
-  add('color', banner.textColor);
-  add('--banner-link-color', banner.linkColor);
-  return properties;
-}
-
-// The platform accepts any var() as a colour; the site may not borrow the page's own values.
-const SUBSTITUTION = /\b(?:var|env|attr)\s*\(/i;
-
-const isCssColour = (value: string): boolean => !SUBSTITUTION.test(value) && CSS.supports('color', value);
 
 export interface LauncherBannersOptions {
   region: HTMLElement;
