@@ -37,10 +37,22 @@ export interface GameHostingRig {
 
 export const PLAYER = { username: 'alice', password: 'alice-pass' };
 
+export interface RigExtras {
+  /** A folder of the test's own that outlives the rig, so a second rig starts the launcher again on the same data. */
+  dir?: string;
+  /** A stand-in site that outlives the rig. */
+  site?: StandInSite;
+  /** Where the Discord client looks for its socket. */
+  discordEnv?: Record<string, string>;
+}
+
 /** `env` adds to the environment that points the host at the stand-in site. */
-export async function startGameHostingRig(env: Record<string, string> = {}): Promise<GameHostingRig> {
-  const dir = makeTempDir('game-hosting-');
-  const site = await startStandInSite();
+export async function startGameHostingRig(
+  env: Record<string, string> = {},
+  extras: RigExtras = {},
+): Promise<GameHostingRig> {
+  const dir = extras.dir ?? makeTempDir('game-hosting-');
+  const site = extras.site ?? (await startStandInSite());
   const appDir = copyBuiltApp(path.join(dir, 'app'));
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
   const problems: string[] = [];
@@ -48,6 +60,7 @@ export async function startGameHostingRig(env: Record<string, string> = {}): Pro
     platform,
     appDir,
     env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
+    discordEnv: extras.discordEnv,
     console: {
       log: () => undefined,
       warn: (line) => problems.push(line),
@@ -56,8 +69,8 @@ export async function startGameHostingRig(env: Record<string, string> = {}): Pro
   });
   const close = async () => {
     await platform.close();
-    await site.close();
-    removeTempDir(dir);
+    if (!extras.site) await site.close();
+    if (!extras.dir) removeTempDir(dir);
   };
   try {
     const win = await waitFor(() => host.getMainWindow(), 'the main window', 20_000);
