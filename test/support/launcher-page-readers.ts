@@ -44,3 +44,12 @@ export function visibleView(page: Page): Promise<string> {
 export async function requestsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById('globalLoading')!.hidden);
 }
+
+/** Signs in through the form, as a player would, and waits for game selection. */
+export async function signInThroughForm(page: Page, username = 'Mia'): Promise<void> {
+  await signInScreenReady(page);
+  await page.fill('#username', username);
+  await page.fill('#password', 'secret');
+  await page.click('#loginBtn');
+  await page.waitForSelector('#gameSelectionView:not([hidden])');
+}

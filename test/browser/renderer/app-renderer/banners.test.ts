@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useLauncherPage, type BridgeScript } from '../../../support/launcher-page';
 import { requestsSettled, signInScreenReady } from '../../../support/launcher-page-readers';
+import { BANNER_ATTRIBUTES, BANNER_TAGS } from '../../../../src/renderer/app-renderer/banner-allow-list';
 import { BAIT, CANARY, HOSTILE_BANNER_BODIES } from './fixtures/hostile-banners';
 
 const open = useLauncherPage();
@@ -296,31 +297,8 @@ describe('hostile banner bodies', () => {
       };
     });
     expect(found.hits).toEqual([]);
-    const allowedTags = [
-      'a',
-      'b',
-      'br',
-      'code',
-      'del',
-      'em',
-      'i',
-      'ins',
-      'li',
-      'mark',
-      'ol',
-      'p',
-      's',
-      'small',
-      'span',
-      'strong',
-      'sub',
-      'sup',
-      'u',
-      'ul',
-      'abbr',
-    ];
-    expect(found.tags.filter((tag) => !allowedTags.includes(tag))).toEqual([]);
-    expect(found.attributes.filter((name) => name !== 'href' && name !== 'title')).toEqual([]);
+    expect(found.tags.filter((tag) => !BANNER_TAGS.includes(tag))).toEqual([]);
+    expect(found.attributes.filter((name) => !BANNER_ATTRIBUTES.includes(name))).toEqual([]);
     for (const href of found.hrefs) expect(href).not.toMatch(/^\s*(javascript|data|vbscript):/i);
     expect(found.bodyShown).toBe(true);
     expect(found.sidebarButton).toBe('BUTTON');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodePng, solidPng } from '../../../../stand-in-site/png';
 import { useLauncherPage, type RemoteFile } from '../../../support/launcher-page';
-import { signInScreenReady, visibleView } from '../../../support/launcher-page-readers';
+import { signInScreenReady, signInThroughForm } from '../../../support/launcher-page-readers';
 
 const open = useLauncherPage();
 
@@ -97,11 +97,7 @@ describe('hero logo rotation', () => {
       script: { ...facts(SITE_LOGO), 'launcherAuth.login': { answer: { ok: true, user: { username: 'Mia' } } } },
       remote: PICTURES,
     });
-    await signInScreenReady(page);
-    await page.fill('#username', 'Mia');
-    await page.fill('#password', 'secret');
-    await page.click('#loginBtn');
-    await expect.poll(() => visibleView(page)).toBe('gameSelectionView');
+    await signInThroughForm(page);
     await page.clock.runFor(20_000);
     await page.waitForTimeout(100);
     expect(loadsOf(requested, FASHION)).toBe(0);

@@ -4,7 +4,13 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useLauncherPage, type BridgeScript } from '../../../support/launcher-page';
-import { requestsSettled, signInScreenReady, statusOf, visibleView } from '../../../support/launcher-page-readers';
+import {
+  requestsSettled,
+  signInScreenReady,
+  signInThroughForm,
+  statusOf,
+  visibleView,
+} from '../../../support/launcher-page-readers';
 
 const open = useLauncherPage();
 
@@ -19,11 +25,7 @@ const savedAccount = (hasRememberToken: boolean) => ({
 });
 
 async function signInAndOpenPanel(page: Page): Promise<void> {
-  await signInScreenReady(page);
-  await page.fill('#username', 'Mia');
-  await page.fill('#password', 'secret');
-  await page.click('#loginBtn');
-  await expect.poll(() => visibleView(page)).toBe('gameSelectionView');
+  await signInThroughForm(page);
   await requestsSettled(page);
   await page.click('#sidebarBtn');
   await page.waitForSelector('#sidebar.show');

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
+import { AVAILABLE_GAME_LANGUAGES } from '../../../../src/main/host-operations/preferences-view';
 import { useLauncherPage } from '../../../support/launcher-page';
 import { enabledStates, requestsSettled, signInScreenReady, statusOf } from '../../../support/launcher-page-readers';
 
@@ -64,6 +65,22 @@ async function openPanel(page: Page): Promise<void> {
   await page.waitForSelector('#sidebar.show');
 }
 
+/** What the controls show without a record. */
+const DEFAULTS_SHOWN: ControlsShown = {
+  theme: 'light',
+  locale: 'system',
+  gameLanguage: 'default',
+  bodyTheme: 'light',
+  boxes: {
+    folioShortcutToggle: true,
+    hardwareAccelerationToggle: false,
+    disableCacheToggle: false,
+    discordRpcToggle: false,
+    discordRpcShowOnLoginScreenToggle: false,
+    discordRpcShowUsernameToggle: true,
+  },
+};
+
 describe('applying preferences', () => {
   it.each([
     [
@@ -95,41 +112,11 @@ describe('applying preferences', () => {
         },
       },
     ],
-    [
-      'no record at all',
-      null,
-      {
-        theme: 'light',
-        locale: 'system',
-        gameLanguage: 'default',
-        bodyTheme: 'light',
-        boxes: {
-          folioShortcutToggle: true,
-          hardwareAccelerationToggle: false,
-          disableCacheToggle: false,
-          discordRpcToggle: false,
-          discordRpcShowOnLoginScreenToggle: false,
-          discordRpcShowUsernameToggle: true,
-        },
-      },
-    ],
+    ['no record at all', null, DEFAULTS_SHOWN],
     [
       'values the selects do not offer',
       { theme: 'sepia', locale: 'xx', gameLanguage: 'klingon', showFolioShortcut: 'no' },
-      {
-        theme: 'light',
-        locale: 'system',
-        gameLanguage: 'default',
-        bodyTheme: 'light',
-        boxes: {
-          folioShortcutToggle: true,
-          hardwareAccelerationToggle: false,
-          disableCacheToggle: false,
-          discordRpcToggle: false,
-          discordRpcShowOnLoginScreenToggle: false,
-          discordRpcShowUsernameToggle: true,
-        },
-      },
+      DEFAULTS_SHOWN,
     ],
   ])('shows %s in every control', async (_name, record, shown) => {
     const { page } = await open({ script: { 'launcherPreferences.get': { answer: record } } });
@@ -144,29 +131,8 @@ describe('applying preferences', () => {
     const options = await page.$$eval('#gameLanguageSelect option', (list) =>
       list.map((option) => [(option as HTMLOptionElement).value, option.textContent]),
     );
-    expect(options.map(([value]) => value)).toEqual([
-      'default',
-      'cs',
-      'da',
-      'de',
-      'el',
-      'en',
-      'es',
-      'fi',
-      'fr',
-      'hu',
-      'it',
-      'ja',
-      'ko',
-      'nl',
-      'no',
-      'pl',
-      'pt',
-      'ru',
-      'tr',
-      'zh_CN',
-      'zh_TW',
-    ]);
+    // The same languages the host offers the pages, in its order.
+    expect(options.map(([value]) => value)).toEqual(AVAILABLE_GAME_LANGUAGES);
     expect(options[0][1]).toBe(PT_BR_MESSAGES.gameLanguageDefault);
     expect(options[3][1]).toBe('German');
     expect(options[20][1]).toBe('Chinese (Traditional)');

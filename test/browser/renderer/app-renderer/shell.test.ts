@@ -3,7 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 import { LAUNCHER_PAGE_URL, useLauncherPage } from '../../../support/launcher-page';
-import { requestsSettled, signInScreenReady, statusOf, visibleView } from '../../../support/launcher-page-readers';
+import {
+  requestsSettled,
+  signInScreenReady,
+  signInThroughForm,
+  statusOf,
+  visibleView,
+} from '../../../support/launcher-page-readers';
 
 const open = useLauncherPage();
 
@@ -225,11 +231,7 @@ describe('game session ended', () => {
     const { page, calls, push } = await open({
       script: { 'launcherAuth.login': { answer: { ok: true, user: { username: 'Mia' } } } },
     });
-    await signInScreenReady(page);
-    await page.fill('#username', 'Mia');
-    await page.fill('#password', 'secret');
-    await page.click('#loginBtn');
-    await expect.poll(() => visibleView(page)).toBe('gameSelectionView');
+    await signInThroughForm(page);
     await requestsSettled(page);
     const panelReads = (await calls('launcherApp.getPanelInfo')).length;
 
