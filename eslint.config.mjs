@@ -1,6 +1,7 @@
 // Type-aware lint with the layering rules: only the runtime adapters import a
 // runtime, host code never sees globals Node 12.18 lacks, page code never
-// imports Node.
+// imports Node, and the local pages import only page code, shared code and
+// the catalogue.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
@@ -79,8 +80,30 @@ const runtimeImportBan = (allowElectron, allowPlaywright) => ({
   patterns: [],
 });
 
+// Pages reach the host only through the bridge globals; everything else they
+// need is page code, shared code (pure, the same for host and pages), the message
+// catalogue, or the one sanitiser bundled into the launcher page.
+const PAGE_CODE_IMPORTS = {
+  paths: [],
+  patterns: [
+    {
+      regex: '^(?!dompurify$)[^.]',
+      message: 'Page code imports no packages; the page kit is loaded from vendor/.',
+    },
+    {
+      regex:
+        '^(\\.\\./)+(main|main-process|discord-rpc|runtimes|platform|page-bridge|game-page-script|popup-page-script)/',
+      message: 'Page code imports only page code, shared code and the catalogue.',
+    },
+    {
+      regex: '^(\\.\\./)+(test|stand-in-site|scripts)/',
+      message: 'Page code imports only page code, shared code and the catalogue.',
+    },
+  ],
+};
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'coverage/**', 'release/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -151,8 +174,26 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', NAMED_EXPORTS_ONLY, ...RAW_IPC_CALLS] },
   },
   {
+    files: ['src/renderer/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', PAGE_CODE_IMPORTS] },
+  },
+  {
+    // The host entry wires in start-up order: what a step uses is declared before it.
+    files: ['src/main/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-use-before-define': [
+        'error',
+        { functions: false, typedefs: false, ignoreTypeReferences: true },
+      ],
+    },
+  },
+  {
     files: ['src/main/electron-main.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', runtimeImportBan(false, false)] },
+  },
+  {
+    files: ['src/runtimes/electron/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', runtimeImportBan(true, false)] },
   },
   {
     files: ['src/runtimes/chromium/**/*.ts'],

@@ -65,6 +65,7 @@ function writeAppManifest(dist) {
     productName: pkg.productName,
     version: pkg.version,
     description: pkg.description,
+    author: pkg.author,
     main: 'main.js',
     launcherRuntime: pkg.launcherRuntime,
   };

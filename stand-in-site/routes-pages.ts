@@ -102,6 +102,15 @@ export function pageRoutes(): Route[] {
       handle: plainPage('Boost', 'Boosted items earn extra rewards.'),
     },
     {
+      // A site page that moved to another site: a server redirect away from the allowed origins.
+      method: 'GET',
+      path: '/moved/',
+      handle: (ctx) => {
+        ctx.res.writeHead(302, { location: ctx.site.foreignUrl, 'content-length': '0' });
+        ctx.res.end();
+      },
+    },
+    {
       method: 'GET',
       path: '/foreign/',
       handle: (ctx) =>

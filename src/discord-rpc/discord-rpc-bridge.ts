@@ -12,12 +12,15 @@ import {
   OPCODE_PONG,
   decodeFrames,
   encodeFrame,
-  readPayloadRecord,
   type DecodeResult,
   type DecodedFrame,
 } from './ipc-frames';
 import { getDiscordIpcPaths, type DiscordIpcEnv } from './ipc-paths';
 import { createSendWindow } from './send-window';
+import { plainRecordOrEmpty } from '../shared/plain-record';
+import { asError, errorMessageOr } from '../shared/error-message';
+import { SILENT_LOGGER, type Logger } from '../main-process/common/logger';
+import { formatLogLine } from '../main-process/common/log-line';
 
 export const RETRY_INTERVAL_MS = 30000;
 export const HANDSHAKE_TIMEOUT_MS = 4000;
@@ -32,9 +35,7 @@ const NOT_CONNECTED = 'Discord RPC socket is not connected.';
 const MALFORMED_FRAME = 'Discord RPC sent a malformed frame.';
 const DISPOSED = 'Discord RPC client was disposed.';
 
-export interface DiscordRpcLogger {
-  warn(...args: unknown[]): void;
-}
+export type DiscordRpcLogger = Pick<Logger, 'warn'>;
 
 export type DiscordSocketConnector = (path: string) => Socket;
 
@@ -48,10 +49,6 @@ export interface DiscordRpcBridgeOptions {
 }
 
 export type DiscordRpcResult = { ok: true } | { ok: false; message: string };
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}
 
 function isOpen(socket: Socket): boolean {
   return !socket.destroyed && socket.writable;
@@ -96,7 +93,7 @@ export class DiscordRpcBridge {
 
   constructor(options: DiscordRpcBridgeOptions = {}) {
     this.clientId = typeof options.clientId === 'string' ? options.clientId.trim() : '';
-    this.logger = options.logger ?? console;
+    this.logger = options.logger ?? SILENT_LOGGER;
     this.env = options.env ?? process.env;
     this.platform = options.platform ?? process.platform;
     this.connect = options.connect ?? ((path) => createConnection(path));
@@ -121,7 +118,7 @@ export class DiscordRpcBridge {
       this.flushActivity();
       return { ok: true };
     } catch (error) {
-      return { ok: false, message: errorMessage(error, NOT_AVAILABLE) };
+      return { ok: false, message: errorMessageOr(error, NOT_AVAILABLE) };
     }
   }
 
@@ -153,7 +150,7 @@ export class DiscordRpcBridge {
         await this.connectToSocket(path, generation);
         return;
       } catch (error) {
-        lastError = error instanceof Error ? error : new Error(String(error));
+        lastError = asError(error);
       }
     }
     throw lastError ?? new Error(NOT_RUNNING);
@@ -165,7 +162,7 @@ export class DiscordRpcBridge {
       try {
         socket = this.connect(path);
       } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(asError(error));
         return;
       }
       let settled = false;
@@ -201,7 +198,7 @@ export class DiscordRpcBridge {
             if (error) fail(error);
           });
         } catch (error) {
-          fail(error instanceof Error ? error : new Error(String(error)));
+          fail(asError(error));
         }
       };
       const onData = (chunk: Buffer): void => {
@@ -210,14 +207,14 @@ export class DiscordRpcBridge {
         for (let index = 0; index < decoded.frames.length; index += 1) {
           const frame = decoded.frames[index];
           if (frame.opcode !== OPCODE_FRAME) continue;
-          const payload = readPayloadRecord(frame.payload);
+          const payload = plainRecordOrEmpty(frame.payload);
           if (payload.evt === 'READY') {
             // Frames that arrived in the same read as READY belong to the attached connection.
             succeed({ frames: decoded.frames.slice(index + 1), rest: decoded.rest, malformed: decoded.malformed });
             return;
           }
           if (payload.evt === 'ERROR') {
-            const message = readPayloadRecord(payload.data).message;
+            const message = plainRecordOrEmpty(payload.data).message;
             fail(new Error(typeof message === 'string' && message.trim() !== '' ? message : REJECTED));
             return;
           }
@@ -267,9 +264,9 @@ export class DiscordRpcBridge {
         this.handleSocketClosed(socket);
         return;
       } else if (frame.opcode === OPCODE_FRAME) {
-        const payload = readPayloadRecord(frame.payload);
+        const payload = plainRecordOrEmpty(frame.payload);
         if (payload.evt === 'ERROR') {
-          this.logger.warn('[discord-rpc] Discord returned an error.', JSON.stringify(payload.data ?? payload));
+          this.logger.warn(formatLogLine('[discord-rpc] Discord returned an error.', payload.data ?? payload));
         }
       }
     }

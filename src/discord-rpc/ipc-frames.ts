@@ -59,9 +59,3 @@ export function decodeFrames(buffer: Buffer): DecodeResult {
   }
   return { frames, rest: buffer.subarray(offset), malformed: false };
 }
-
-/** The payload as a plain record, so that field lookups never meet null, arrays or scalars. */
-export function readPayloadRecord(payload: unknown): Record<string, unknown> {
-  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return {};
-  return payload as Record<string, unknown>;
-}

@@ -1,6 +1,7 @@
 import type { PageTransport } from '../platform/page-transport';
 import { sendMessage } from '../page-bridge/typed-transport';
 import { isTrustedLauncherEmbedMode } from './embed-mode';
+import { scalarText } from '../shared/value-text';
 
 const RELOAD_REQUEST = 'reload-request';
 const RELOAD_REASON = 'game_requested_reload';
@@ -13,13 +14,6 @@ export type LauncherBridge = {
   reload(): void;
   sessionEnded(reason?: unknown): void;
 };
-
-/** The site's reason as text; a value with no text of its own (an object, a function) counts as none. */
-function reasonText(reason: unknown): string {
-  if (typeof reason === 'string') return reason;
-  if (typeof reason === 'number' || typeof reason === 'boolean' || typeof reason === 'bigint') return String(reason);
-  return '';
-}
 
 export function createLauncherBridge(transport: PageTransport, win: Window = window): LauncherBridge {
   const sendLifecycle = (reason: string): void => {
@@ -40,7 +34,7 @@ export function createLauncherBridge(transport: PageTransport, win: Window = win
       sendLifecycle(RELOAD_REASON);
     },
     sessionEnded(reason?: unknown) {
-      sendLifecycle(reasonText(reason) || SESSION_ENDED_REASON);
+      sendLifecycle(scalarText(reason) || SESSION_ENDED_REASON);
     },
   };
 }

@@ -2,6 +2,7 @@
 // current locale. Both pages that show catalogue texts share them.
 
 import { FALLBACK_LOCALE } from './locale-lookup';
+import { isPlainRecord } from '../shared/plain-record';
 
 const SYSTEM_LOCALE = 'system';
 
@@ -20,8 +21,7 @@ export function resolveActiveLocale(
   reportedLanguage: unknown,
   resolveLocale: (localeName: string) => string,
 ): string {
-  const preferred =
-    typeof preferences === 'object' && preferences !== null ? (preferences as { locale?: unknown }).locale : undefined;
+  const preferred = isPlainRecord(preferences) ? preferences.locale : undefined;
   const choice = typeof preferred === 'string' && preferred !== '' ? preferred : SYSTEM_LOCALE;
   return resolveLocale(choice === SYSTEM_LOCALE ? browserLocale(reportedLanguage) : choice);
 }

@@ -2,6 +2,8 @@
 // parameters into the text. Lookups never fail: the worst case shows the key.
 
 import { type LocaleRegistry, type LocaleTable } from './registry';
+import { isPlainRecord } from '../shared/plain-record';
+import { jsonScalarText } from '../shared/value-text';
 
 export const FALLBACK_LOCALE = 'en';
 const PORTUGUESE_LOCALE = 'pt-BR';
@@ -19,12 +21,6 @@ const EMPTY_TABLE: LocaleTable = Object.freeze({});
 // Own properties only: a name such as "constructor" must not reach Object.prototype.
 function ownValue(record: object, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(record, name) ? (record as Record<string, unknown>)[name] : undefined;
-}
-
-// Texts and numbers are what callers pass; anything else has no sensible text.
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 function ownText(table: LocaleTable, key: string): string {
@@ -50,7 +46,7 @@ export function fillPlaceholders(text: string, params: unknown): string {
       index,
       1,
       { text: piece.text.slice(0, at), filled: false },
-      { text: asText(ownValue(params, name)), filled: true },
+      { text: jsonScalarText(ownValue(params, name)), filled: true },
       { text: piece.text.slice(at + token.length), filled: false },
     );
   }
@@ -63,11 +59,11 @@ export function createLocaleLookup(registry: LocaleRegistry): LauncherI18n {
 
   const tableOf = (localeName: string): LocaleTable | undefined => {
     const table = ownValue(catalog, localeName);
-    return typeof table === 'object' && table !== null ? (table as LocaleTable) : undefined;
+    return isPlainRecord(table) ? (table as LocaleTable) : undefined;
   };
 
   const resolveLocale = (localeName?: unknown): string => {
-    const name = asText(localeName);
+    const name = jsonScalarText(localeName);
     if (tableOf(name)) return name;
     return name.split('-')[0].toLowerCase() === 'pt' ? PORTUGUESE_LOCALE : FALLBACK_LOCALE;
   };
@@ -76,7 +72,7 @@ export function createLocaleLookup(registry: LocaleRegistry): LauncherI18n {
     tableOf(resolveLocale(localeName)) ?? tableOf(FALLBACK_LOCALE) ?? EMPTY_TABLE;
 
   const t = (localeName: unknown, key: unknown, params?: unknown): string => {
-    const name = asText(key);
+    const name = jsonScalarText(key);
     const english = tableOf(FALLBACK_LOCALE) ?? EMPTY_TABLE;
     const text = ownText(getMessages(localeName), name) || ownText(english, name) || name;
     return fillPlaceholders(text, params);

@@ -1,6 +1,7 @@
 // The shared locale registry that each table script adds itself to before the
 // lookup is installed. Tables arrive as separate plain scripts, so the only
 // meeting point is a property of the page's global scope.
+import { isPlainRecord } from '../shared/plain-record';
 
 export const LOCALES_GLOBAL = 'QuillmereLauncherLocales';
 
@@ -11,14 +12,10 @@ export type LocaleRegistry = Record<string, LocaleTable>;
 /** Whatever object plays the page's global scope (the window, or a test context). */
 export type LocaleScope = object;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** The registry already published on the scope, creating it when the scope has none yet. */
 export function ensureLocaleRegistry(scope: LocaleScope): LocaleRegistry {
   const existing: unknown = Reflect.get(scope, LOCALES_GLOBAL);
-  if (isRecord(existing)) return existing as LocaleRegistry;
+  if (isPlainRecord(existing)) return existing as LocaleRegistry;
   const registry: LocaleRegistry = {};
   Reflect.set(scope, LOCALES_GLOBAL, registry);
   return registry;

@@ -213,6 +213,10 @@ export const EN_MESSAGES = {
   sessionLost: 'Your connection to Quillmere has been unexpectedly broken. Please try again.',
   sessionLogout: 'You were signed out of the game. Sign in again to continue.',
   sessionEnded: 'Game session ended. Sign in again.',
+  // A game that crashed or hung: back to game selection, still signed in
+  sessionGameCrashed: 'The game stopped unexpectedly. You can launch it again.',
+  sessionPluginCrashed: 'The Flash plug-in stopped unexpectedly. You can launch the game again.',
+  sessionGameUnresponsive: 'The game stopped responding and was closed. You can launch it again.',
   // Saved accounts
   accountPickerTitle: 'Saved accounts',
   accountPickerCopy: 'Pick an account to jump right in!',

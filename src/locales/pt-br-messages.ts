@@ -213,6 +213,10 @@ export const PT_BR_MESSAGES: LocaleMessages = {
   sessionLost: 'Sua conexão com a Quillmere foi interrompida inesperadamente. Tente novamente.',
   sessionLogout: 'Você foi desconectado do jogo. Entre novamente para continuar.',
   sessionEnded: 'A sessão de jogo terminou. Entre novamente.',
+  // A game that crashed or hung: back to game selection, still signed in
+  sessionGameCrashed: 'O jogo parou inesperadamente. Você pode iniciá-lo novamente.',
+  sessionPluginCrashed: 'O plug-in Flash parou inesperadamente. Você pode iniciar o jogo novamente.',
+  sessionGameUnresponsive: 'O jogo parou de responder e foi fechado. Você pode iniciá-lo novamente.',
   // Saved accounts
   accountPickerTitle: 'Contas salvas',
   accountPickerCopy: 'Escolha uma conta para entrar direto!',

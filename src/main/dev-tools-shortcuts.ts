@@ -1,7 +1,8 @@
 // System-wide shortcuts: the side panel toggle always, developer tools in dev mode.
 import type { PlatformPage, PlatformShortcuts, PlatformWindow } from '../platform/port';
-import type { HostGameView } from './host-game-view';
+import type { HostGameView } from './games/host-game-view';
 import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
+import { SILENT_LOGGER } from '../main-process/common/logger';
 
 /** Closes open developer tools, else opens them detached; a destroyed page is left alone. */
 export function toggleDevToolsForContents(page: PlatformPage | null | undefined): boolean {
@@ -26,7 +27,7 @@ export function toggleDevToolsForFocusedContents(getFocusedPage: () => PlatformP
 }
 
 export function registerLauncherShortcuts(inputs: ShortcutInputs): void {
-  const warn = inputs.warn ?? ((line: string) => console.warn(line));
+  const warn = inputs.warn ?? SILENT_LOGGER.warn;
   const register = (accelerator: string, action: () => void) => {
     if (!inputs.shortcuts.register(accelerator, action)) warn(`[launcher] shortcut ${accelerator} is taken`);
   };

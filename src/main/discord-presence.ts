@@ -2,6 +2,7 @@
 // host's current state. Presence never holds up a launcher action.
 import type { DiscordActivity } from '../discord-rpc';
 import { errorMessage } from '../shared/error-message';
+import { isPlainRecord } from '../shared/plain-record';
 
 export const DISCORD_GAMES: Readonly<Record<string, { title: string; activity: string }>> = Object.freeze({
   vell: { title: 'Quillmere Café', activity: 'Running a café' },
@@ -42,8 +43,8 @@ function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined
 
 function catalogueTitle(name: unknown): string {
   if (typeof name === 'string') return name.trim();
-  if (typeof name === 'object' && name !== null) {
-    const english = (name as Record<string, unknown>).en;
+  if (isPlainRecord(name)) {
+    const english = name.en;
     if (typeof english === 'string') return english.trim();
   }
   return '';
@@ -66,8 +67,8 @@ export function getDiscordGame(
 
 function sessionUsername(session: DiscordPresenceState['session']): string {
   const user = session ? session.user : null;
-  if (typeof user !== 'object' || user === null) return '';
-  const name = (user as Record<string, unknown>).username;
+  if (!isPlainRecord(user)) return '';
+  const name = user.username;
   return typeof name === 'string' ? name.trim() : '';
 }
 
@@ -127,12 +128,17 @@ export interface PresencePublisher {
   setActivity(activity: DiscordActivity | null): Promise<unknown>;
 }
 
+export interface PresenceRefresh {
+  syncDiscordPresence: () => Promise<unknown>;
+  syncDiscordPresenceSafe: () => void;
+}
+
 /** Builds and publishes; the safe form never fails and never waits. */
 export function createPresenceRefresh(
   build: () => DiscordActivity | null,
   publisher: PresencePublisher,
   debug: (line: string) => void = () => undefined,
-): { syncDiscordPresence: () => Promise<unknown>; syncDiscordPresenceSafe: () => void } {
+): PresenceRefresh {
   const syncDiscordPresence = () => Promise.resolve().then(() => publisher.setActivity(build()));
   return {
     syncDiscordPresence,

@@ -1,6 +1,6 @@
 // Host entry of the shipping build: the bundle's folder is the app directory.
 import { createElectronPlatform } from '../runtimes/electron/electron-platform';
-import { startLauncher } from './start-launcher';
+import { startSingleInstanceLauncher } from './single-instance';
 
 const appDir = __dirname;
-startLauncher({ platform: createElectronPlatform({ appDir }), appDir });
+startSingleInstanceLauncher({ platform: createElectronPlatform({ appDir }), appDir });

@@ -1,10 +1,12 @@
 // The launcher's one top-level window, holding the launcher page.
+import { keepOnLocalPages } from '../main-process/game-view/local-page-navigation';
 import type { PageSettings, Platform, PlatformWindow } from '../platform/port';
 import { errorMessage } from '../shared/error-message';
 import { localPageFile } from '../shared/local-pages';
 import { DISPLAY_NAME } from './config/config-constants';
 import { attachPageDiagnostics } from './page-diagnostics';
 import { getThemeBackground, type ThemeName } from './theme-preference';
+import { SILENT_LOGGER } from '../main-process/common/logger';
 
 export const MAIN_WINDOW_WIDTH = 1366;
 export const MAIN_WINDOW_HEIGHT = 768;
@@ -30,27 +32,8 @@ export interface MainWindowInputs {
   warn?: (line: string) => void;
 }
 
-// The launcher page holds the page bridge, so it must never turn into another
-// page, and windows it tries to open would escape every check: links leave for
-// the system browser instead.
-function guardLauncherPage(window: PlatformWindow, inputs: MainWindowInputs): void {
-  const warn = inputs.warn ?? ((line: string) => console.warn(line));
-  const leave = (event: { url: string; preventDefault(): void }, what: string) => {
-    event.preventDefault();
-    warn(`[launcher] ${what} of the launcher page handed to the system browser`);
-    inputs.openExternally(event.url);
-  };
-  window.page.on('will-navigate', (event) => {
-    if (!inputs.isLocalUrl(event.url)) leave(event, 'navigation');
-  });
-  window.page.on('will-redirect', (event) => {
-    if (!inputs.isLocalUrl(event.url)) leave(event, 'redirect');
-  });
-  window.page.on('new-window', (event) => leave(event, 'new window'));
-}
-
 export function createWindow(inputs: MainWindowInputs): PlatformWindow {
-  const error = inputs.error ?? ((line: string) => console.error(line));
+  const error = inputs.error ?? SILENT_LOGGER.error;
   const window = inputs.platform.createWindow({
     width: MAIN_WINDOW_WIDTH,
     height: MAIN_WINDOW_HEIGHT,
@@ -65,7 +48,15 @@ export function createWindow(inputs: MainWindowInputs): PlatformWindow {
   });
   window.setMenuBarVisibility(false);
   window.removeMenu();
-  guardLauncherPage(window, inputs);
+  keepOnLocalPages(
+    window.page,
+    { tag: '[launcher]', name: 'launcher page' },
+    {
+      isLocalUrl: inputs.isLocalUrl,
+      openExternally: inputs.openExternally,
+      warn: inputs.warn ?? ((line: string) => console.warn(line)),
+    },
+  );
   window.page.loadURL(inputs.platform.getLocalPageUrl(LAUNCHER_PAGE_FILE)).catch((loadError: unknown) => {
     error(`[launcher] launcher page failed to load: ${errorMessage(loadError)}`);
   });

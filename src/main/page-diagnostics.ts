@@ -1,7 +1,8 @@
 // Logs a page's load failures and crashes; recovery is left to the page's owners.
 import type { PlatformApp, PlatformPage } from '../platform/port';
-import { formatLogLine } from '../shared/log-line';
-import { redactLauncherTokensInUrl } from '../shared/token-redaction';
+import { formatLogLine } from '../main-process/common/log-line';
+import { redactLauncherTokensInUrl } from '../main-process/common/token-redaction';
+import { SILENT_LOGGER } from '../main-process/common/logger';
 
 export interface PageDiagnosticsOptions {
   /** Also log the page's own "crashed" event. */
@@ -17,7 +18,7 @@ export function attachPageDiagnostics(
   options: PageDiagnosticsOptions = {},
 ): void {
   if (!page) return;
-  const error = options.error ?? ((line: string) => console.error(line));
+  const error = options.error ?? SILENT_LOGGER.error;
   page.on('did-fail-load', (details) =>
     error(
       formatLogLine(`${prefix} did-fail-load`, {

@@ -1,6 +1,6 @@
-// Composition root: the only place that creates and wires the host services.
-// Steps up to the runtime preparation run synchronously while the entry module
-// is evaluated, before the application is ready; the rest waits for ready.
+// Composition root: the only place that creates and wires the host services,
+// in start-up order. Everything up to the engine's set-up runs while the entry
+// module is evaluated, before the application is ready; the rest waits for ready.
 import * as fs from 'fs';
 import * as path from 'path';
 import { createDiscordRpcBridge, type DiscordSocketConnector } from '../discord-rpc';
@@ -17,9 +17,16 @@ import {
   type LauncherPreferenceStore,
 } from '../main-process/preferences/launcher-preference-store';
 import { createCoalescedUpdateCheck, createUpdateService, getUpdatePlatformKey } from '../main-process/updates';
-import type { IpcSender, Platform, PlatformPartition, PlatformWindow } from '../platform/port';
+import type { Platform, PlatformWindow } from '../platform/port';
+import { createWindowPageNotifier } from '../platform/typed-host-ipc';
 import { errorMessage } from '../shared/error-message';
-import { getBuildDateISO } from './config/build-date';
+import { buildLauncherApiRequestHeaders } from '../main-process/common/launcher-headers';
+import { createConsoleLogger, type Logger } from '../main-process/common/logger';
+import { createSiteUrlTools } from '../main-process/common/site-urls';
+import { chooseStoragePartition, LAUNCHER_PARTITION } from '../main-process/common/storage-partitions';
+import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../main-process/common/token-redaction';
+import { buildBrowserWebPreferences } from '../main-process/common/web-preferences';
+import { collectCachePartitions } from './cache-partitions';
 import {
   APP_ID,
   APP_PREFERENCES_FILE,
@@ -34,47 +41,46 @@ import {
 import { loadDotEnvFile } from './config/dotenv-file';
 import { maybeOpenBlockedExternalUrl } from './config/external-links';
 import { isLauncherApiUrl } from './config/launcher-api-url';
-import { buildLauncherApiRequestHeaders } from '../shared/launcher-headers';
 import { resolveRuntimeConfig, type RuntimeConfig } from './config/runtime-config';
-import { createSiteUrlTools } from '../shared/site-urls';
-import {
-  chooseStoragePartition,
-  GAME_NO_CACHE_PARTITION,
-  GAME_PARTITION,
-  LAUNCHER_NO_CACHE_PARTITION,
-  LAUNCHER_PARTITION,
-} from '../shared/storage-partitions';
 import { createThemeAssetUrlResolver } from './config/theme-asset-url';
-import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../shared/token-redaction';
 import { configureRuntime } from './configure-runtime';
 import { registerLauncherShortcuts } from './dev-tools-shortcuts';
-import { buildDiscordActivity, createPresenceRefresh } from './discord-presence';
+import { buildDiscordActivity, createPresenceRefresh, type PresenceRefresh } from './discord-presence';
 import { migrateFlatpakPreferences } from './flatpak-migration';
-import { registerGameBoundsWindowEvents } from './game-bounds-window-events';
-import { handleGameLifecycleEvent } from './game-lifecycle';
+import { registerGameBoundsWindowEvents } from './games/game-bounds-window-events';
+import { registerGamePageMessages } from './games/game-page-messages';
 import { getFolioShortcutData, isFolioShortcutSupportedGame } from './games/folio-shortcut';
-import { createGameCatalogue } from './games/game-catalogue';
+import { catalogueNamesById, createGameCatalogue } from './games/game-catalogue';
 import { launchSelectedGame } from './games/game-launch';
-import { getPanelInfo } from './games/panel-info';
+import { stopGame } from './games/game-stop';
+import { readPanelInfo } from './games/panel-facts';
 import { clearAllAppCache, getAttributions, openExternal, openUpdateDownload } from './host-operations/app-operations';
-import { createHostRequestTable } from './host-operations/host-request-table';
+import { createHostRequestTable, type HostRequestServices } from './host-operations/host-request-table';
 import { createLocalPageGuard } from './host-operations/local-page-guard';
-import { getAppPreferencesForRenderer, updateAppPreferences } from './host-operations/preferences-view';
+import {
+  getAppPreferencesForRenderer,
+  updateAppPreferences,
+  type PreferencesUpdateInputs,
+} from './host-operations/preferences-view';
 import { registerHostRequests, registerUiMessages } from './host-operations/register-host-operations';
-import { createWindowPageNotifier, onMessage } from '../platform/typed-host-ipc';
-import { createMacHostFullscreen } from './mac-host-fullscreen';
-import { createWindow } from './main-window';
+import { createUiMessageTable } from './host-operations/ui-message-table';
+import { loadHostPreferences } from './host-preferences';
+import { createLateBinding } from './late-binding';
+import { bannerLocale, chosenGameLanguage } from './locale-choices';
+import { createMacHostFullscreen } from './games/mac-host-fullscreen';
+import { watchGamePage } from './games/game-crash-recovery';
+import { createLauncherPageRecovery } from './launcher-page-recovery';
+import { createWindow, LAUNCHER_PAGE_FILE } from './main-window';
+import { handleMainWindowClosed } from './main-window-closed';
 import { attachPageDiagnostics } from './page-diagnostics';
 import { getPepperBinaryNames, getPepperSearchRoots, resolvePepperPath, resolvePepperVersion } from './pepper-plugin';
+import { broadcastPreferences } from './preference-broadcast';
+import { registerQuitHandlers } from './quit-handlers';
 import { applyThemePreference, getThemeSource } from './theme-preference';
-import { buildBrowserWebPreferences } from '../shared/web-preferences';
 import { resolveWindowIconPath } from './window-icon';
 
-export interface HostConsole {
-  log: (line: string) => void;
-  warn: (line: string) => void;
-  error: (line: string) => void;
-}
+/** Where the host's log lines go. */
+export type HostConsole = Logger;
 
 export interface StartLauncherOptions {
   platform: Platform;
@@ -84,6 +90,7 @@ export interface StartLauncherOptions {
   env?: Record<string, string | undefined>;
   /** The parsed package description; read from the app directory when not given. */
   packageJson?: unknown;
+  /** The one logger every service writes to; the process's console when not given. */
   console?: HostConsole;
   /** Where the Discord client looks for its sockets; the process environment when not given. */
   discordEnv?: Readonly<Record<string, string | undefined>>;
@@ -98,6 +105,8 @@ export interface LauncherHost {
   readonly gameView: GameViewService;
   readonly auth: AuthService;
   getMainWindow(): PlatformWindow | null;
+  /** Brings the main window forward (restored, shown, focused), or opens it when there is none; once ready. */
+  showMainWindow(): void;
   getAppPreferences(): AppPreferences;
   getAuthPreferences(): AuthPreferences;
 }
@@ -113,91 +122,67 @@ function readPackageJson(appDir: string): unknown {
 export function startLauncher(options: StartLauncherOptions): LauncherHost {
   const { platform, appDir } = options;
   const { app } = platform;
-  const out: HostConsole = options.console ?? {
-    log: (line) => console.log(line),
-    warn: (line) => console.warn(line),
-    error: (line) => console.error(line),
-  };
+  const logger = options.console ?? createConsoleLogger();
   const env = options.env ?? process.env;
+  const openInBrowser = (url: string): Promise<void> => platform.shell.openExternal(url);
 
-  // 1. The development file only outside packaged builds, before any setting is read.
+  // Development settings apply only outside packaged builds, and before any setting is read.
   if (!app.isPackaged) loadDotEnvFile(path.join(appDir, '.env'), env);
 
-  // 2. Configuration, fixed for the life of the process.
+  // The configuration is fixed for the life of the process.
   const config = resolveRuntimeConfig({
     env,
     packageJson: options.packageJson ?? readPackageJson(appDir),
-    warn: out.warn,
+    warn: logger.warn,
   });
   const userDataDir = app.getPath('userData');
   const resourcesDir = app.resourcesPath ?? appDir;
 
-  // 3-5. Preferences: migrated, then loaded and sanitised.
-  migrateFlatpakPreferences({ isFlatpak: config.isFlatpak, homeDir: config.homeDir, userDataDir, warn: out.warn });
+  // Old Flatpak preference files move first, so the store reads the player's settings.
+  migrateFlatpakPreferences({ isFlatpak: config.isFlatpak, homeDir: config.homeDir, userDataDir, warn: logger.warn });
   const store = createLauncherPreferenceStore({
     userDataDir,
     appPreferencesFileName: APP_PREFERENCES_FILE,
     authPreferencesFileName: AUTH_PREFERENCES_FILE,
+    warn: logger.warn,
   });
-  let authPreferences = store.loadAuthPreferences();
-  let appPreferences = store.loadAppPreferences();
+  const preferences = loadHostPreferences(store);
 
+  // The window and the game view come later; what needs them earlier asks through these.
   let mainWindow: PlatformWindow | null = null;
-  const getMainWindow = () => mainWindow;
-  // Assigned at step 11; the closures below only run after that.
-  let gameView: GameViewService | null = null;
-  const getGameView = () => gameView;
+  const getMainWindow = (): PlatformWindow | null => mainWindow;
+  const gameViewBinding = createLateBinding<GameViewService>('the game view service');
+  const getGameView = (): GameViewService | null => gameViewBinding.peek();
+  const presenceBinding = createLateBinding<PresenceRefresh>('the presence refresh');
+  const refreshPresence = (): void => presenceBinding.get().syncDiscordPresenceSafe();
+
+  // Only the launcher's own pages may use the bridge, and host pushes reach the launcher page only while it shows.
   const siteUrls = createSiteUrlTools(config);
-  const localPages = createLocalPageGuard({ localPageBase: platform.getLocalPageUrl(''), warn: out.warn });
-  // Host pushes go to the launcher page only while the window still shows it.
+  const localPages = createLocalPageGuard({ localPageBase: platform.getLocalPageUrl(''), warn: logger.warn });
   const notifyLauncherPage = createWindowPageNotifier(getMainWindow, (page) => localPages.showsLocalPage(page));
   const hostFullscreen = createMacHostFullscreen({ os: app.os, getMainWindow, getGameView });
 
-  // 6. The Discord presence client and the refresh every state change runs.
+  // The Discord client first, so every later state change can be published.
   const discord = createDiscordRpcBridge({
     clientId: config.discordClientId,
-    logger: console,
+    logger,
     env: options.discordEnv,
     connect: options.discordConnect,
   });
-  let launchingGameId = '';
-  const presence = createPresenceRefresh(
-    () =>
-      buildDiscordActivity(
-        {
-          preferences: appPreferences,
-          session: auth.getAuthSession(),
-          isGameRunning: auth.isGameRunning(),
-          activeGameId: auth.getActiveGameId(),
-          launchingGameId,
-          sessionStartedAt: auth.getAuthSessionStartedAt(),
-          gameStartedAt: auth.getGameStartedAt(),
-          catalogueNames: catalogueNamesById(),
-          now: Date.now(),
-        },
-        {
-          siteUrl: config.siteUrl,
-          largeImageKey: config.discordLargeImageKey,
-          smallImageKey: config.discordSmallImageKey,
-          gameImageKeys: config.discordGameImageKeys,
-        },
-      ),
-    discord,
-  );
 
-  // 8. The JSON requester; its debug entries go to the launcher page while it exists.
+  // The JSON requester; its debug entries go to the launcher page while it exists.
   const requester = createJsonRequester({
     isDebugEnabled: config.httpDebugLog,
     getAppVersion: () => config.appVersion,
     shouldUseLauncherHeaders: isLauncherApiUrl,
     buildLauncherApiRequestHeaders: () => buildLauncherApiRequestHeaders(config.appVersion),
-    logLine: out.log,
+    logLine: logger.log,
     onDebugLog: (entry) => {
       notifyLauncherPage('debug:http-log', entry);
     },
   });
 
-  // 7, 9. The update check: the idle record until a check ends, one check in flight,
+  // The update check: the idle record until a check ends, one check in flight,
   // every result published to the launcher page.
   const updates = createCoalescedUpdateCheck({
     service: createUpdateService({
@@ -211,7 +196,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     },
   });
 
-  // 10. The sign-in service; every store operation hands back the record the host keeps.
+  // The sign-in service; every store operation hands back the record the host keeps.
   const auth = createAuthService({
     requestJson: requester.requestJson,
     launcherAuthUrl: config.launcherAuthUrl,
@@ -221,73 +206,127 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     signupTokenIssuer: SIGNUP_TOKEN_ISSUER,
     getLauncherVersion: () => config.appVersion,
     ...bindAuthPreferenceStore(store, {
-      getAuthPreferences: () => authPreferences,
-      onAuthPreferencesChanged: (preferences) => {
-        authPreferences = preferences;
-      },
+      getAuthPreferences: preferences.auth,
+      onAuthPreferencesChanged: preferences.keepAuth,
     }),
-    destroyGameView: () => gameViewService.destroyGameView(),
-    syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
+    destroyGameView: () => gameViewBinding.get().destroyGameView(),
+    syncDiscordPresenceSafe: refreshPresence,
     emitHttpDebugLog: requester.emitHttpDebugLog,
     getLauncherTokenPresence,
+    warn: logger.warn,
   });
 
-  // 11. The game view service: the game, its overlays and popups.
-  const gameViewService = createGameViewService({
-    platform,
-    getMainWindow,
-    getAuthSession: () => auth.getAuthSession(),
-    setIsGameRunning: (running) => auth.setIsGameRunning(running),
-    getGameSession: () => {
-      const choice = chooseStoragePartition('game', appPreferences.disableCache);
-      return platform.getPartition(choice.name, { cache: choice.cache });
-    },
-    buildBrowserWebPreferences: (request) => buildBrowserWebPreferences(request, config.isDevMode),
-    attachPageDiagnostics: (page, prefix) => attachPageDiagnostics(page, prefix, { error: out.error }),
-    emitHttpDebugLog: requester.emitHttpDebugLog,
-    redactLauncherTokensInUrl,
-    getLauncherTokenPresence,
-    isAllowedBrowserUrl: siteUrls.isAllowedBrowserUrl,
-    maybeOpenBlockedExternalUrl: (url) =>
-      maybeOpenBlockedExternalUrl(url, (target) => platform.shell.openExternal(target)),
-    syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
-    onLocalPageCreated: (page) => localPages.register(page),
-    gameUrl: config.gameUrl,
-    launcherSessionPartition: LAUNCHER_PARTITION,
-    showFolioShortcut: appPreferences.showFolioShortcut !== false,
-    defaultTopbarHeight: DEFAULT_TOPBAR_HEIGHT,
-    sidebarWidth: SIDEBAR_WIDTH,
-    getLauncherVersion: () => config.appVersion,
-    getGameLanguage: () => {
-      const language = appPreferences.gameLanguage.trim();
-      return language === 'default' ? '' : language;
-    },
-    allowedBrowserOrigins: config.allowedBrowserOrigins,
-    warn: out.warn,
-    error: out.error,
+  // Stopping a game the way the stop operation does; a crashed or hung game is stopped the same way.
+  const stopRunningGame = () =>
+    stopGame({
+      setIsGameRunning: (running) => auth.setIsGameRunning(running),
+      leaveHostFullscreen: () => hostFullscreen.resetMacGameHostFullscreen({ leaveWindowFullscreen: true }),
+      destroyGameView: () => gameViewBinding.get().destroyGameView(),
+      refreshPresence,
+    });
+  // A crashed launcher page is loaded again; pushes that arrive meanwhile wait for it.
+  const launcherPageRecovery = createLauncherPageRecovery({
+    launcherPageUrl: platform.getLocalPageUrl(LAUNCHER_PAGE_FILE),
+    notifyLauncherPage,
+    isGameRunning: () => auth.isGameRunning(),
+    stopGame: stopRunningGame,
+    warn: logger.warn,
+    error: logger.error,
   });
-  gameView = gameViewService;
 
-  // 12. The theme, then the banners; the top bar data and the catalogue read the same session.
+  // The catalogue, and the presence built from the session, the running game and the catalogue's names.
+  const catalogue = createGameCatalogue({
+    requestJson: requester.requestJson,
+    gamesUrl: config.launcherGamesUrl,
+    logoUrl: config.logoUrl,
+    getCatalogSessionToken: () => auth.getCatalogSessionToken(),
+    resolveSiteAbsoluteUrl: siteUrls.resolveSiteAbsoluteUrl,
+  });
+  let launchingGameId = '';
+  const presence = presenceBinding.set(
+    createPresenceRefresh(
+      () =>
+        buildDiscordActivity(
+          {
+            preferences: preferences.app(),
+            session: auth.getAuthSession(),
+            isGameRunning: auth.isGameRunning(),
+            activeGameId: auth.getActiveGameId(),
+            launchingGameId,
+            sessionStartedAt: auth.getAuthSessionStartedAt(),
+            gameStartedAt: auth.getGameStartedAt(),
+            catalogueNames: catalogueNamesById(catalogue),
+            now: Date.now(),
+          },
+          {
+            siteUrl: config.siteUrl,
+            largeImageKey: config.discordLargeImageKey,
+            smallImageKey: config.discordSmallImageKey,
+            gameImageKeys: config.discordGameImageKeys,
+          },
+        ),
+      discord,
+    ),
+  );
+
+  // The game view service: the game, its overlays and popups.
+  const gameView = gameViewBinding.set(
+    createGameViewService({
+      platform,
+      getMainWindow,
+      getAuthSession: () => auth.getAuthSession(),
+      setIsGameRunning: (running) => auth.setIsGameRunning(running),
+      getGameSession: () => {
+        const choice = chooseStoragePartition('game', preferences.app().disableCache);
+        return platform.getPartition(choice.name, { cache: choice.cache });
+      },
+      buildBrowserWebPreferences: (request) => buildBrowserWebPreferences(request, config.isDevMode),
+      attachPageDiagnostics: (page, prefix) => attachPageDiagnostics(page, prefix, { error: logger.error }),
+      emitHttpDebugLog: requester.emitHttpDebugLog,
+      redactLauncherTokensInUrl,
+      getLauncherTokenPresence,
+      isAllowedBrowserUrl: siteUrls.isAllowedBrowserUrl,
+      maybeOpenBlockedExternalUrl: (url) => maybeOpenBlockedExternalUrl(url, openInBrowser, logger.warn),
+      syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
+      onLocalPageCreated: (page) => localPages.register(page),
+      isLocalPageUrl: (url) => localPages.isLocalUrl(url),
+      onGamePageCreated: (page) =>
+        watchGamePage(
+          {
+            isGamePage: (candidate) => gameViewBinding.get().isGamePage(candidate),
+            stopGame: stopRunningGame,
+            notifyLauncherPage: launcherPageRecovery.notifyLauncherPage,
+            warn: logger.warn,
+          },
+          page,
+        ),
+      gameUrl: config.gameUrl,
+      launcherSessionPartition: LAUNCHER_PARTITION,
+      showFolioShortcut: preferences.app().showFolioShortcut !== false,
+      defaultTopbarHeight: DEFAULT_TOPBAR_HEIGHT,
+      sidebarWidth: SIDEBAR_WIDTH,
+      getLauncherVersion: () => config.appVersion,
+      getGameLanguage: () => chosenGameLanguage(preferences.app()),
+      allowedBrowserOrigins: config.allowedBrowserOrigins,
+      warn: logger.warn,
+      error: logger.error,
+    }),
+  );
+
+  // The site content around the game: theme, banners, top bar and dish boost.
   const theme = createLauncherThemeService({
     requestJson: requester.requestJson,
     themeUrl: config.launcherThemeUrl,
     resolveUrl: createThemeAssetUrlResolver({ siteUrl: config.siteUrl, themeImageHosts: THEME_IMAGE_HOSTS }),
     getUserAgent: () => config.userAgent,
-    warn: out.warn,
+    warn: logger.warn,
   });
   const banners = createLauncherBannerService({
     requestJson: requester.requestJson,
     launcherBannersUrl: config.launcherBannersUrl,
-    getAppPreferences: () => appPreferences,
-    saveAppPreferences: (preferences) => {
-      appPreferences = store.saveAppPreferences(preferences);
-      return appPreferences;
-    },
-    getPreferredLocale: () => {
-      const locale = appPreferences.locale.trim() || 'system';
-      return (locale === 'system' ? app.getLocale() : locale) || 'en';
-    },
+    getAppPreferences: preferences.app,
+    saveAppPreferences: (saved) => preferences.keepApp(store.saveAppPreferences(saved)),
+    getPreferredLocale: () => bannerLocale(preferences.app(), app.getLocale()),
   });
   const topbar = createLauncherTopbarService({
     requestJson: requester.requestJson,
@@ -296,20 +335,8 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     resolveSiteAbsoluteUrl: siteUrls.resolveSiteAbsoluteUrl,
     getCatalogSessionToken: () => auth.getCatalogSessionToken(),
   });
-  const catalogue = createGameCatalogue({
-    requestJson: requester.requestJson,
-    gamesUrl: config.launcherGamesUrl,
-    logoUrl: config.logoUrl,
-    getCatalogSessionToken: () => auth.getCatalogSessionToken(),
-    resolveSiteAbsoluteUrl: siteUrls.resolveSiteAbsoluteUrl,
-  });
-  function catalogueNamesById(): Map<string, unknown> {
-    const names = new Map<string, unknown>();
-    catalogue.gamesById.forEach((entry, id) => names.set(String(id).trim().toLowerCase(), entry.name));
-    return names;
-  }
 
-  // 13. The engine and the plug-in, before ready.
+  // The engine's switches and the Pepper Flash plug-in must be set before ready.
   const pepperFlashPath = resolvePepperPath(
     getPepperSearchRoots({ pepperFlashPath: config.pepperFlashPath, resourcesDir, appDir, os: app.os, arch: app.arch }),
     getPepperBinaryNames(app.os),
@@ -317,8 +344,8 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   configureRuntime(app, {
     displayName: DISPLAY_NAME,
     appId: APP_ID,
-    disableHardwareAcceleration: appPreferences.disableHardwareAcceleration,
-    disableCache: appPreferences.disableCache,
+    disableHardwareAcceleration: preferences.app().disableHardwareAcceleration,
+    disableCache: preferences.app().disableCache,
     disableGpuCompositing: config.disableGpuCompositing,
     enableLowEndDeviceMode: config.enableLowEndDeviceMode,
     pepperFlashPath,
@@ -326,27 +353,21 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       configuredVersion: config.pepperFlashVersion,
       os: app.os,
       pluginPath: pepperFlashPath,
-      warn: out.warn,
+      warn: logger.warn,
     }),
-    log: out.log,
-    warn: out.warn,
+    log: logger.log,
+    warn: logger.warn,
   });
 
-  // 14. Closing and quitting.
-  let quitting = false;
-  app.on('window-all-closed', () => {
-    if (app.os !== 'darwin') app.quit();
-  });
-  app.on('before-quit', () => {
-    quitting = true;
-    const view = getGameView();
-    if (view) view.destroyGameView();
-    discord.dispose();
-    platform.shortcuts.unregisterAll();
+  const quit = registerQuitHandlers({
+    app,
+    shortcuts: platform.shortcuts,
+    getGameView,
+    disposeDiscord: () => discord.dispose(),
   });
 
   const createMainWindow = (): PlatformWindow => {
-    const partition = chooseStoragePartition('launcher', appPreferences.disableCache);
+    const partition = chooseStoragePartition('launcher', preferences.app().disableCache);
     // The local pages need no browser permission; the overlays always use the cached launcher partition.
     platform.getPartition(partition.name, { cache: partition.cache }).denyPermissionRequests();
     platform.getPartition(LAUNCHER_PARTITION, { cache: true }).denyPermissionRequests();
@@ -354,81 +375,66 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       platform,
       page: buildBrowserWebPreferences({ pageScript: 'page-bridge', partition: partition.name }, config.isDevMode),
       icon: resolveWindowIconPath({ os: app.os, appDir, resourcesDir }),
-      getTheme: () => getThemeSource(appPreferences),
-      onFirstPaint: (painted) => applyThemePreference(platform.theme, painted, appPreferences),
-      onClosed: (closed) => {
-        const view = getGameView();
-        if (view) view.destroyGameView();
-        if (mainWindow === closed) mainWindow = null;
-        // A re-opened window starts out of the host fullscreen the closed one may have been in.
-        hostFullscreen.resetMacGameHostFullscreen();
-        // The game went with its window; where the launcher lives on (macOS), presence must not claim it.
-        // While quitting, the Discord client is already gone and must not be woken again.
-        if (!quitting && auth.isGameRunning()) {
-          auth.setIsGameRunning(false);
-          presence.syncDiscordPresenceSafe();
-        }
-      },
+      getTheme: () => getThemeSource(preferences.app()),
+      onFirstPaint: (painted) => applyThemePreference(platform.theme, painted, preferences.app()),
+      onClosed: (closed) =>
+        handleMainWindowClosed({
+          destroyGameView: () => gameView.destroyGameView(),
+          forgetWindow: () => {
+            if (mainWindow === closed) mainWindow = null;
+          },
+          resetHostFullscreen: () => hostFullscreen.resetMacGameHostFullscreen(),
+          isQuitting: quit.isQuitting,
+          isGameRunning: () => auth.isGameRunning(),
+          setIsGameRunning: (running) => auth.setIsGameRunning(running),
+          refreshPresence: presence.syncDiscordPresenceSafe,
+        }),
       registerWindowEvents: (created) => registerGameBoundsWindowEvents(created, getGameView, hostFullscreen),
       isLocalUrl: (url) => localPages.isLocalUrl(url),
-      openExternally: (url) => maybeOpenBlockedExternalUrl(url, (target) => platform.shell.openExternal(target)),
-      error: out.error,
-      warn: out.warn,
+      openExternally: (url) => maybeOpenBlockedExternalUrl(url, openInBrowser, logger.warn),
+      error: logger.error,
+      warn: logger.warn,
     });
     localPages.register(window.page);
+    launcherPageRecovery.watch(window);
     return window;
   };
 
-  const isGamePage = (sender: IpcSender): boolean => {
-    const view = getGameView();
-    // Only the game page's own frame speaks for the game.
-    return sender.isMainFrame && view !== null && view.isGamePage(sender.page);
+  const showMainWindow = (): void => {
+    if (!app.isReady()) return;
+    if (!mainWindow) {
+      mainWindow = createMainWindow();
+      return;
+    }
+    if (mainWindow.isMinimized()) mainWindow.restore();
+    mainWindow.show();
+    mainWindow.focus();
   };
 
-  const folioShortcutVisible = () =>
-    appPreferences.showFolioShortcut !== false && isFolioShortcutSupportedGame(auth.getActiveGameId());
+  const folioShortcutVisible = (): boolean =>
+    preferences.app().showFolioShortcut !== false && isFolioShortcutSupportedGame(auth.getActiveGameId());
 
-  const preferenceInputs = () => ({
-    getAppPreferences: () => appPreferences,
+  const preferenceInputs = (): PreferencesUpdateInputs => ({
+    getAppPreferences: preferences.app,
     getSystemLocale: () => app.getLocale(),
     discordRpcAvailable: config.discordClientId !== '',
-    saveAppPreferences: (preferences: unknown) => store.saveAppPreferences(preferences),
-    setAppPreferences: (preferences: AppPreferences) => {
-      appPreferences = preferences;
-    },
-    applyTheme: () => applyThemePreference(platform.theme, mainWindow, appPreferences),
-    broadcast: (view: ReturnType<typeof getAppPreferencesForRenderer>) => {
-      notifyLauncherPage('preferences:changed', { ...view });
-      gameViewService.setFolioShortcutVisible(folioShortcutVisible());
-      gameViewService.sendToFriendsOverlay('preferences:changed', { ...view });
-    },
+    saveAppPreferences: (saved: unknown) => store.saveAppPreferences(saved),
+    setAppPreferences: preferences.keepApp,
+    applyTheme: () => applyThemePreference(platform.theme, mainWindow, preferences.app()),
+    broadcast: (view) =>
+      broadcastPreferences(
+        {
+          notifyLauncherPage,
+          setFolioShortcutVisible: (visible) => gameView.setFolioShortcutVisible(visible),
+          folioShortcutVisible,
+          sendToFriendsOverlay: (sent) => gameView.sendToFriendsOverlay('preferences:changed', sent),
+        },
+        view,
+      ),
     refreshPresence: presence.syncDiscordPresenceSafe,
   });
 
-  // The storage partitions whose HTTP cache "clear cache" empties.
-  const cachePartitions = (): PlatformPartition[] => {
-    const launcher = chooseStoragePartition('launcher', appPreferences.disableCache);
-    const game = chooseStoragePartition('game', appPreferences.disableCache);
-    return [
-      platform.getDefaultPartition(),
-      platform.getPartition(launcher.name, { cache: launcher.cache }),
-      platform.getPartition(game.name, { cache: game.cache }),
-      platform.getPartition(LAUNCHER_PARTITION, { cache: true }),
-      platform.getPartition(LAUNCHER_NO_CACHE_PARTITION, { cache: false }),
-      platform.getPartition(GAME_PARTITION, { cache: true }),
-      platform.getPartition(GAME_NO_CACHE_PARTITION, { cache: false }),
-    ];
-  };
-
-  const stopGame = (): { ok: true } => {
-    auth.setIsGameRunning(false);
-    hostFullscreen.resetMacGameHostFullscreen({ leaveWindowFullscreen: true });
-    gameViewService.destroyGameView();
-    presence.syncDiscordPresenceSafe();
-    return { ok: true };
-  };
-
-  const hostRequestServices = () => ({
+  const hostRequestServices = (): HostRequestServices => ({
     auth,
     catalogue,
     launchSelectedGame: (gameId: unknown) =>
@@ -437,13 +443,12 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
           catalogue,
           createGameSession: (id: string) => auth.createGameSession(id),
           setIsGameRunning: (running: boolean) => auth.setIsGameRunning(running),
-          destroyGameView: () => gameViewService.destroyGameView(),
-          setFolioShortcutVisible: (visible: boolean) => gameViewService.setFolioShortcutVisible(visible),
-          launchGame: (request: { gameUrl: string; gameId: string; sessionData: Record<string, unknown> }) =>
-            gameViewService.launchGame(request),
+          destroyGameView: () => gameView.destroyGameView(),
+          setFolioShortcutVisible: (visible: boolean) => gameView.setFolioShortcutVisible(visible),
+          launchGame: (request) => gameView.launchGame(request),
           resolveSiteAbsoluteUrl: siteUrls.resolveSiteAbsoluteUrl,
           isAllowedBrowserUrl: siteUrls.isAllowedBrowserUrl,
-          showFolioShortcut: () => appPreferences.showFolioShortcut !== false,
+          showFolioShortcut: () => preferences.app().showFolioShortcut !== false,
           setLaunchingGameId: (id: string) => {
             launchingGameId = id;
           },
@@ -451,24 +456,14 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         },
         gameId,
       ),
-    stopGame,
+    stopGame: stopRunningGame,
     getPanelInfo: () =>
-      getPanelInfo({
-        version: config.appVersion,
-        buildDate: getBuildDateISO({
-          bakedBuildDate: config.bakedBuildDate,
-          executablePath: app.getPath('exe'),
-          packageJsonPath: path.join(appDir, 'package.json'),
-          stat: (file) => fs.statSync(file),
-        }),
-        os: app.os,
-        arch: app.arch,
-        runtimeVersion: app.versions.runtime,
-        chromiumVersion: app.versions.chromium,
-        siteUrl: config.siteUrl,
-        logoUrl: config.logoUrl,
-        session: auth.getAuthSession(),
-        updateStatus: updates.getLastUpdateResult(),
+      readPanelInfo({
+        config,
+        app,
+        appDir,
+        getSession: () => auth.getAuthSession(),
+        getLastUpdateResult: () => updates.getLastUpdateResult(),
       }),
     getAttributions: () => getAttributions(appDir),
     topbar,
@@ -476,18 +471,17 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     theme,
     getFolioShortcut: (gameId: unknown) =>
       getFolioShortcutData(gameId, auth.getActiveGameId(), config, siteUrls.resolveSiteAbsoluteUrl),
-    openExternal: (url: unknown) =>
-      openExternal(url, siteUrls.resolveSiteAbsoluteUrl, (target) => platform.shell.openExternal(target), out.warn),
+    openExternal: (url: unknown) => openExternal(url, siteUrls.resolveSiteAbsoluteUrl, openInBrowser, logger.warn),
     updates,
-    openUpdateDownload: () =>
-      openUpdateDownload(updates.getLastUpdateResult(), (target) => platform.shell.openExternal(target), out.warn),
-    getAuthSettings: () => store.getAuthSettings(authPreferences),
+    openUpdateDownload: () => openUpdateDownload(updates.getLastUpdateResult(), openInBrowser, logger.warn),
+    getAuthSettings: () => store.getAuthSettings(preferences.auth()),
     getPreferences: () => getAppPreferencesForRenderer(preferenceInputs()),
     updatePreferences: (patch: unknown) => updateAppPreferences(preferenceInputs(), patch),
-    clearCache: () => clearAllAppCache(cachePartitions()),
+    clearCache: () => clearAllAppCache(collectCachePartitions(platform, preferences.app().disableCache)),
   });
 
-  // 15. Once ready: the window, shortcuts and every handler, in the same turn.
+  // Once ready, in one turn: the window, presence, an update check, the shortcuts and
+  // every handler, so the launcher page finds them all registered.
   app
     .whenReady()
     .then(() => {
@@ -495,8 +489,8 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       presence.syncDiscordPresenceSafe();
       updates
         .checkForUpdates()
-        .then((result) => out.log(`[updates] ${result.status}: ${result.message}`))
-        .catch((error: unknown) => out.error(`[updates] check failed: ${errorMessage(error)}`));
+        .then((result) => logger.log(`[updates] ${result.status}: ${result.message}`))
+        .catch((error: unknown) => logger.error(`[updates] check failed: ${errorMessage(error)}`));
       registerLauncherShortcuts({
         shortcuts: platform.shortcuts,
         isDevMode: config.isDevMode,
@@ -504,48 +498,34 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         notifyLauncherPage,
         getGameView,
         getFocusedPage: () => platform.getFocusedPage(),
-        warn: out.warn,
+        warn: logger.warn,
       });
-      onMessage(platform.ipc, 'game:lifecycle', (sender, message) =>
-        handleGameLifecycleEvent(
-          {
-            isGamePage,
-            signOutGame: (signOutOptions) => auth.signOutGame(signOutOptions),
-            notifyLauncherPage,
-            warn: out.warn,
-          },
-          sender,
-          message,
-        ),
-      );
-      onMessage(platform.ipc, 'game:toggle-host-fullscreen', (sender) => {
-        if (!sender.isMainFrame || !hostFullscreen.toggleMacGameHostFullscreen(sender.page)) {
-          out.warn('[game] host fullscreen request refused');
-        }
+      registerGamePageMessages({
+        ipc: platform.ipc,
+        getGameView,
+        hostFullscreen,
+        signOutGame: (signOutOptions) => auth.signOutGame(signOutOptions),
+        notifyLauncherPage,
+        warn: logger.warn,
       });
-      registerUiMessages(platform.ipc, localPages, {
-        'ui:set-sidebar-open': (open) => gameViewService.setSidebarOpen(Boolean(open)),
-        'ui:set-launcher-modal-visible': (visible) =>
-          gameViewService.setGameViewHiddenForLauncherModal(Boolean(visible)),
-        'ui:set-friends-overlay-state': (state) => gameViewService.setFriendsOverlayState(state),
-        'ui:set-grillgala-rank-overlay': (request) => gameViewService.setGrillgalaRankOverlay(request ?? {}),
-        'ui:set-topbar-height': (height) => gameViewService.setTopbarHeight(height),
-      });
+      registerUiMessages(platform.ipc, localPages, createUiMessageTable(gameView));
       registerHostRequests(platform.ipc, localPages, createHostRequestTable(hostRequestServices()));
+      // On macOS the app outlives its window; the dock brings a new one to the same session.
       app.on('activate', () => {
         if (!mainWindow) mainWindow = createMainWindow();
       });
     })
-    .catch((error: unknown) => out.error(`[launcher] start-up failed: ${errorMessage(error)}`));
+    .catch((error: unknown) => logger.error(`[launcher] start-up failed: ${errorMessage(error)}`));
 
   return {
     config,
     store,
     requester,
-    gameView: gameViewService,
+    gameView,
     auth,
     getMainWindow,
-    getAppPreferences: () => appPreferences,
-    getAuthPreferences: () => authPreferences,
+    showMainWindow,
+    getAppPreferences: preferences.app,
+    getAuthPreferences: preferences.auth,
   };
 }

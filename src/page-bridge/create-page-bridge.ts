@@ -4,14 +4,15 @@ import type { PageTransport } from '../platform/page-transport';
 import type {
   NotificationChannel,
   NotificationPayloads,
-  PlainMap,
   RequestChannel,
   RequestPayloads,
 } from '../shared/ipc-channels';
 import type { Answer, PageBridge, PageBridgeGroupName, RankStatePayload } from '../shared/page-bridge-api';
 import { invokeRequest, onNotification, sendMessage } from './typed-transport';
+import { plainRecordOrEmpty } from '../shared/plain-record';
+import { scalarText } from '../shared/value-text';
 
-export type { PageBridge, PageBridgeGroupName };
+export type { PageBridge };
 
 type Handler = (payload?: unknown) => void;
 
@@ -24,22 +25,6 @@ export const PAGE_BRIDGE_GROUPS = [
   'launcherUi',
   'launcherDebug',
 ] as const satisfies readonly PageBridgeGroupName[];
-
-function isPlainMap(value: unknown): value is PlainMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The host treats anything but "open" and "collapsed" as hidden, so a value that
-// has no useful text form is sent as the empty text.
-function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
-function mapOrEmpty(value: unknown): PlainMap {
-  return isPlainMap(value) ? value : {};
-}
 
 // A throwing page handler must not stop the host's other listeners.
 function callSafely(handler: Handler, payload?: unknown, withPayload = true): void {
@@ -102,7 +87,7 @@ export function createPageBridge(transport: PageTransport): PageBridge {
     launcherAuth: {
       getSettings: request('auth:get-settings'),
       login: (username?: unknown, password?: unknown, options?: unknown): Answer<'auth:login'> =>
-        invokeRequest(transport, 'auth:login', { username, password, ...mapOrEmpty(options) }),
+        invokeRequest(transport, 'auth:login', { username, password, ...plainRecordOrEmpty(options) }),
       autoLogin: request('auth:auto-login'),
       signup: request('auth:signup'),
       getSavedAccounts: request('auth:get-saved-accounts'),
@@ -116,7 +101,7 @@ export function createPageBridge(transport: PageTransport): PageBridge {
         invokeRequest(transport, 'app:launch-game', { gameId }),
       stopGame: request('app:stop-game'),
       signOutGame: (options?: unknown): Answer<'app:sign-out-game'> =>
-        invokeRequest(transport, 'app:sign-out-game', mapOrEmpty(options)),
+        invokeRequest(transport, 'app:sign-out-game', plainRecordOrEmpty(options)),
       getPanelInfo: request('app:get-panel-info'),
       getAttributions: request('app:get-attributions'),
       getLauncherTopbar: request('app:get-launcher-topbar'),
@@ -126,7 +111,7 @@ export function createPageBridge(transport: PageTransport): PageBridge {
       getFolioShortcut: (gameId?: unknown): Answer<'app:get-folio-shortcut'> =>
         invokeRequest(transport, 'app:get-folio-shortcut', gameId === undefined ? {} : { gameId }),
       dismissLauncherBanner: (banner?: unknown): Answer<'app:dismiss-launcher-banner'> =>
-        invokeRequest(transport, 'app:dismiss-launcher-banner', mapOrEmpty(banner)),
+        invokeRequest(transport, 'app:dismiss-launcher-banner', plainRecordOrEmpty(banner)),
       openExternal: (url?: unknown): Answer<'app:open-external'> => invokeRequest(transport, 'app:open-external', url),
       checkUpdates: request('app:check-updates'),
       openUpdateDownload: request('app:open-update-download'),
@@ -150,7 +135,7 @@ export function createPageBridge(transport: PageTransport): PageBridge {
     launcherPreferences: {
       get: request('preferences:get'),
       update: (patch?: unknown): Answer<'preferences:update'> =>
-        invokeRequest(transport, 'preferences:update', mapOrEmpty(patch)),
+        invokeRequest(transport, 'preferences:update', plainRecordOrEmpty(patch)),
       clearCache: request('preferences:clear-cache'),
       onChanged: subscribe('preferences:changed'),
     },
@@ -163,9 +148,9 @@ export function createPageBridge(transport: PageTransport): PageBridge {
       setLauncherModalVisible: (visible?: unknown): void =>
         sendMessage(transport, 'ui:set-launcher-modal-visible', Boolean(visible)),
       setFriendsOverlayState: (state?: unknown): void =>
-        sendMessage(transport, 'ui:set-friends-overlay-state', toText(state)),
+        sendMessage(transport, 'ui:set-friends-overlay-state', scalarText(state)),
       setGrillgalaRankOverlay: (request?: unknown): void =>
-        sendMessage(transport, 'ui:set-grillgala-rank-overlay', mapOrEmpty(request)),
+        sendMessage(transport, 'ui:set-grillgala-rank-overlay', plainRecordOrEmpty(request)),
       onGrillgalaRankState: subscribe<'ui:grillgala-rank-state', RankStatePayload>(
         'ui:grillgala-rank-state',
         (payload) => (payload === undefined || payload === null ? {} : payload),

@@ -105,11 +105,16 @@ export interface PageEvents {
   'did-fail-load': (details: FailLoadDetails) => void;
   'did-start-navigation': (details: StartNavigationDetails) => void;
   'will-navigate': (event: NavigationEvent) => void;
+  /** A server redirect of the page's own navigation; preventing it stops the navigation. */
   'will-redirect': (event: NavigationEvent) => void;
   'new-window': (event: NewWindowEvent) => void;
   'render-process-gone': (details: ProcessGoneDetails) => void;
   crashed: () => void;
   'plugin-crashed': (details: PluginCrashedDetails) => void;
+  /** The page's process stopped answering (a hung script or plug-in call). */
+  unresponsive: () => void;
+  /** It answers again after `unresponsive`. */
+  responsive: () => void;
   destroyed: () => void;
 }
 
@@ -195,14 +200,20 @@ export interface RequestHeadersDetails {
 /** Gives the headers to send instead, or nothing to send them unchanged. */
 export type BeforeSendHeadersListener = (details: RequestHeadersDetails) => Record<string, string> | void;
 
+/** The permissions a partition may still grant while it refuses every other. */
+export type PagePermission = 'fullscreen' | 'pointerLock';
+
 export interface PlatformPartition {
   readonly name: string;
   readonly cacheEnabled: boolean;
   /** Replaces the partition's one before-send-headers hook (null removes it). */
   setBeforeSendHeaders(listener: BeforeSendHeadersListener | null): void;
   clearCache(): Promise<void>;
-  /** From now on every permission a page of the partition asks for (camera, notifications …) is refused. */
-  denyPermissionRequests(): void;
+  /**
+   * From now on every permission a page of the partition asks for (camera,
+   * notifications …) is refused, but for the ones in `allowed`.
+   */
+  denyPermissionRequests(allowed?: readonly PagePermission[]): void;
 }
 
 export interface IpcSender {
@@ -230,6 +241,8 @@ export interface GpuProcessCrashedDetails {
 
 export interface AppEvents {
   activate: () => void;
+  /** Another start of the launcher handed over to this one (which holds the single-instance lock). */
+  'second-instance': () => void;
   'gpu-process-crashed': (details: GpuProcessCrashedDetails) => void;
   'window-all-closed': () => void;
   'before-quit': () => void;
@@ -250,6 +263,11 @@ export interface PlatformApp {
   isReady(): boolean;
   on<K extends keyof AppEvents>(event: K, listener: AppEvents[K]): Unsubscribe;
   quit(): void;
+  /**
+   * Claims the one-launcher-per-user lock. False when another instance holds it: that one is
+   * told (its 'second-instance' fires) and this one should quit without opening anything.
+   */
+  requestSingleInstanceLock(): boolean;
   getPath(name: AppPathName): string;
   setName(name: string): void;
   setAppUserModelId(id: string): void;

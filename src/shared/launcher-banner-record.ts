@@ -2,11 +2,9 @@
 // remembers its dismissal until the site raises its dismiss version. The host
 // and the page normalise with the same rules.
 import type { LauncherBanner } from './answers/site-content-answers';
+import { plainRecordOrEmpty } from './plain-record';
+import { trimmedString } from './value-text';
 export type { LauncherBanner };
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 /** A finite number from a number or a numeric text; NaN otherwise. */
 export function toFiniteNumber(value: unknown): number {
@@ -25,15 +23,15 @@ export function toDismissVersion(value: unknown): number {
 }
 
 export function normalizeBanner(value: unknown): LauncherBanner {
-  const raw = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const raw = plainRecordOrEmpty(value);
   const id = toFiniteNumber(raw.id);
   return {
     id: Number.isNaN(id) ? 0 : id,
-    messageHtml: trimmedText(raw.messageHtml),
-    type: trimmedText(raw.type).toLowerCase() || 'info',
-    bgColor: trimmedText(raw.bgColor),
-    textColor: trimmedText(raw.textColor),
-    linkColor: trimmedText(raw.linkColor),
+    messageHtml: trimmedString(raw.messageHtml),
+    type: trimmedString(raw.type).toLowerCase() || 'info',
+    bgColor: trimmedString(raw.bgColor),
+    textColor: trimmedString(raw.textColor),
+    linkColor: trimmedString(raw.linkColor),
     isDismissible: Boolean(raw.isDismissible),
     dismissVersion: toDismissVersion(raw.dismissVersion),
   };

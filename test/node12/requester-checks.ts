@@ -1,9 +1,11 @@
 // The JSON requester on Node 12 against a loopback server: the launcher
-// headers, a JSON body, the error record of an HTTP failure and the time-out.
+// headers, a JSON body, the error record of an HTTP failure, the time-out, the
+// deadline of an answer that trickles in and the cap on the answer's size.
 import { strict as assert } from 'assert';
-import { buildLauncherApiRequestHeaders } from '../../src/shared/launcher-headers';
+import { buildLauncherApiRequestHeaders } from '../../src/main-process/common/launcher-headers';
 import { isLauncherApiUrl } from '../../src/main/config/launcher-api-url';
 import { createJsonRequester, type JsonRequestError } from '../../src/main-process/http-client';
+import { MAX_JSON_BODY_BYTES } from '../../src/main-process/http-client/request-settings';
 import type { Check } from './check';
 import { sendJson, startLocalServer, type LocalServer } from './local-server';
 
@@ -30,6 +32,15 @@ async function withServer(run: (server: LocalServer) => Promise<void>): Promise<
       res.end('<h1>Bad gateway</h1>');
     },
     '/hang': () => undefined,
+    '/trickle': (_request, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const timer = setInterval(() => res.write(' '), 100);
+      res.on('close', () => clearInterval(timer));
+    },
+    '/huge': (_request, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(`{"p":"${'x'.repeat(MAX_JSON_BODY_BYTES)}"}`);
+    },
   });
   try {
     await run(server);
@@ -107,6 +118,20 @@ export const requesterChecks: Check[] = [
         assert.equal(error.statusCode, undefined);
         const waited = Date.now() - startedAt;
         assert.ok(waited >= 150 && waited < 5000, `timed out after ${waited} ms`);
+      }),
+  ],
+  [
+    'an answer that trickles in ends at four time-outs, and one over the cap fails at once',
+    () =>
+      withServer(async (server) => {
+        const requester = launcherRequester();
+        const startedAt = Date.now();
+        const late = await rejectionOf(requester.requestJson(`${server.url}/trickle`, { timeoutMs: 1000 }));
+        assert.equal(late.message, 'Request timed out.');
+        const waited = Date.now() - startedAt;
+        assert.ok(waited >= 3900 && waited < 8000, `ended after ${waited} ms`);
+        const huge = await rejectionOf(requester.requestJson(`${server.url}/huge`));
+        assert.equal(huge.message, 'Server response was too large.');
       }),
   ],
 ];

@@ -9,7 +9,7 @@ import { bindAuthPreferenceStore, createAuthService } from '../../src/main-proce
 import { createJsonRequester } from '../../src/main-process/http-client';
 import { createLauncherPreferenceStore } from '../../src/main-process/preferences';
 import { createUpdateService, getUpdatePlatformKey } from '../../src/main-process/updates';
-import { buildLauncherApiRequestHeaders } from '../../src/shared/launcher-headers';
+import { buildLauncherApiRequestHeaders } from '../../src/main-process/common/launcher-headers';
 import { isLauncherApiUrl } from '../../src/main/config/launcher-api-url';
 import type { Check } from './check';
 

@@ -5,7 +5,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { resolveRuntimeConfig } from '../../src/main/config/runtime-config';
-import { redactLauncherTokensInUrl } from '../../src/shared/token-redaction';
+import { redactLauncherTokensInUrl } from '../../src/main-process/common/token-redaction';
 import { createLauncherPreferenceStore } from '../../src/main-process/preferences/launcher-preference-store';
 import type { Check } from './check';
 import { discordChecks } from './discord-checks';

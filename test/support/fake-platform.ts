@@ -15,6 +15,7 @@ import type {
   IpcSender,
   LoadOptions,
   PageEvents,
+  PagePermission,
   PageSettings,
   Platform,
   PlatformApp,
@@ -551,6 +552,8 @@ function asFakeView(view: PlatformView): FakeView {
 export class FakePartition implements PlatformPartition {
   clearCacheCount = 0;
   denyPermissionRequestsCount = 0;
+  /** The permissions still granted since the last refusal. */
+  allowedPermissions: string[] = [];
   private hook: BeforeSendHeadersListener | null = null;
 
   constructor(
@@ -571,12 +574,19 @@ export class FakePartition implements PlatformPartition {
     return Promise.resolve();
   }
 
-  denyPermissionRequests(): void {
+  denyPermissionRequests(allowed: readonly PagePermission[] = []): void {
     this.denyPermissionRequestsCount += 1;
+    this.allowedPermissions = [...allowed];
   }
 
   get permissionRequestsDenied(): boolean {
     return this.denyPermissionRequestsCount > 0;
+  }
+
+  /** A page of the partition asks for a permission (as the engine names it); true when granted. */
+  requestPermission(permission: string): boolean {
+    // Electron grants every request of a partition without a handler.
+    return !this.permissionRequestsDenied || this.allowedPermissions.indexOf(permission) !== -1;
   }
 
   /** Runs the hook on a request; gives the headers that would go out. */
@@ -628,6 +638,17 @@ export interface FakePlatformOptions {
   defaultLoadOutcome?: FakeLoadOutcome;
   /** Prefix of local page URLs (default "fake-app://launcher/"). */
   localPageBase?: string;
+  /** Shared by fake platforms that stand for starts of the launcher by the same user (one lock for all). */
+  instances?: FakeInstanceRegistry;
+}
+
+/** The single-instance lock that several fake starts compete for. */
+export interface FakeInstanceRegistry {
+  holder: FakePlatform | null;
+}
+
+export function createFakeInstanceRegistry(): FakeInstanceRegistry {
+  return { holder: null };
 }
 
 export interface FakeAppRecord {
@@ -636,6 +657,7 @@ export interface FakeAppRecord {
   switches: FakeSwitch[];
   hardwareAccelerationDisabled: boolean;
   quitCount: number;
+  singleInstanceLockRequests: number;
 }
 
 export interface FakePlatform extends Platform {
@@ -687,6 +709,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     switches: [],
     hardwareAccelerationDisabled: false,
     quitCount: 0,
+    singleInstanceLockRequests: 0,
   };
   const paths: Record<AppPathName, string> = {
     userData: '/fake/user-data',
@@ -773,6 +796,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     on: (event, listener) => appEvents.on(event, listener),
     quit: () => {
       record.quitCount += 1;
+      // Like the runtime, a quitting holder gives the lock up.
+      if (options.instances?.holder === platform) options.instances.holder = null;
+    },
+    requestSingleInstanceLock: () => {
+      record.singleInstanceLockRequests += 1;
+      const instances = options.instances;
+      if (!instances) return true;
+      if (instances.holder && instances.holder !== platform) {
+        instances.holder.fireAppEvent('second-instance');
+        return false;
+      }
+      instances.holder = platform;
+      return true;
     },
     getPath: (name) => paths[name],
     setName: (name) => {

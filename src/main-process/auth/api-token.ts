@@ -3,9 +3,10 @@
 // and an answer for a session that ended or was replaced meanwhile is dropped.
 import type { AuthContext } from './auth-context';
 import { apiTokenLooksExpired, createAuthSessionFromResponse, usernameOf } from './auth-session';
-import { toTrimmedText } from './auth-values';
 import { isApiTokenRejection } from './request-failures';
 import { resumeSavedAccount } from './remember-token-resume';
+import { trimmedScalarText } from '../../shared/value-text';
+import { errorMessage } from '../../shared/error-message';
 
 export interface ApiTokenKeeper {
   getApiToken(): Promise<string>;
@@ -16,7 +17,7 @@ export interface ApiTokenKeeper {
 
 export function createApiTokenKeeper(ctx: AuthContext): ApiTokenKeeper {
   const { state } = ctx;
-  const currentToken = (): string => toTrimmedText(state.getAuthSession()?.apiToken);
+  const currentToken = (): string => trimmedScalarText(state.getAuthSession()?.apiToken);
 
   async function runRefresh(): Promise<boolean> {
     const remembered = state.getAuthSession();
@@ -46,7 +47,7 @@ export function createApiTokenKeeper(ctx: AuthContext): ApiTokenKeeper {
     const pending = runRefresh()
       .catch((error: unknown) => {
         // A store write that failed mid-refresh; the old token stays in use.
-        console.warn(`[auth] API token refresh failed: ${error instanceof Error ? error.message : String(error)}`);
+        ctx.options.warn(`[auth] API token refresh failed: ${errorMessage(error)}`);
         return false;
       })
       .then((outcome) => {

@@ -55,6 +55,8 @@ export interface AuthServiceOptions {
   getRememberTokenForAccount?: (accountId: string) => string;
   updateAccountRememberToken?: (accountId: string, rememberToken: string) => void;
   setStoredStartupAutoLoginAccount?: (accountId: string) => void;
+  /** Where background failures are reported. */
+  warn?: (line: string) => void;
 }
 
 type Callbacks = Omit<
@@ -112,5 +114,6 @@ export function settleAuthOptions(options: AuthServiceOptions = {}): SettledAuth
     getRememberTokenForAccount: callback(options.getRememberTokenForAccount, () => ''),
     updateAccountRememberToken: callback(options.updateAccountRememberToken, nothing),
     setStoredStartupAutoLoginAccount: callback(options.setStoredStartupAutoLoginAccount, nothing),
+    warn: callback(options.warn, nothing),
   };
 }

@@ -1,6 +1,8 @@
 // The session record kept for the signed-in player and the site's game token pair.
 import { redactSensitive } from '../http-client/redact-sensitive';
-import { field, isRecord, sentTextOrNull, toTrimmedText, type LooseRecord } from './auth-values';
+import { field, sentTextOrNull, type LooseRecord } from './auth-values';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export type AuthSessionMode = 'login' | 'resume' | 'signup';
 
@@ -25,8 +27,8 @@ export interface LauncherTokenPair {
 }
 
 export function getLauncherTokenPair(answer: unknown): LauncherTokenPair {
-  const pln = toTrimmedText(field(answer, 'pln'));
-  const sig = toTrimmedText(field(answer, 'sig'));
+  const pln = trimmedScalarText(field(answer, 'pln'));
+  const sig = trimmedScalarText(field(answer, 'sig'));
   return { pln, sig, ok: pln !== '' && sig !== '' };
 }
 
@@ -44,14 +46,14 @@ export function createAuthSessionFromResponse(
     sig,
     mode,
     expiresAt,
-    user: isRecord(sentUser) ? { ...sentUser } : fallbackUser,
-    apiToken: toTrimmedText(field(answer, 'apiToken')),
+    user: isPlainRecord(sentUser) ? { ...sentUser } : fallbackUser,
+    apiToken: trimmedScalarText(field(answer, 'apiToken')),
     apiTokenExpiresAt: sentTextOrNull(field(answer, 'apiTokenExpiresAt')),
   };
 }
 
 export function usernameOf(session: AuthSession | null): string {
-  return session ? toTrimmedText(field(session.user, 'username')) : '';
+  return session ? trimmedScalarText(field(session.user, 'username')) : '';
 }
 
 /** The user as pages get it: any field that looks like a secret is masked. */

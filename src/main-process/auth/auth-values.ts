@@ -1,26 +1,12 @@
 // Coercions for what the site, the store or a page hands the sign-in service;
 // none of it is trusted to have the right type.
+import { isPlainRecord } from '../../shared/plain-record';
 
 export type LooseRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A field of a record, or undefined when the value is no record. */
 export function field(value: unknown, key: string): unknown {
-  return isRecord(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
-}
-
-/** Scalars as their text; null, lists and maps as "" so "[object Object]" never becomes a name or token. */
-export function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
-export function toTrimmedText(value: unknown): string {
-  return toText(value).trim();
+  return isPlainRecord(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
 }
 
 /** A text the site sent, passed on untouched; anything else is null. */

@@ -2,7 +2,7 @@
 // player search and the friendship changes. Failures never touch the session.
 import type { AuthContext } from './auth-context';
 import type { ApiTokenKeeper } from './api-token';
-import { field, isRecord, textOr, toFiniteNumber, toTrimmedText } from './auth-values';
+import { field, textOr, toFiniteNumber } from './auth-values';
 import {
   bestFriendLimitOf,
   errorCodeOf,
@@ -19,7 +19,8 @@ import type {
   FriendsSearchResult,
   FriendChangeResult,
 } from '../../shared/answers/friends-answers';
-export type { FriendsFailure, FriendsListFailure, FriendsSearchFailure, FriendsSearchResult, FriendChangeResult };
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export const FRIENDS_REQUEST_TIMEOUT_MS = 10000;
 const LOAD_FAILED_MESSAGE = 'Unable to load friends.';
@@ -61,7 +62,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
     }
   }
 
-  const accepted = (answer: unknown): answer is Record<string, unknown> => isRecord(answer) && answer.ok === true;
+  const accepted = (answer: unknown): answer is Record<string, unknown> => isPlainRecord(answer) && answer.ok === true;
 
   return {
     async getLauncherFriendsData() {
@@ -73,7 +74,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
     },
 
     async searchLauncherFriends(query) {
-      const answer = await requestLauncherFriendsPayload({ intent: 'search', query: toTrimmedText(query) });
+      const answer = await requestLauncherFriendsPayload({ intent: 'search', query: trimmedScalarText(query) });
       if (!accepted(answer)) {
         return {
           ...refusal(answer, 'Unable to search players.'),
@@ -83,7 +84,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
       }
       return {
         ok: true,
-        query: toTrimmedText(answer.query),
+        query: trimmedScalarText(answer.query),
         results: normalizeEntries(answer.results, normalizeFriendEntry),
       };
     },
@@ -93,7 +94,7 @@ export function createFriendsClient(ctx: AuthContext, tokens: ApiTokenKeeper): F
       if (!accepted(answer)) return refusal(answer, 'Unable to update friend request.');
       return {
         ok: true,
-        result: toTrimmedText(answer.result),
+        result: trimmedScalarText(answer.result),
         message: textOr(answer.message, ''),
         isBestFriend: Boolean(answer.isBestFriend),
         bestFriendCount: toFiniteNumber(answer.bestFriendCount, 0),

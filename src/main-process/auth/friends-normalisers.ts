@@ -1,6 +1,7 @@
 // The site's friends records turned into the fixed entries the friends overlay shows.
-import { field, sentTextOrNull, textOr, toFiniteNumber, toText, toTrimmedText } from './auth-values';
+import { field, sentTextOrNull, textOr, toFiniteNumber } from './auth-values';
 import type { FriendEntry, FriendRequestEntry, FriendsData } from '../../shared/answers/friends-answers';
+import { scalarText, trimmedScalarText } from '../../shared/value-text';
 export type { FriendEntry, FriendRequestEntry, FriendsData };
 
 export const DEFAULT_BEST_FRIEND_LIMIT = 15;
@@ -8,8 +9,8 @@ export const DEFAULT_BEST_FRIEND_LIMIT = 15;
 export function normalizeFriendEntry(record: unknown): FriendEntry {
   return {
     playerId: toFiniteNumber(field(record, 'playerId'), 0),
-    username: toText(field(record, 'username')),
-    avatarUrl: toText(field(record, 'avatarUrl')),
+    username: scalarText(field(record, 'username')),
+    avatarUrl: scalarText(field(record, 'avatarUrl')),
     online: Boolean(field(record, 'online')),
     lastSeenAt: sentTextOrNull(field(record, 'lastSeenAt')),
     isBestFriend: Boolean(field(record, 'isBestFriend')),
@@ -19,7 +20,7 @@ export function normalizeFriendEntry(record: unknown): FriendEntry {
 export function normalizeFriendRequestEntry(record: unknown): FriendRequestEntry {
   return {
     ...normalizeFriendEntry(record),
-    requestSource: toTrimmedText(field(record, 'requestSource')).toLowerCase() || 'game',
+    requestSource: trimmedScalarText(field(record, 'requestSource')).toLowerCase() || 'game',
     createdAt: sentTextOrNull(field(record, 'createdAt')),
     expiresAt: sentTextOrNull(field(record, 'expiresAt')),
   };
@@ -36,7 +37,7 @@ export function bestFriendLimitOf(value: unknown): number {
 }
 
 export function normalizeFriendsData(answer: Record<string, unknown>, activeGameId: string): FriendsData {
-  const gameId = toTrimmedText(answer.gameId) || activeGameId.trim();
+  const gameId = trimmedScalarText(answer.gameId) || activeGameId.trim();
   return {
     ok: true,
     friends: normalizeEntries(answer.friends, normalizeFriendEntry),
@@ -54,5 +55,5 @@ export function normalizeFriendsData(answer: Record<string, unknown>, activeGame
 
 /** The `error` code of a refusal, else "request_failed". */
 export function errorCodeOf(record: unknown): string {
-  return toTrimmedText(field(record, 'error')) || 'request_failed';
+  return trimmedScalarText(field(record, 'error')) || 'request_failed';
 }

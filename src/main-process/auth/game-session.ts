@@ -1,9 +1,11 @@
 // Asking the site for a game session when the player launches a game.
 import { failed, type AuthContext, type FailedResult } from './auth-context';
 import type { ApiTokenKeeper } from './api-token';
-import { field, isRecord, textOr, toTrimmedText } from './auth-values';
+import { field, textOr } from './auth-values';
 import { failureMessage, isApiTokenRejection } from './request-failures';
 import type { ExpiredSessionResult } from './session-state';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 
 const GAME_START_FAILED_MESSAGE = 'Unable to start the game.';
 /** The one game a sign-up session can start, and where the site serves it. */
@@ -28,7 +30,7 @@ export async function createGameSession(
   gameIdValue: unknown,
 ): Promise<GameSessionResult> {
   const { state, options } = ctx;
-  const gameId = toTrimmedText(gameIdValue).toLowerCase();
+  const gameId = trimmedScalarText(gameIdValue).toLowerCase();
   const session = state.getAuthSession();
   if (!session) return { ok: false, requiresFreshLogin: true, message: 'Sign in before launching a game.' };
   if (session.mode === 'signup' && gameId === SIGNUP_GAME_ID) {
@@ -47,8 +49,8 @@ export async function createGameSession(
     return failed(failureMessage(error) || GAME_START_FAILED_MESSAGE);
   }
   if (answer === undefined) return state.expireSession();
-  if (!isRecord(answer) || answer.ok !== true)
+  if (!isPlainRecord(answer) || answer.ok !== true)
     return failed(textOr(field(answer, 'message'), GAME_START_FAILED_MESSAGE));
-  state.setActiveGameId(toTrimmedText(answer.gameId) || gameId);
+  state.setActiveGameId(trimmedScalarText(answer.gameId) || gameId);
   return answer;
 }

@@ -3,12 +3,14 @@
 import { failed, type AuthContext, type FailedResult } from './auth-context';
 import { UNREACHABLE_AUTH_MESSAGE } from './auth-exchange';
 import { createAuthSessionFromResponse, getLauncherTokenPair, pageUserOf } from './auth-session';
-import { field, isRecord, textOr, toText, toTrimmedText } from './auth-values';
+import { field, textOr } from './auth-values';
 import { MAX_SAVED_ACCOUNTS } from '../preferences/saved-accounts';
 import { failureMessage } from './request-failures';
 import { MISSING_PAIR_MESSAGE } from './remember-token-resume';
 import type { SignedInResult, SignupReadyResult } from '../../shared/answers/auth-answers';
-export type { SignedInResult, SignupReadyResult };
+import { isPlainRecord } from '../../shared/plain-record';
+import { scalarText, trimmedScalarText } from '../../shared/value-text';
+export type { SignedInResult };
 
 function canSaveAccount(ctx: AuthContext, username: string): boolean {
   if (username === '') return false;
@@ -28,8 +30,8 @@ export async function authenticateLauncher(
   signInOptions: unknown = {},
 ): Promise<SignedInResult | FailedResult> {
   const { options, state } = ctx;
-  const username = toTrimmedText(usernameValue);
-  const password = toText(passwordValue);
+  const username = trimmedScalarText(usernameValue);
+  const password = scalarText(passwordValue);
   const rememberMe = Boolean(field(signInOptions, 'rememberMe'));
   const autoLogin = rememberMe && Boolean(field(signInOptions, 'autoLogin'));
   const startupAutoLogin = autoLogin && Boolean(field(signInOptions, 'startupAutoLogin'));
@@ -45,7 +47,7 @@ export async function authenticateLauncher(
   } catch (error) {
     return failed(failureMessage(error) || UNREACHABLE_AUTH_MESSAGE);
   }
-  if (!isRecord(answer) || answer.ok !== true) return failed(textOr(field(answer, 'message'), 'Login failed.'));
+  if (!isPlainRecord(answer) || answer.ok !== true) return failed(textOr(field(answer, 'message'), 'Login failed.'));
   const pair = getLauncherTokenPair(answer);
   if (!pair.ok) {
     options.emitHttpDebugLog({ phase: 'auth-response-invalid', tokenPresence: options.getLauncherTokenPresence(pair) });
@@ -58,7 +60,7 @@ export async function authenticateLauncher(
     rememberMe,
     keepSignedIn: autoLogin,
     startupAutoLogin,
-    rememberToken: toTrimmedText(answer.rememberToken),
+    rememberToken: trimmedScalarText(answer.rememberToken),
   });
   const session = state.getAuthSession();
   options.emitHttpDebugLog({
@@ -79,7 +81,7 @@ export async function prepareLauncherSignup(ctx: AuthContext): Promise<SignupRea
   } catch (error) {
     return failed(failureMessage(error) || UNREACHABLE_AUTH_MESSAGE);
   }
-  if (!isRecord(answer) || answer.ok !== true)
+  if (!isPlainRecord(answer) || answer.ok !== true)
     return failed(textOr(field(answer, 'message'), 'Unable to start sign-up.'));
   if (!getLauncherTokenPair(answer).ok) return failed('Sign-up response missing pln/sig values.');
 

@@ -4,8 +4,10 @@
 import { failed, type AuthContext, type FailedResult } from './auth-context';
 import { UNREACHABLE_AUTH_MESSAGE } from './auth-exchange';
 import { getLauncherTokenPair } from './auth-session';
-import { field, isRecord, textOr, toTrimmedText } from './auth-values';
+import { field, textOr } from './auth-values';
 import { failureMessage, isRememberTokenRejection } from './request-failures';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export const MISSING_PAIR_MESSAGE = 'Auth response missing pln/sig values.';
 const TOKEN_REJECTED_MESSAGE = 'Saved sign-in expired. Please enter your password again.';
@@ -27,8 +29,9 @@ export async function resumeSavedAccount(
     ctx.options.updateAccountRememberToken(accountId, '');
     return { ok: false, tokenRejected: true, message: failureMessage(error) || TOKEN_REJECTED_MESSAGE };
   }
-  if (!isRecord(answer) || answer.ok !== true) return failed(textOr(field(answer, 'message'), RESUME_REFUSED_MESSAGE));
-  const rotated = toTrimmedText(answer.rememberToken);
+  if (!isPlainRecord(answer) || answer.ok !== true)
+    return failed(textOr(field(answer, 'message'), RESUME_REFUSED_MESSAGE));
+  const rotated = trimmedScalarText(answer.rememberToken);
   if (rotated !== '') ctx.options.updateAccountRememberToken(accountId, rotated);
   if (!getLauncherTokenPair(answer).ok) return failed(MISSING_PAIR_MESSAGE);
   return { ok: true, answer };

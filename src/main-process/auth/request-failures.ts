@@ -1,6 +1,7 @@
 // The two kinds of refusal the sign-in service reacts to, read from the
 // requester's error records (status code and parsed error body).
-import { field, toText } from './auth-values';
+import { field } from './auth-values';
+import { scalarText } from '../../shared/value-text';
 
 export function failureStatus(error: unknown): number {
   const status = field(error, 'statusCode');
@@ -18,13 +19,13 @@ export function failureMessage(error: unknown): string {
 }
 
 export function isApiTokenRejection(error: unknown): boolean {
-  return failureStatus(error) === 401 && toText(field(failureBody(error), 'error')) === 'invalid_api_token';
+  return failureStatus(error) === 401 && scalarText(field(failureBody(error), 'error')) === 'invalid_api_token';
 }
 
 export function isRememberTokenRejection(error: unknown): boolean {
   const status = failureStatus(error);
   if (status === 401 || status === 422) return true;
-  return toText(field(failureBody(error), 'error'))
+  return scalarText(field(failureBody(error), 'error'))
     .toLowerCase()
     .includes('remember_token');
 }

@@ -1,7 +1,8 @@
 // The saved accounts as the store lists them, normalised, and their tokens.
 import type { SettledAuthOptions } from './auth-options';
-import { field, toTrimmedText } from './auth-values';
+import { field } from './auth-values';
 import type { SavedAccountEntry } from '../../shared/answers/auth-answers';
+import { trimmedScalarText } from '../../shared/value-text';
 export type { SavedAccountEntry };
 
 export interface SavedAccountLookup {
@@ -15,9 +16,9 @@ export interface SavedAccountLookup {
 
 function toEntry(item: unknown): SavedAccountEntry {
   return {
-    id: toTrimmedText(field(item, 'id')),
-    username: toTrimmedText(field(item, 'username')),
-    lastUsed: toTrimmedText(field(item, 'lastUsed')),
+    id: trimmedScalarText(field(item, 'id')),
+    username: trimmedScalarText(field(item, 'username')),
+    lastUsed: trimmedScalarText(field(item, 'lastUsed')),
     hasRememberToken: Boolean(field(item, 'hasRememberToken')),
     isStartupAutoLogin: Boolean(field(item, 'isStartupAutoLogin')),
   };
@@ -43,7 +44,7 @@ export function createSavedAccountLookup(
       return list().find((account) => account.username.toLowerCase() === wanted) ?? null;
     },
     rememberTokenOf(account) {
-      return account.hasRememberToken ? toTrimmedText(options.getRememberTokenForAccount(account.id)) : '';
+      return account.hasRememberToken ? trimmedScalarText(options.getRememberTokenForAccount(account.id)) : '';
     },
   };
 }

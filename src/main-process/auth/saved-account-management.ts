@@ -1,17 +1,18 @@
 // The saved-account list pages see, the start-up account choice and removal.
 import { failed, type AuthContext, type FailedResult } from './auth-context';
-import { field, toTrimmedText } from './auth-values';
+import { field } from './auth-values';
 import type { SavedAccountEntry } from './saved-account-lookup';
 import { ACCOUNT_NOT_FOUND_MESSAGE } from './saved-account-sessions';
 import type { StartupAccountResult, RemovedAccountResult } from '../../shared/answers/auth-answers';
-export type { StartupAccountResult, RemovedAccountResult };
+import { trimmedScalarText } from '../../shared/value-text';
+export type { RemovedAccountResult };
 
 export function getSavedAccounts(ctx: AuthContext): SavedAccountEntry[] {
   return ctx.accounts.list();
 }
 
 export function setStartupAutoLoginAccount(ctx: AuthContext, accountId: unknown): StartupAccountResult | FailedResult {
-  const id = toTrimmedText(accountId);
+  const id = trimmedScalarText(accountId);
   if (id === '') {
     ctx.options.setStoredStartupAutoLoginAccount('');
     return { ok: true, startupAutoLoginAccountId: '' };
@@ -31,17 +32,17 @@ export async function removeSavedAccount(
   signOut: () => Promise<unknown>,
   accountId: unknown,
 ): Promise<RemovedAccountResult | FailedResult> {
-  const account = ctx.accounts.findById(toTrimmedText(accountId));
+  const account = ctx.accounts.findById(trimmedScalarText(accountId));
   if (!account) return failed(ACCOUNT_NOT_FOUND_MESSAGE);
   const current = ctx.state.getCurrentUsername();
   const signedOut = current !== '' && account.username.toLowerCase() === current.toLowerCase();
   if (signedOut) await signOut();
 
   const removal: unknown = ctx.options.removeSavedAccountFromStore(account.id);
-  const rememberToken = toTrimmedText(field(field(removal, 'removedAccount'), 'rememberToken'));
+  const rememberToken = trimmedScalarText(field(field(removal, 'removedAccount'), 'rememberToken'));
   if (rememberToken !== '') {
     const failure = await ctx.exchange.forgetRememberToken(rememberToken);
-    if (failure !== '') console.warn(`[auth] the site could not be told to forget a removed account: ${failure}`);
+    if (failure !== '') ctx.options.warn(`[auth] the site could not be told to forget a removed account: ${failure}`);
   }
   return { ok: true, removedUsername: account.username, signedOut };
 }

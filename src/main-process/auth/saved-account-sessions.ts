@@ -2,9 +2,10 @@
 // switch between saved accounts, and again after a lost connection.
 import { failed, type AuthContext, type FailedResult } from './auth-context';
 import { createAuthSessionFromResponse } from './auth-session';
-import { field, textOr, toTrimmedText } from './auth-values';
+import { field, textOr } from './auth-values';
 import { signedInResult, type SignedInResult } from './password-sign-in';
 import { resumeSavedAccount, type ResumeResult } from './remember-token-resume';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export const ACCOUNT_NOT_FOUND_MESSAGE = 'Account not found.';
 
@@ -30,21 +31,21 @@ export function authenticateLauncherWithSavedCredentials(
   ctx: AuthContext,
 ): Promise<SavedAccountSignInResult | FailedResult> {
   const credentials: unknown = ctx.options.getStoredCredentials();
-  const rememberToken = toTrimmedText(field(credentials, 'rememberToken'));
+  const rememberToken = trimmedScalarText(field(credentials, 'rememberToken'));
   if (!field(credentials, 'autoLogin') || rememberToken === '') {
     return Promise.resolve(failed('Auto-login is not configured yet.'));
   }
   return startSavedAccountSession(
     ctx,
-    toTrimmedText(field(credentials, 'accountId')),
+    trimmedScalarText(field(credentials, 'accountId')),
     rememberToken,
-    toTrimmedText(field(credentials, 'username')),
+    trimmedScalarText(field(credentials, 'username')),
     'Signed in automatically.',
   );
 }
 
 export function switchAccount(ctx: AuthContext, accountId: unknown): Promise<SavedAccountSignInResult | FailedResult> {
-  const account = ctx.accounts.findById(toTrimmedText(accountId));
+  const account = ctx.accounts.findById(trimmedScalarText(accountId));
   if (!account) return Promise.resolve(failed(ACCOUNT_NOT_FOUND_MESSAGE));
   const rememberToken = ctx.accounts.rememberTokenOf(account);
   if (rememberToken === '') return Promise.resolve(failed('No saved sign-in for this account.'));

@@ -1,18 +1,28 @@
 // The embedded view that holds the site's game page: the game page script,
 // plug-ins on, no background throttling, the launcher headers on its partition
 // and the navigation guard that keeps it on the site.
-import type { WebPreferenceRequest } from '../../shared/web-preferences';
-import type { PageSettings, Platform, PlatformPage, PlatformPartition, PlatformView } from '../../platform/port';
+import type { WebPreferenceRequest } from '../common/web-preferences';
+import type {
+  PagePermission,
+  PageSettings,
+  Platform,
+  PlatformPage,
+  PlatformPartition,
+  PlatformView,
+} from '../../platform/port';
 import type { GameRequestHeaderHook } from './game-request-headers';
 import type { NavigationGuard } from './navigation-guard';
 
 export const GAME_LOG_PREFIX = '[game]';
+/** All a game needs of the browser; the site's pages get no camera, microphone, notifications … */
+export const GAME_PAGE_PERMISSIONS: readonly PagePermission[] = Object.freeze(['fullscreen', 'pointerLock']);
 
 export interface GamePageViewContext {
   platform: Pick<Platform, 'createView'>;
   getGameSession: () => PlatformPartition;
   buildBrowserWebPreferences: (request: WebPreferenceRequest) => PageSettings;
   attachPageDiagnostics: (page: PlatformPage, prefix: string) => void;
+  onGamePageCreated: (page: PlatformPage) => void;
   headerHook: GameRequestHeaderHook;
   guard: NavigationGuard;
 }
@@ -37,6 +47,8 @@ export function createGamePageView(context: GamePageViewContext, handlers: GameP
   });
   const { page } = view;
   context.headerHook.installOn(partition);
+  // The game's popups share the partition, and so this refusal.
+  partition.denyPermissionRequests(GAME_PAGE_PERMISSIONS);
   context.guard.attachExternalNavigationGuard(page, GAME_LOG_PREFIX, {
     onAllowedPopup: (url) => handlers.onAllowedPopup(url, page),
   });
@@ -46,5 +58,6 @@ export function createGamePageView(context: GamePageViewContext, handlers: GameP
     if (details.isMainFrame && !details.isInPlace) handlers.onNavigationStart(details.url);
   });
   context.attachPageDiagnostics(page, GAME_LOG_PREFIX);
+  context.onGamePageCreated(page);
   return view;
 }

@@ -1,6 +1,7 @@
 // The address of the game page: the launch path with the embed marker, the
 // player's game language and the session's token pair.
-import { asRecord, trimmedText } from './page-input';
+import { trimmedText } from './page-input';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 
 const GAME_LANGUAGE_PATTERN = /^[a-z]{2}(?:_[A-Z]{2})?$/;
 
@@ -29,7 +30,7 @@ export function buildGameUrl(sessionData: unknown, requestedGameUrl: unknown, de
   url.searchParams.set('launcher_embed', '1');
   const language = normalizeGameLanguage(defaults.gameLanguage);
   if (language !== '') url.searchParams.set('lang', language);
-  const session = asRecord(sessionData);
+  const session = plainRecordOrEmpty(sessionData);
   const pln = trimmedText(session.pln);
   const sig = trimmedText(session.sig);
   if (pln !== '' && sig !== '') {

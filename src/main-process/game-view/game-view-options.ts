@@ -1,18 +1,18 @@
 // The one options record of the game view service and its fall-backs, so the
 // service runs alone: readers give nothing, hooks do nothing.
-import type { LauncherTokenPresence } from '../../shared/token-redaction';
+import type { LauncherTokenPresence } from '../common/token-redaction';
 import {
   getLauncherTokenPresence as describeTokens,
   redactLauncherTokensInUrl as redactTokens,
-} from '../../shared/token-redaction';
+} from '../common/token-redaction';
 import {
   GAME_REQUEST_MODE,
   LAUNCHER_REQUEST_HEADER,
   LAUNCHER_REQUEST_MODE_HEADER,
   LAUNCHER_REQUEST_VERSION_HEADER,
-} from '../../shared/launcher-headers';
-import { GAME_PARTITION, LAUNCHER_PARTITION } from '../../shared/storage-partitions';
-import { buildBrowserWebPreferences, type WebPreferenceRequest } from '../../shared/web-preferences';
+} from '../common/launcher-headers';
+import { GAME_PARTITION, LAUNCHER_PARTITION } from '../common/storage-partitions';
+import { buildBrowserWebPreferences, type WebPreferenceRequest } from '../common/web-preferences';
 import type { PageSettings, Platform, PlatformPage, PlatformPartition, PlatformWindow } from '../../platform/port';
 
 export type GameViewPlatform = Pick<
@@ -39,6 +39,10 @@ export interface GameViewServiceOptions {
   syncDiscordPresenceSafe?: () => void;
   /** Called with each overlay page, so the host lets it use the page bridge. */
   onLocalPageCreated?: (page: PlatformPage) => void;
+  /** Addresses an overlay page may navigate to; the platform's local pages by default. */
+  isLocalPageUrl?: (url: string) => boolean;
+  /** Called with each new game page, so the host can watch it for crashes and hangs. */
+  onGamePageCreated?: (page: PlatformPage) => void;
   /** Used when a launch names no game URL; its origin is the site's. */
   gameUrl?: string;
   launcherSessionPartition?: string;
@@ -63,6 +67,7 @@ function pixels(value: unknown): number {
 }
 
 const nothing = (): void => undefined;
+const isUnder = (base: string, url: string): boolean => base !== '' && url.startsWith(base);
 
 export function resolveGameViewOptions(options: GameViewServiceOptions): ResolvedGameViewOptions {
   const { platform } = options;
@@ -83,6 +88,8 @@ export function resolveGameViewOptions(options: GameViewServiceOptions): Resolve
     maybeOpenBlockedExternalUrl: options.maybeOpenBlockedExternalUrl ?? nothing,
     syncDiscordPresenceSafe: options.syncDiscordPresenceSafe ?? nothing,
     onLocalPageCreated: options.onLocalPageCreated ?? nothing,
+    isLocalPageUrl: options.isLocalPageUrl ?? ((url) => isUnder(platform.getLocalPageUrl(''), url)),
+    onGamePageCreated: options.onGamePageCreated ?? nothing,
     gameUrl: options.gameUrl ?? '',
     launcherSessionPartition: options.launcherSessionPartition ?? LAUNCHER_PARTITION,
     gameRequestHeader: options.gameRequestHeader ?? LAUNCHER_REQUEST_HEADER,
@@ -95,7 +102,7 @@ export function resolveGameViewOptions(options: GameViewServiceOptions): Resolve
     getLauncherVersion: options.getLauncherVersion ?? (() => ''),
     getGameLanguage: options.getGameLanguage ?? (() => ''),
     allowedBrowserOrigins: options.allowedBrowserOrigins ?? [],
-    warn: options.warn ?? ((line) => console.warn(line)),
-    error: options.error ?? ((line) => console.error(line)),
+    warn: options.warn ?? nothing,
+    error: options.error ?? nothing,
   };
 }

@@ -15,8 +15,9 @@ import type { OverlayContext, OverlayLayout } from './overlay-view';
 import { computeGameBounds } from './placement';
 import { createGamePopupWindows } from './popup-window';
 import { createRankOverlay } from './rank-overlay';
-import { asRecord, trimmedText } from './page-input';
+import { trimmedText } from './page-input';
 import { createSuspensionBlocker } from './suspension-blocker';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 
 export const PLACEMENT_DELAY_MS = 50;
 
@@ -112,11 +113,14 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
     launcherSessionPartition: options.launcherSessionPartition,
     onLocalPageCreated: options.onLocalPageCreated,
     getLayout: (): OverlayLayout => ({ topbarHeight, launcherModalVisible, hostFullscreen, activeGameId }),
+    isLocalPageUrl: options.isLocalPageUrl,
+    openExternally: options.maybeOpenBlockedExternalUrl,
+    warn: options.warn,
     error: options.error,
   };
   const friends = createFriendsOverlay({
     ...overlayContext,
-    hasApiToken: () => trimmedText(asRecord(options.getAuthSession()).apiToken) !== '',
+    hasApiToken: () => trimmedText(plainRecordOrEmpty(options.getAuthSession()).apiToken) !== '',
     showFolioShortcut: options.showFolioShortcut,
   });
   const rank = createRankOverlay({ ...overlayContext, hasGameView: () => liveGamePage() !== null });
@@ -141,6 +145,7 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
         getGameSession: options.getGameSession,
         buildBrowserWebPreferences: options.buildBrowserWebPreferences,
         attachPageDiagnostics: options.attachPageDiagnostics,
+        onGamePageCreated: options.onGamePageCreated,
         headerHook,
         guard,
       },
@@ -268,12 +273,12 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
   };
 
   const launchGame = async (request: GameLaunchRequest = {}): Promise<GameLaunchResult> => {
-    const given = asRecord(request);
+    const given = plainRecordOrEmpty(request);
     const sessionData =
       given.sessionData !== undefined && given.sessionData !== null ? given.sessionData : options.getAuthSession();
     activeGameId = (
       trimmedText(given.gameId) ||
-      trimmedText(asRecord(sessionData).gameId) ||
+      trimmedText(plainRecordOrEmpty(sessionData).gameId) ||
       activeGameId.trim()
     ).toLowerCase();
     const requestedUrl = trimmedText(given.gameUrl) || options.gameUrl;

@@ -1,8 +1,8 @@
 // Keeps a page on the site: navigations and new windows that leave the allowed
 // origins are cancelled and the address goes to the user's own browser.
-import { parseWebUrl } from '../../shared/site-urls';
+import { parseWebUrl } from '../../shared/web-url';
 import type { CancellableEvent, PlatformPage } from '../../platform/port';
-import { formatLogLine } from '../../shared/log-line';
+import { formatLogLine } from '../common/log-line';
 
 export interface NavigationGuardOptions {
   /** Defaults to the origin test. */
@@ -45,6 +45,9 @@ export function createNavigationGuard(context: NavigationGuardContext): Navigati
     };
     page.on('will-navigate', (event) => {
       if (!isAllowed(event.url)) block(event, event.url, 'navigation');
+    });
+    page.on('will-redirect', (event) => {
+      if (!isAllowed(event.url)) block(event, event.url, 'redirect');
     });
     page.on('new-window', (event) => {
       if (!isAllowed(event.url)) {

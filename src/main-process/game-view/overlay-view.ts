@@ -1,8 +1,9 @@
 // What the two overlay views share: a transparent view over the game that
 // holds one of the launcher's local pages with the page bridge.
-import type { WebPreferenceRequest } from '../../shared/web-preferences';
+import type { WebPreferenceRequest } from '../common/web-preferences';
 import type { PageSettings, Platform, PlatformPage, PlatformView, PlatformWindow, Rect } from '../../platform/port';
 import { errorMessage } from '../../shared/error-message';
+import { keepOnLocalPages } from './local-page-navigation';
 
 const TRANSPARENT = '#00000000';
 
@@ -22,6 +23,10 @@ export interface OverlayContext {
   launcherSessionPartition: string;
   onLocalPageCreated: (page: PlatformPage) => void;
   getLayout: () => OverlayLayout;
+  /** The overlays show local pages only. */
+  isLocalPageUrl: (url: string) => boolean;
+  openExternally: (url: string) => void;
+  warn: (line: string) => void;
   error: (line: string) => void;
 }
 
@@ -33,6 +38,15 @@ export function createOverlayView(context: OverlayContext, file: string, logTag:
     }),
   });
   view.setBackgroundColor(TRANSPARENT);
+  keepOnLocalPages(
+    view.page,
+    { tag: logTag, name: 'overlay page' },
+    {
+      isLocalUrl: context.isLocalPageUrl,
+      openExternally: context.openExternally,
+      warn: context.warn,
+    },
+  );
   // Before the load, so the page's first bridge call is already let through.
   context.onLocalPageCreated(view.page);
   view.page

@@ -1,13 +1,9 @@
 // Reading values that come from pages and the site: never trusted to be of
 // the expected type.
-import { valueToText } from '../../shared/value-text';
-
-export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
+import { jsonScalarOrUrlText } from '../../shared/value-text';
 
 export function trimmedText(value: unknown): string {
-  return valueToText(value).trim();
+  return jsonScalarOrUrlText(value).trim();
 }
 
 /** Numbers and numeric texts; NaN for anything else. */

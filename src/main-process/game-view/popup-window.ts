@@ -1,6 +1,6 @@
 // The one launcher window that shows the game's popups from the site, a child
 // of the main window, with the popup page script and the asking page's cookies.
-import type { WebPreferenceRequest } from '../../shared/web-preferences';
+import type { WebPreferenceRequest } from '../common/web-preferences';
 import type { PageSettings, Platform, PlatformPage, PlatformWindow } from '../../platform/port';
 import { errorMessage } from '../../shared/error-message';
 import type { NavigationGuard } from './navigation-guard';

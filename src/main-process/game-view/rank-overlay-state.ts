@@ -1,9 +1,10 @@
 // The rank overlay state the host keeps and draws from: built from the
 // launcher page's top bar requests, which are untrusted page input.
-import { asRecord, toNumber, trimmedText } from './page-input';
+import { toNumber, trimmedText } from './page-input';
 import type { RankOverlayKind } from './placement';
 import type { RankOverlayDish, RankOverlayState } from '../../shared/answers/overlay-answers';
-export type { RankOverlayDish, RankOverlayState };
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+export type { RankOverlayState };
 
 const DEFAULT_SIZES: Record<RankOverlayKind, { width: number; height: number }> = {
   modifier: { width: 360, height: 248 },
@@ -23,7 +24,7 @@ function normalizeDishes(value: unknown): RankOverlayDish[] {
   if (!Array.isArray(value)) return [];
   const dishes: RankOverlayDish[] = [];
   for (const item of value) {
-    const dish = asRecord(item);
+    const dish = plainRecordOrEmpty(item);
     const id = finiteOr(dish.id, 0);
     if (!(id > 0)) continue;
     dishes.push({ id, name: trimmedText(dish.name) || 'Dish', iconUrl: trimmedText(dish.iconUrl) });
@@ -33,7 +34,7 @@ function normalizeDishes(value: unknown): RankOverlayDish[] {
 
 /** `visible` is decided by the caller: the request asks, the presence of a game view allows. */
 export function buildRankOverlayState(request: unknown, visible: boolean): RankOverlayState {
-  const fields = asRecord(request);
+  const fields = plainRecordOrEmpty(request);
   const kind = readRankOverlayKind(fields.kind);
   const sizes = DEFAULT_SIZES[kind];
   return {

@@ -11,13 +11,13 @@ import {
   type OverlayContext,
 } from './overlay-view';
 import { computeRankOverlayBounds } from './placement';
-import { asRecord } from './page-input';
 import {
   buildRankOverlayState,
   createInitialRankOverlayState,
   readRankOverlayKind,
   type RankOverlayState,
 } from './rank-overlay-state';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 
 export interface RankOverlayContext extends OverlayContext {
   hasGameView: () => boolean;
@@ -70,7 +70,7 @@ export function createRankOverlay(context: RankOverlayContext): RankOverlay {
   };
 
   const setGrillgalaRankOverlay = (request: unknown): void => {
-    const fields = asRecord(request);
+    const fields = plainRecordOrEmpty(request);
     if ('overlayHovered' in fields) {
       hovered = Boolean(fields.overlayHovered);
       if (!hovered && fields.dismiss) {

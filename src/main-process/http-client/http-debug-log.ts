@@ -1,25 +1,24 @@
 import type { HttpDebugEntry } from './types';
+import { errorMessage } from '../../shared/error-message';
 
 export interface HttpDebugLogOptions {
   enabled: boolean;
   onDebugLog: (entry: HttpDebugEntry) => void;
-  /** Where the "[http-debug]" lines go; the console by default. */
+  /** Where the "[http-debug]" lines go; nowhere when not given. */
   logLine?: (line: string) => void;
 }
 
 export interface HttpDebugLog {
   readonly enabled: boolean;
   readonly emit: (entry: HttpDebugEntry) => void;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  /** A line of the debug log's own, such as an entry that could not be built. */
+  readonly logLine: (line: string) => void;
 }
 
 /** The debug feed is pure output: a bad entry or a failing sink never reaches the caller. */
 export function createHttpDebugLog(options: HttpDebugLogOptions): HttpDebugLog {
   const { enabled, onDebugLog } = options;
-  const logLine = options.logLine ?? ((line: string) => console.log(line));
+  const logLine = options.logLine ?? ((): void => undefined);
   const emit = (entry: HttpDebugEntry): void => {
     if (!enabled) return;
     const stamped: HttpDebugEntry = { ...entry };
@@ -29,13 +28,13 @@ export function createHttpDebugLog(options: HttpDebugLogOptions): HttpDebugLog {
     try {
       logLine(`[http-debug] ${JSON.stringify(stamped)}`);
     } catch (error) {
-      logLine(`[http-debug] entry could not be written: ${describe(error)}`);
+      logLine(`[http-debug] entry could not be written: ${errorMessage(error)}`);
     }
     try {
       onDebugLog(stamped);
     } catch (error) {
-      logLine(`[http-debug] debug sink failed: ${describe(error)}`);
+      logLine(`[http-debug] debug sink failed: ${errorMessage(error)}`);
     }
   };
-  return { enabled, emit };
+  return { enabled, emit, logLine };
 }

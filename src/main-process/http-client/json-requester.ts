@@ -3,7 +3,14 @@ import { Agent as HttpsAgent } from 'https';
 import { createHttpDebugLog } from './http-debug-log';
 import { PendingRequest } from './pending-request';
 import { INVALID_URL_MESSAGE, toRequestError } from './request-errors';
-import { buildRequestBody, buildRequestHeaders, settleMethod, settleTimeoutMs } from './request-settings';
+import {
+  buildRequestBody,
+  buildRequestHeaders,
+  deadlineFor,
+  MAX_JSON_BODY_BYTES,
+  settleMethod,
+  settleTimeoutMs,
+} from './request-settings';
 import { sendHttpRequest } from './send-http-request';
 import type { HeaderMap, HttpDebugEntry, JsonRequester, JsonRequesterOptions, JsonRequestOptions } from './types';
 
@@ -28,7 +35,7 @@ export function createJsonRequester(options: JsonRequesterOptions = {}): JsonReq
   const debugLog = createHttpDebugLog({
     enabled: options.isDebugEnabled === true,
     onDebugLog: fnOr<(entry: HttpDebugEntry) => void>(options.onDebugLog, () => undefined),
-    logLine: fnOr<(line: string) => void>(options.logLine, (line) => console.log(line)),
+    logLine: fnOr<(line: string) => void>(options.logLine, () => undefined),
   });
   const httpAgent = options.httpAgent instanceof HttpAgent ? options.httpAgent : undefined;
   const httpsAgent = options.httpsAgent instanceof HttpsAgent ? options.httpsAgent : undefined;
@@ -72,7 +79,15 @@ export function createJsonRequester(options: JsonRequesterOptions = {}): JsonReq
       if (debugLog.enabled) pending.logRequest(headers, body);
       sendHttpRequest(
         parsedUrl,
-        { method, headers, body, timeoutMs, agent: parsedUrl.protocol === 'https:' ? httpsAgent : httpAgent },
+        {
+          method,
+          headers,
+          body,
+          timeoutMs,
+          deadlineMs: deadlineFor(timeoutMs),
+          maxBodyBytes: MAX_JSON_BODY_BYTES,
+          agent: parsedUrl.protocol === 'https:' ? httpsAgent : httpAgent,
+        },
         pending,
       );
     });

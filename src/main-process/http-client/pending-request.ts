@@ -31,7 +31,7 @@ export class PendingRequest implements HttpExchangeHandler {
     }));
   }
 
-  onIdleTimeout(): void {
+  onTimeout(): void {
     if (this.debugLog.enabled) {
       this.log('timeout', () => ({ timeoutMs: this.facts.timeoutMs, durationMs: this.sinceStart() }));
     }
@@ -77,7 +77,7 @@ export class PendingRequest implements HttpExchangeHandler {
     try {
       fields = buildFields();
     } catch (error) {
-      console.log(`[http-debug] ${phase} entry could not be built: ${errorMessageOf(toRequestError(error))}`);
+      this.debugLog.logLine(`[http-debug] ${phase} entry could not be built: ${errorMessageOf(toRequestError(error))}`);
       return;
     }
     this.debugLog.emit({ phase, requestId, method, url, ...fields });

@@ -1,13 +1,16 @@
 import type { JsonRequestError } from './types';
+import { isPlainRecord } from '../../shared/plain-record';
+import { errorMessageOr } from '../../shared/error-message';
 
 export const INVALID_URL_MESSAGE = 'Invalid URL.';
 export const NON_JSON_MESSAGE = 'Server returned non-JSON response.';
 export const TIMED_OUT_MESSAGE = 'Request timed out.';
+export const TOO_LARGE_MESSAGE = 'Server response was too large.';
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown request error';
 
 function payloadMessage(payload: unknown): string {
-  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return '';
-  const message = (payload as Record<string, unknown>).message;
+  if (!isPlainRecord(payload)) return '';
+  const message = payload.message;
   return typeof message === 'string' && message.trim() !== '' ? message : '';
 }
 
@@ -33,5 +36,5 @@ export function toRequestError(thrown: unknown): JsonRequestError {
 }
 
 export function errorMessageOf(error: Error): string {
-  return typeof error.message === 'string' && error.message !== '' ? error.message : UNKNOWN_ERROR_MESSAGE;
+  return errorMessageOr(error, UNKNOWN_ERROR_MESSAGE);
 }

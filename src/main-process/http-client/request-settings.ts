@@ -5,6 +5,11 @@ export const MIN_TIMEOUT_MS = 1000;
 // Node turns longer timer delays into 1 ms, which would fail every request at once.
 export const MAX_TIMEOUT_MS = 2147483647;
 
+/** How many idle time-outs a whole request may last. */
+export const DEADLINE_FACTOR = 4;
+/** Far above any answer the site sends; a larger one is not read to its end. */
+export const MAX_JSON_BODY_BYTES = 4 * 1024 * 1024;
+
 export function settleMethod(method: unknown): string {
   const text = typeof method === 'string' ? method.trim() : '';
   return text === '' ? 'GET' : text.toUpperCase();
@@ -14,6 +19,10 @@ export function settleTimeoutMs(timeoutMs: unknown): number {
   const value = typeof timeoutMs === 'number' || typeof timeoutMs === 'string' ? Number(timeoutMs) : NaN;
   if (Number.isNaN(value) || value === 0) return DEFAULT_TIMEOUT_MS;
   return Math.min(Math.max(value, MIN_TIMEOUT_MS), MAX_TIMEOUT_MS);
+}
+
+export function deadlineFor(timeoutMs: number): number {
+  return Math.min(timeoutMs * DEADLINE_FACTOR, MAX_TIMEOUT_MS);
 }
 
 /** The compact JSON text to send, or null when there is nothing to send. */

@@ -11,7 +11,7 @@ export interface JsonRequesterOptions {
   shouldUseLauncherHeaders?: (url: URL) => boolean;
   buildLauncherApiRequestHeaders?: () => HeaderMap;
   onDebugLog?: (entry: HttpDebugEntry) => void;
-  /** Where the "[http-debug]" lines go; the console by default. */
+  /** Where the "[http-debug]" lines go; nowhere when not given. */
   logLine?: (line: string) => void;
   /** Connection pools; Node's global agents when absent. */
   httpAgent?: HttpAgent;

@@ -12,6 +12,8 @@ import {
 import { addDismissedKey, readDismissedKeys } from './dismissed-banners';
 import { urlWithQuery } from './url-with-query';
 import type { LauncherBannersResult, DismissBannerResult } from '../../shared/answers/site-content-answers';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { errorMessageOr } from '../../shared/error-message';
 export type { LauncherBannersResult, DismissBannerResult };
 
 export const BANNERS_REQUEST_TIMEOUT_MS = 10000;
@@ -30,15 +32,6 @@ export interface LauncherBannerService {
   dismissBanner(request: unknown): DismissBannerResult;
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return message !== '' ? message : 'Unable to load launcher banners.';
-}
-
 export function createLauncherBannerService(options: LauncherBannerServiceOptions = {}): LauncherBannerService {
   const requestJson = options.requestJson ?? (() => Promise.resolve({}));
   const bannersUrl = typeof options.launcherBannersUrl === 'string' ? options.launcherBannersUrl.trim() : '';
@@ -53,9 +46,9 @@ export function createLauncherBannerService(options: LauncherBannerServiceOption
     const url = urlWithQuery(bannersUrl, 'lang', normalizeBannerLocale(getPreferredLocale()));
     let answer: Record<string, unknown>;
     try {
-      answer = asRecord(await requestJson(url, { method: 'GET', timeoutMs: BANNERS_REQUEST_TIMEOUT_MS }));
+      answer = plainRecordOrEmpty(await requestJson(url, { method: 'GET', timeoutMs: BANNERS_REQUEST_TIMEOUT_MS }));
     } catch (error) {
-      return { ok: false, banners: [], message: failureMessage(error) };
+      return { ok: false, banners: [], message: errorMessageOr(error, 'Unable to load launcher banners.') };
     }
     const dismissed = new Set(dismissedKeys());
     const banners = (Array.isArray(answer.banners) ? answer.banners : [])
@@ -67,7 +60,7 @@ export function createLauncherBannerService(options: LauncherBannerServiceOption
   }
 
   function dismissBanner(request: unknown): DismissBannerResult {
-    const given = asRecord(request);
+    const given = plainRecordOrEmpty(request);
     const id = toFiniteNumber(given.id);
     const banner = {
       id: Number.isNaN(id) ? 0 : Math.max(0, id),

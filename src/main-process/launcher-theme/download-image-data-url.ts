@@ -5,6 +5,8 @@ import https from 'https';
 
 export const MAX_IMAGE_BYTES = 8388608;
 export const IMAGE_IDLE_TIMEOUT_MS = 15000;
+/** A picture that trickles in never goes idle; this bounds the whole download. */
+export const IMAGE_DEADLINE_MS = 60000;
 
 export interface ImageDownloadOptions {
   userAgent: string;
@@ -13,6 +15,7 @@ export interface ImageDownloadOptions {
   httpsAgent?: https.Agent;
   maxBytes?: number;
   idleTimeoutMs?: number;
+  deadlineMs?: number;
 }
 
 function parseWebUrl(value: unknown): URL | null {
@@ -32,6 +35,7 @@ function mediaTypeOf(contentType: string | undefined): string {
 export function downloadImageDataUrl(address: unknown, options: ImageDownloadOptions): Promise<string> {
   const maxBytes = options.maxBytes ?? MAX_IMAGE_BYTES;
   const idleTimeoutMs = options.idleTimeoutMs ?? IMAGE_IDLE_TIMEOUT_MS;
+  const deadlineMs = options.deadlineMs ?? IMAGE_DEADLINE_MS;
   return new Promise<string>((resolve, reject) => {
     const url = parseWebUrl(address);
     if (!url) {
@@ -39,9 +43,14 @@ export function downloadImageDataUrl(address: unknown, options: ImageDownloadOpt
       return;
     }
     let settled = false;
+    let deadline: NodeJS.Timeout | null = null;
+    const settle = (): void => {
+      settled = true;
+      if (deadline) clearTimeout(deadline);
+    };
     const fail = (message: string): void => {
       if (settled) return;
-      settled = true;
+      settle();
       reject(new Error(message));
     };
     const isHttp = url.protocol === 'http:';
@@ -57,6 +66,7 @@ export function downloadImageDataUrl(address: unknown, options: ImageDownloadOpt
       request.destroy();
     };
     request.setTimeout(idleTimeoutMs, () => abort('Image request timed out.'));
+    deadline = setTimeout(() => abort('Image request timed out.'), deadlineMs);
     request.on('error', (error) => fail(error.message));
     request.on('response', (response) => {
       const status = response.statusCode ?? 0;
@@ -87,7 +97,7 @@ export function downloadImageDataUrl(address: unknown, options: ImageDownloadOpt
           fail('Image download was cut off.');
           return;
         }
-        settled = true;
+        settle();
         resolve(`data:${mediaType};base64,${Buffer.concat(chunks).toString('base64')}`);
       });
     });

@@ -5,6 +5,8 @@ import type https from 'https';
 import type { JsonRequestOptions } from '../http-client';
 import { downloadImageDataUrl } from './download-image-data-url';
 import type { LauncherTheme } from '../../shared/answers/site-content-answers';
+import { errorMessage } from '../../shared/error-message';
+import { isPlainRecord } from '../../shared/plain-record';
 export type { LauncherTheme };
 
 export const CACHE_MS = 1800000;
@@ -29,10 +31,6 @@ export interface LauncherThemeService {
 
 const noTheme = (): LauncherTheme => ({ ok: false, backgroundDataUrl: '', logoUrl: '' });
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createLauncherThemeService(options: LauncherThemeServiceOptions = {}): LauncherThemeService {
   const requestJson = options.requestJson ?? (() => Promise.resolve({}));
   const themeUrl = typeof options.themeUrl === 'string' ? options.themeUrl.trim() : '';
@@ -53,8 +51,8 @@ export function createLauncherThemeService(options: LauncherThemeServiceOptions 
 
   async function loadTheme(): Promise<LauncherTheme> {
     const answer = await requestJson(themeUrl, { method: 'GET', timeoutMs: THEME_REQUEST_TIMEOUT_MS });
-    if (typeof answer !== 'object' || answer === null || !(answer as Record<string, unknown>).ok) return noTheme();
-    const { background, logo } = answer as Record<string, unknown>;
+    if (!isPlainRecord(answer) || !answer.ok) return noTheme();
+    const { background, logo } = answer;
     const backgroundUrl = vet(background);
     let backgroundDataUrl = '';
     if (backgroundUrl !== '') {
@@ -65,7 +63,7 @@ export function createLauncherThemeService(options: LauncherThemeServiceOptions 
           httpsAgent: options.httpsAgent,
         });
       } catch (error) {
-        warn(`[launcher-theme] Background picture not used: ${messageOf(error)}`);
+        warn(`[launcher-theme] Background picture not used: ${errorMessage(error)}`);
       }
     }
     return { ok: true, backgroundDataUrl, logoUrl: vet(logo) };
@@ -87,7 +85,7 @@ export function createLauncherThemeService(options: LauncherThemeServiceOptions 
           },
           (error: unknown) => {
             // A failed request is not kept, so the next call asks again.
-            warn(`[launcher-theme] Theme request failed: ${messageOf(error)}`);
+            warn(`[launcher-theme] Theme request failed: ${errorMessage(error)}`);
             return noTheme();
           },
         )

@@ -8,13 +8,13 @@ import {
   type LauncherModifierFailure,
 } from './modifier-record';
 import { createSiteAddressResolver } from './site-address';
-import { failureMessage } from './site-values';
 import {
   launcherTopbarFailure,
   normalizeLauncherTopbar,
   type LauncherTopbar,
   type LauncherTopbarFailure,
 } from './topbar-record';
+import { errorMessageOr } from '../../shared/error-message';
 
 export const TOPBAR_REQUEST_TIMEOUT_MS = 10000;
 
@@ -51,7 +51,7 @@ export function createLauncherTopbarService(options: LauncherTopbarServiceOption
       });
       return normalizeLauncherTopbar(answer, resolveAddress);
     } catch (error) {
-      return launcherTopbarFailure(failureMessage(error, 'Unable to load launcher topbar.'), resolveAddress);
+      return launcherTopbarFailure(errorMessageOr(error, 'Unable to load launcher topbar.'), resolveAddress);
     }
   }
 
@@ -61,7 +61,7 @@ export function createLauncherTopbarService(options: LauncherTopbarServiceOption
       const answer = await requestJson(url, { method: 'GET', timeoutMs: TOPBAR_REQUEST_TIMEOUT_MS });
       return normalizeLauncherModifier(answer, resolveAddress);
     } catch (error) {
-      return launcherModifierFailure(failureMessage(error, 'Unable to load boosts.'));
+      return launcherModifierFailure(errorMessageOr(error, 'Unable to load boosts.'));
     }
   }
 

@@ -1,12 +1,13 @@
 // The modifier record: one promotion per game with a dish boost running.
 import type { SiteAddressResolver } from './site-address';
-import { isSiteRecord, trimmedText } from './site-values';
 import type {
   LauncherModifierDish,
   LauncherModifierPromotion,
   LauncherModifier,
   LauncherModifierFailure,
 } from '../../shared/answers/site-content-answers';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedStringOrFiniteNumber } from '../../shared/value-text';
 export type { LauncherModifierDish, LauncherModifierPromotion, LauncherModifier, LauncherModifierFailure };
 
 function dishId(value: unknown): number {
@@ -15,10 +16,10 @@ function dishId(value: unknown): number {
 }
 
 function normalizeDish(value: unknown, resolveAddress: SiteAddressResolver): LauncherModifierDish {
-  const dish = isSiteRecord(value) ? value : {};
+  const dish = isPlainRecord(value) ? value : {};
   return {
     id: dishId(dish.id),
-    name: trimmedText(dish.name) || 'Dish',
+    name: trimmedStringOrFiniteNumber(dish.name) || 'Dish',
     iconUrl: resolveAddress(dish.iconUrl),
   };
 }
@@ -29,12 +30,12 @@ export function normalizeLauncherModifierPromotion(
   resolveAddress: SiteAddressResolver,
   fallbackGame = 'vell',
 ): LauncherModifierPromotion | null {
-  if (!isSiteRecord(value) || !value.active) return null;
+  if (!isPlainRecord(value) || !value.active) return null;
   const iframeUrl = resolveAddress(value.iframeUrl);
   if (iframeUrl === '') return null;
   return {
-    game: (trimmedText(value.game) || fallbackGame).toLowerCase(),
-    gameLabel: trimmedText(value.gameLabel),
+    game: (trimmedStringOrFiniteNumber(value.game) || fallbackGame).toLowerCase(),
+    gameLabel: trimmedStringOrFiniteNumber(value.gameLabel),
     logoUrl: resolveAddress(value.logoUrl),
     readySignal: Boolean(value.readySignal),
     iframeUrl,
@@ -42,12 +43,12 @@ export function normalizeLauncherModifierPromotion(
     dishes: (Array.isArray(value.dishes) ? value.dishes : [])
       .map((dish) => normalizeDish(dish, resolveAddress))
       .filter((dish) => dish.id > 0),
-    summary: isSiteRecord(value.summary) ? value.summary : null,
+    summary: isPlainRecord(value.summary) ? value.summary : null,
   };
 }
 
 export function normalizeLauncherModifier(answer: unknown, resolveAddress: SiteAddressResolver): LauncherModifier {
-  const site = isSiteRecord(answer) ? answer : {};
+  const site = isPlainRecord(answer) ? answer : {};
   // An answer without a list is one promotion by itself.
   const entries: unknown[] = Array.isArray(site.promotions) ? site.promotions : [answer];
   const promotions: LauncherModifierPromotion[] = [];

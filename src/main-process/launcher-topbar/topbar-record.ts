@@ -1,17 +1,18 @@
 // The top bar record: the Grillgala event, its card page and the player's standing.
 import type { SiteAddressResolver } from './site-address';
-import { isSiteRecord, trimmedText } from './site-values';
 import type { LauncherTopbar, LauncherTopbarFailure } from '../../shared/answers/site-content-answers';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedStringOrFiniteNumber } from '../../shared/value-text';
 export type { LauncherTopbar, LauncherTopbarFailure };
 
 const DEFAULT_CONTACT_PATH = '/h/contact/';
 const DEFAULT_GRILLGALA_PATH = '/grillgala/';
 
 export function normalizeLauncherTopbar(answer: unknown, resolveAddress: SiteAddressResolver): LauncherTopbar {
-  const site = isSiteRecord(answer) ? answer : {};
+  const site = isPlainRecord(answer) ? answer : {};
   const iframeUrl = resolveAddress(site.iframeUrl);
-  const contact = trimmedText(site.contactUrl);
-  const summary = isSiteRecord(site.summary)
+  const contact = trimmedStringOrFiniteNumber(site.contactUrl);
+  const summary = isPlainRecord(site.summary)
     ? { ...site.summary, iconUrl: resolveAddress(site.summary.iconUrl) }
     : null;
   return {
@@ -22,7 +23,7 @@ export function normalizeLauncherTopbar(answer: unknown, resolveAddress: SiteAdd
     contactUrl: resolveAddress(contact === '' ? DEFAULT_CONTACT_PATH : contact),
     iframeUrl,
     summary,
-    personal: isSiteRecord(site.personal) ? site.personal : null,
+    personal: isPlainRecord(site.personal) ? site.personal : null,
   };
 }
 

@@ -1,5 +1,7 @@
-import { hasOwnKey, isLooseRecord, isTruthy, readOwn, toTrimmedText, type LooseRecord } from './stored-values';
+import { hasOwnKey, isTruthy, readOwn, type LooseRecord } from './stored-values';
 import type { AppPreferences } from '../../shared/answers/preferences-answers';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 export type { AppPreferences };
 
 export const MAX_DISMISSED_LAUNCHER_BANNERS = 500;
@@ -8,12 +10,12 @@ const GAME_LANGUAGE_PATTERN = /^(?:default|[a-z]{2}|[a-z]{2}_[A-Z]{2})$/;
 const PREFERRED_GAME_ID_PATTERN = /^[a-z0-9_-]{2,16}$/;
 
 function sanitizeGameLanguage(value: unknown): string {
-  const language = toTrimmedText(value).replace('-', '_');
+  const language = trimmedScalarText(value).replace('-', '_');
   return GAME_LANGUAGE_PATTERN.test(language) ? language : 'default';
 }
 
 function sanitizePreferredGameId(value: unknown): string {
-  const gameId = toTrimmedText(value).toLowerCase();
+  const gameId = trimmedScalarText(value).toLowerCase();
   return PREFERRED_GAME_ID_PATTERN.test(gameId) ? gameId : '';
 }
 
@@ -22,7 +24,7 @@ function sanitizeDismissedBanners(value: unknown): string[] {
   const unique: string[] = [];
   const seen = new Set<string>();
   for (const item of value) {
-    const key = toTrimmedText(item);
+    const key = trimmedScalarText(item);
     if (key === '' || seen.has(key)) continue;
     seen.add(key);
     unique.push(key);
@@ -38,11 +40,11 @@ function sanitizeShowUsername(source: LooseRecord): boolean {
 }
 
 export function sanitizeAppPreferences(value: unknown): AppPreferences {
-  const source: LooseRecord = isLooseRecord(value) ? value : {};
-  const locale = toTrimmedText(readOwn(source, 'locale'));
+  const source: LooseRecord = isPlainRecord(value) ? value : {};
+  const locale = trimmedScalarText(readOwn(source, 'locale'));
   const preferredGameId = sanitizePreferredGameId(readOwn(source, 'preferredGameId'));
   return {
-    theme: toTrimmedText(readOwn(source, 'theme')).toLowerCase() === 'dark' ? 'dark' : 'light',
+    theme: trimmedScalarText(readOwn(source, 'theme')).toLowerCase() === 'dark' ? 'dark' : 'light',
     disableHardwareAcceleration: isTruthy(readOwn(source, 'disableHardwareAcceleration')),
     disableCache: isTruthy(readOwn(source, 'disableCache')),
     locale: locale === '' ? 'system' : locale,

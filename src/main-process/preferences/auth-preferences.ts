@@ -1,6 +1,8 @@
 import { readLegacyAccount } from './legacy-auth-preferences';
 import { findSavedAccount, sanitizeSavedAccounts, type SavedAccount } from './saved-accounts';
-import { isLooseRecord, readOwn, toTrimmedText, type LooseRecord } from './stored-values';
+import { readOwn, type LooseRecord } from './stored-values';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export interface AuthPreferences {
   savedAccounts: SavedAccount[];
@@ -15,8 +17,11 @@ export function createEmptyAuthPreferences(): AuthPreferences {
 
 function sanitizeCurrentFormat(source: LooseRecord, savedAccountsList: unknown[]): AuthPreferences {
   const savedAccounts = sanitizeSavedAccounts(savedAccountsList);
-  const lastUsedAccountId = toTrimmedText(readOwn(source, 'lastUsedAccountId'));
-  const startupAccount = findSavedAccount(savedAccounts, toTrimmedText(readOwn(source, 'startupAutoLoginAccountId')));
+  const lastUsedAccountId = trimmedScalarText(readOwn(source, 'lastUsedAccountId'));
+  const startupAccount = findSavedAccount(
+    savedAccounts,
+    trimmedScalarText(readOwn(source, 'startupAutoLoginAccountId')),
+  );
   return {
     savedAccounts,
     lastUsedAccountId: findSavedAccount(savedAccounts, lastUsedAccountId) ? lastUsedAccountId : '',
@@ -29,7 +34,7 @@ function sanitizeCurrentFormat(source: LooseRecord, savedAccountsList: unknown[]
  * by a caller. `now` stamps the account carried over from the older format.
  */
 export function sanitizeAuthPreferences(value: unknown, now: Date = new Date()): AuthPreferences {
-  if (!isLooseRecord(value)) return createEmptyAuthPreferences();
+  if (!isPlainRecord(value)) return createEmptyAuthPreferences();
   const savedAccounts = readOwn(value, 'savedAccounts');
   if (Array.isArray(savedAccounts)) return sanitizeCurrentFormat(value, savedAccounts);
   const legacy = readLegacyAccount(value, now);

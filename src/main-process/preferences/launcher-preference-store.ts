@@ -14,9 +14,10 @@ import { getAuthSettings, type AuthSettings } from './auth-settings';
 import { fileErrorCode } from './file-error-code';
 import { findSavedAccount } from './saved-accounts';
 import { summarizeSavedAccounts, type SavedAccountSummary } from './saved-account-summaries';
-import { toTrimmedText } from './stored-values';
 import { getStoredCredentials, type StoredCredentials } from './stored-credentials';
+import { removeStaleTempFiles } from './stale-temp-files';
 import { writePreferencesFile } from './write-preferences-file';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export const APP_PREFERENCES_FILE_NAME = 'launcher-preferences.json';
 export const AUTH_PREFERENCES_FILE_NAME = 'launcher-auth-preferences.json';
@@ -26,6 +27,8 @@ export interface LauncherPreferenceStoreOptions {
   userDataDir: string;
   appPreferencesFileName?: string;
   authPreferencesFileName?: string;
+  /** Where unreadable or unwritable files are reported. */
+  warn?: (line: string) => void;
 }
 
 export interface LauncherPreferenceStore {
@@ -56,6 +59,7 @@ interface PreferenceFile<T> {
   filePath: string;
   sanitize(value: unknown): T;
   createDefault(): T;
+  warn(line: string): void;
 }
 
 // Only the error code is logged: a JSON parse message quotes the file, and the
@@ -76,9 +80,7 @@ function readParsed<T>(file: PreferenceFile<T>): { value: unknown } | undefined 
     return { value: JSON.parse(fs.readFileSync(file.filePath, 'utf8')) as unknown };
   } catch (error) {
     if (fileErrorCode(error) !== 'ENOENT') {
-      console.warn(
-        `[preferences] ${path.basename(file.filePath)} unreadable (${describeFailure(error)}); using defaults`,
-      );
+      file.warn(`[preferences] ${path.basename(file.filePath)} unreadable (${describeFailure(error)}); using defaults`);
     }
     return undefined;
   }
@@ -98,27 +100,38 @@ function loadRecord<T>(file: PreferenceFile<T>): T {
       writeRecord(file, record);
     } catch (error) {
       // What was read is still the player's data; defaults here would be saved over it later.
-      console.warn(`[preferences] ${path.basename(file.filePath)} could not be rewritten (${describeFailure(error)})`);
+      file.warn(`[preferences] ${path.basename(file.filePath)} could not be rewritten (${describeFailure(error)})`);
     }
   }
   return record;
 }
 
+/** A load at start-up: what an interrupted save left behind goes first. */
+function loadRecordAtStart<T>(file: PreferenceFile<T>): T {
+  const removed = removeStaleTempFiles(file.filePath);
+  if (removed > 0)
+    file.warn(`[preferences] removed ${removed} stale temporary file(s) of ${path.basename(file.filePath)}`);
+  return loadRecord(file);
+}
+
 function fileName(value: string | undefined, fallback: string): string {
-  return toTrimmedText(value) || fallback;
+  return trimmedScalarText(value) || fallback;
 }
 
 export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOptions): LauncherPreferenceStore {
-  const userDataDir = toTrimmedText(options.userDataDir);
+  const userDataDir = trimmedScalarText(options.userDataDir);
+  const warn = options.warn ?? ((): void => undefined);
   const appFile: PreferenceFile<AppPreferences> = {
     filePath: path.join(userDataDir, fileName(options.appPreferencesFileName, APP_PREFERENCES_FILE_NAME)),
     sanitize: sanitizeAppPreferences,
     createDefault: createDefaultAppPreferences,
+    warn,
   };
   const authFile: PreferenceFile<AuthPreferences> = {
     filePath: path.join(userDataDir, fileName(options.authPreferencesFileName, AUTH_PREFERENCES_FILE_NAME)),
     sanitize: sanitizeAuthPreferences,
     createDefault: createEmptyAuthPreferences,
+    warn,
   };
 
   const writeAuth = (preferences: unknown): AuthPreferences =>
@@ -130,9 +143,9 @@ export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOp
   };
 
   return {
-    loadAppPreferences: () => loadRecord(appFile),
+    loadAppPreferences: () => loadRecordAtStart(appFile),
     saveAppPreferences: (preferences) => writeRecord(appFile, sanitizeAppPreferences(preferences)),
-    loadAuthPreferences: () => loadRecord(authFile),
+    loadAuthPreferences: () => loadRecordAtStart(authFile),
     saveAuthPreferences: writeAuth,
     getStoredCredentials,
     getAuthSettings,
@@ -148,11 +161,11 @@ export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOp
       const outcome = applySignIn(
         readRecord(authFile),
         {
-          username: toTrimmedText(username),
+          username: trimmedScalarText(username),
           rememberMe,
           keepSignedIn,
           startupAutoLogin,
-          rememberToken: toTrimmedText(rememberToken),
+          rememberToken: trimmedScalarText(rememberToken),
         },
         new Date(),
       );
@@ -161,28 +174,34 @@ export function createLauncherPreferenceStore(options: LauncherPreferenceStoreOp
 
     clearSavedAutoLogin(accountId = '') {
       const preferences = readRecord(authFile);
-      const targetId = toTrimmedText(accountId) || preferences.lastUsedAccountId;
+      const targetId = trimmedScalarText(accountId) || preferences.lastUsedAccountId;
       if (targetId === '') return preferences;
       return removeAndWrite(preferences, targetId).preferences;
     },
 
-    removeSavedAccount: (accountId) => removeAndWrite(readRecord(authFile), toTrimmedText(accountId)),
+    removeSavedAccount: (accountId) => removeAndWrite(readRecord(authFile), trimmedScalarText(accountId)),
 
-    setLastUsedAccount: (accountId) => writeAuth(markLastUsedAccount(readRecord(authFile), toTrimmedText(accountId))),
+    setLastUsedAccount: (accountId) =>
+      writeAuth(markLastUsedAccount(readRecord(authFile), trimmedScalarText(accountId))),
 
     getSavedAccountsList: () => summarizeSavedAccounts(loadRecord(authFile)),
 
     getRememberTokenForAccount(accountId) {
-      const account = findSavedAccount(loadRecord(authFile).savedAccounts, toTrimmedText(accountId));
+      const account = findSavedAccount(loadRecord(authFile).savedAccounts, trimmedScalarText(accountId));
       return account ? account.rememberToken : '';
     },
 
     updateAccountRememberToken: (accountId, rememberToken) =>
       writeAuth(
-        changeRememberToken(readRecord(authFile), toTrimmedText(accountId), toTrimmedText(rememberToken), new Date()),
+        changeRememberToken(
+          readRecord(authFile),
+          trimmedScalarText(accountId),
+          trimmedScalarText(rememberToken),
+          new Date(),
+        ),
       ),
 
     setStartupAutoLoginAccount: (accountId) =>
-      writeAuth(chooseStartupAccount(readRecord(authFile), toTrimmedText(accountId))),
+      writeAuth(chooseStartupAccount(readRecord(authFile), trimmedScalarText(accountId))),
   };
 }

@@ -2,7 +2,8 @@
 // `autoLogin` and `rememberMe`; the store reads that shape and writes the
 // current one back at the next load.
 import { createSavedAccount, type SavedAccount } from './saved-accounts';
-import { isTruthy, readOwn, toTrimmedText, type LooseRecord } from './stored-values';
+import { isTruthy, readOwn, type LooseRecord } from './stored-values';
+import { trimmedScalarText } from '../../shared/value-text';
 
 export interface LegacyAccount {
   account: SavedAccount;
@@ -11,8 +12,8 @@ export interface LegacyAccount {
 }
 
 export function readLegacyAccount(source: LooseRecord, now: Date): LegacyAccount | null {
-  const username = toTrimmedText(readOwn(source, 'username'));
-  const rememberToken = toTrimmedText(readOwn(source, 'rememberToken'));
+  const username = trimmedScalarText(readOwn(source, 'username'));
+  const rememberToken = trimmedScalarText(readOwn(source, 'rememberToken'));
   const autoLogin = isTruthy(readOwn(source, 'autoLogin')) && username !== '' && rememberToken !== '';
   const remembered = (isTruthy(readOwn(source, 'rememberMe')) || autoLogin) && username !== '';
   if (!remembered) return null;

@@ -1,5 +1,7 @@
 import { randomBytes } from 'crypto';
-import { isLooseRecord, readOwn, toTrimmedText } from './stored-values';
+import { readOwn } from './stored-values';
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedScalarText } from '../../shared/value-text';
 
 /** The sign-in service keeps the same limit. */
 export const MAX_SAVED_ACCOUNTS = 3;
@@ -29,12 +31,12 @@ export function sanitizeSavedAccounts(list: unknown[]): SavedAccount[] {
   const accounts: SavedAccount[] = [];
   const seenIds = new Set<string>();
   for (const item of list) {
-    if (!isLooseRecord(item)) continue;
+    if (!isPlainRecord(item)) continue;
     const account: SavedAccount = {
-      id: toTrimmedText(readOwn(item, 'id')),
-      username: toTrimmedText(readOwn(item, 'username')),
-      rememberToken: toTrimmedText(readOwn(item, 'rememberToken')),
-      lastUsed: toTrimmedText(readOwn(item, 'lastUsed')),
+      id: trimmedScalarText(readOwn(item, 'id')),
+      username: trimmedScalarText(readOwn(item, 'username')),
+      rememberToken: trimmedScalarText(readOwn(item, 'rememberToken')),
+      lastUsed: trimmedScalarText(readOwn(item, 'lastUsed')),
     };
     if (account.id === '' || account.username === '' || seenIds.has(account.id)) continue;
     seenIds.add(account.id);

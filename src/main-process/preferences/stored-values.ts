@@ -3,10 +3,6 @@
 
 export type LooseRecord = Record<string, unknown>;
 
-export function isLooseRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function hasOwnKey(record: LooseRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
@@ -19,14 +15,4 @@ export function readOwn(record: LooseRecord, key: string): unknown {
 /** Loose truth of a stored JSON value: the text "false" is true. */
 export function isTruthy(value: unknown): boolean {
   return Boolean(value);
-}
-
-/**
- * Scalars become their text; null, missing values, lists and maps become the
- * empty text, so that "null" or "[object Object]" never end up as a name or token.
- */
-export function toTrimmedText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value).trim();
-  return '';
 }

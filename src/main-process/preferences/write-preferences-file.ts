@@ -1,6 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { fileErrorCode } from './file-error-code';
+import { tempPathFor } from './stale-temp-files';
 
 const OWNER_READ_WRITE = 0o600;
 // Windows refuses to rename over a file that another program holds open.
@@ -62,7 +63,7 @@ export function writePreferencesFile(
   fileSystem: PreferencesFileSystem = nodeFileSystem,
 ): void {
   fs.mkdirSync(path.dirname(filePath), { recursive: true });
-  const tempPath = `${filePath}.${process.pid}.tmp`;
+  const tempPath = tempPathFor(filePath, process.pid);
   try {
     writeOwnerOnlyFile(tempPath, text);
     renameOver(tempPath, filePath, fileSystem);
@@ -72,4 +73,17 @@ export function writePreferencesFile(
   }
   // Systems without POSIX permissions may refuse; the file is written either way.
   ignoreFailure(() => fs.chmodSync(filePath, OWNER_READ_WRITE));
+  syncDirectory(path.dirname(filePath));
+}
+
+/** Puts the rename itself on disk, so a power loss keeps the new file; Windows cannot open a folder. */
+function syncDirectory(dir: string): void {
+  ignoreFailure(() => {
+    const fd = fs.openSync(dir, 'r');
+    try {
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+  });
 }

@@ -1,12 +1,6 @@
 // Picks the download for this platform from a manifest, most specific first.
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
+import { isPlainRecord } from '../../shared/plain-record';
+import { trimmedString } from '../../shared/value-text';
 
 /**
  * The manifest's `downloads` with keys and links trimmed and blank ones left
@@ -17,7 +11,7 @@ function readDownloads(value: unknown): Map<string, string> {
   if (!isPlainRecord(value)) return downloads;
   for (const [rawKey, rawUrl] of Object.entries(value)) {
     const key = rawKey.trim();
-    const url = trimmedText(rawUrl);
+    const url = trimmedString(rawUrl);
     if (key !== '' && url !== '' && !downloads.has(key)) downloads.set(key, url);
   }
   return downloads;
@@ -42,6 +36,6 @@ export function chooseDownloadUrl(manifest: Record<string, unknown>, platformKey
     const url = downloads.get(key);
     if (url !== undefined) return url;
   }
-  const fallback = trimmedText(manifest.downloadUrl);
+  const fallback = trimmedString(manifest.downloadUrl);
   return fallback === '' ? null : fallback;
 }

@@ -11,6 +11,8 @@ import {
   type UpdateResult,
 } from './update-result';
 import { compareVersions, normalizeVersion } from './version-compare';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { errorMessage } from '../../shared/error-message';
 
 export const UPDATE_MANIFEST_TIMEOUT_MS = 10000;
 const MISSING_VERSION_MESSAGE = 'Update manifest must contain a version.';
@@ -28,10 +30,6 @@ export interface UpdateService {
   getLastUpdateResult(): UpdateResult;
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
@@ -41,17 +39,15 @@ function textOf(read: (() => unknown) | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createUpdateService(options: UpdateServiceOptions = {}): UpdateService {
   const manifestUrl = typeof options.manifestUrl === 'string' ? options.manifestUrl.trim() : '';
   const requestJson = options.requestJson ?? (() => Promise.resolve({}));
   let lastResult = idleUpdateResult();
 
   async function runCheck(): Promise<UpdateResult> {
-    const manifest = asRecord(await requestJson(manifestUrl, { method: 'GET', timeoutMs: UPDATE_MANIFEST_TIMEOUT_MS }));
+    const manifest = plainRecordOrEmpty(
+      await requestJson(manifestUrl, { method: 'GET', timeoutMs: UPDATE_MANIFEST_TIMEOUT_MS }),
+    );
     const latestVersion = normalizeVersion(manifest.version);
     const platformKey = textOf(options.getPlatformKey);
     const downloadUrl = chooseDownloadUrl(manifest, platformKey);
@@ -77,7 +73,7 @@ export function createUpdateService(options: UpdateServiceOptions = {}): UpdateS
       try {
         result = await runCheck();
       } catch (error) {
-        result = updateErrorResult(failureText(error));
+        result = updateErrorResult(errorMessage(error));
       }
     }
     lastResult = result;

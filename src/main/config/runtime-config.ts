@@ -16,7 +16,6 @@ import {
 import { isDevAppEnv, resolveDefaultSiteUrl, type WarnLine } from './default-site-url';
 import {
   isFlagText,
-  isPlainRecord,
   pickSettingText,
   readBakedConfig,
   readBakedText,
@@ -25,7 +24,8 @@ import {
   type SettingRow,
   type SettingSources,
 } from './setting-sources';
-import { collectAllowedOrigins, resolveUrlAgainst } from '../../shared/site-urls';
+import { collectAllowedOrigins, resolveUrlAgainst } from '../../main-process/common/site-urls';
+import { isPlainRecord } from '../../shared/plain-record';
 
 export interface RuntimeConfig {
   readonly appVersion: string;

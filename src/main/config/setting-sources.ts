@@ -1,15 +1,12 @@
 // Where a setting's text comes from: the environment, then the block baked
 // into the package description, then the built-in default. Empty text counts
 // as absent at every source.
+import { isPlainRecord } from '../../shared/plain-record';
 
 export type EnvRecord = Readonly<Record<string, string | undefined>>;
 export type BakedConfig = Readonly<Record<string, unknown>>;
 
 const FLAG_TEXTS = ['1', 'true', 'yes', 'on'];
-
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function ownValue(record: Readonly<Record<string, unknown>>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;

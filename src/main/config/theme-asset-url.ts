@@ -1,6 +1,6 @@
 // Vets the picture addresses that a theme names: the site's own origin, or
 // https on one of the operator's image hosts (or a sub-domain of one).
-import { resolveUrlAgainst } from '../../shared/site-urls';
+import { resolveUrlAgainst } from '../../main-process/common/site-urls';
 
 export interface ThemeAssetUrlConfig {
   siteUrl: string;

@@ -2,7 +2,8 @@
 import type { JsonRequestOptions } from '../../main-process/http-client';
 import { errorMessage } from '../../shared/error-message';
 import type { CatalogueEntry, GamesResult } from '../../shared/answers/game-answers';
-export type { CatalogueEntry, GamesResult };
+import { isPlainRecord } from '../../shared/plain-record';
+export type { CatalogueEntry };
 
 export const GAMES_REQUEST_TIMEOUT_MS = 10000;
 export const API_TOKEN_HEADER = 'x-quillmere-launcher-api-token';
@@ -41,15 +42,11 @@ export function createFallbackCatalogue(logoUrl: string): CatalogueEntry[] {
   ];
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function createGameCatalogue(inputs: GameCatalogueInputs): GameCatalogue {
   const gamesById = new Map<unknown, CatalogueEntry>();
 
   const toEntry = (item: unknown): CatalogueEntry => {
-    const fields = isPlainMap(item) ? item : {};
+    const fields = isPlainRecord(item) ? item : {};
     return {
       ...fields,
       logoUrl: inputs.resolveSiteAbsoluteUrl(fields.logoUrl),
@@ -68,7 +65,7 @@ export function createGameCatalogue(inputs: GameCatalogueInputs): GameCatalogue 
           timeoutMs: GAMES_REQUEST_TIMEOUT_MS,
           headers,
         });
-        const items = isPlainMap(answer) && Array.isArray(answer.games) ? answer.games : [];
+        const items = isPlainRecord(answer) && Array.isArray(answer.games) ? answer.games : [];
         const games = items.map(toEntry);
         gamesById.clear();
         for (const game of games) gamesById.set(game.id, game);
@@ -82,4 +79,11 @@ export function createGameCatalogue(inputs: GameCatalogueInputs): GameCatalogue 
       }
     },
   };
+}
+
+/** The catalogue's names by game id as the presence matches it (trimmed, lower case). */
+export function catalogueNamesById(catalogue: Pick<GameCatalogue, 'gamesById'>): Map<string, unknown> {
+  const names = new Map<string, unknown>();
+  catalogue.gamesById.forEach((entry, id) => names.set(String(id).trim().toLowerCase(), entry.name));
+  return names;
 }

@@ -3,6 +3,7 @@
 import type { GameCatalogue } from './game-catalogue';
 import { isFolioShortcutSupportedGame } from './folio-shortcut';
 import type { LaunchResult } from '../../shared/answers/game-answers';
+import { isPlainRecord } from '../../shared/plain-record';
 export type { LaunchResult };
 
 export const UNKNOWN_GAME = 'Unknown game.';
@@ -33,10 +34,6 @@ function normalizeGameId(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim().toLowerCase() : '';
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The game-session answer goes back to the page on refusal; its tokens never do.
 const SESSION_SECRETS = ['pln', 'sig', 'apiToken', 'rememberToken'];
 
@@ -48,7 +45,7 @@ function withoutSecrets(answer: Record<string, unknown>): LaunchResult {
 
 export async function startGameSession(inputs: GameLaunchInputs, gameId: string): Promise<LaunchResult> {
   const session = await inputs.createGameSession(gameId);
-  if (!isPlainMap(session)) return { ok: false, message: UNABLE_TO_START };
+  if (!isPlainRecord(session)) return { ok: false, message: UNABLE_TO_START };
   if (session.ok !== true) return withoutSecrets(session);
   const gameUrl = inputs.resolveSiteAbsoluteUrl(session.launchPath);
   if (gameUrl === '' || !inputs.isAllowedBrowserUrl(gameUrl)) return { ok: false, message: LAUNCH_URL_REJECTED };

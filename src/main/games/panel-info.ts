@@ -1,5 +1,6 @@
 // The facts the side panel shows, computed afresh at each call.
 import type { PanelInfo } from '../../shared/answers/game-answers';
+import { isPlainRecord } from '../../shared/plain-record';
 export type { PanelInfo };
 
 export const SIGNUP_FLOW_LABEL = 'Sign-up flow';
@@ -20,8 +21,8 @@ export interface PanelInfoInputs {
 
 function sessionUsername(session: PanelInfoInputs['session']): string {
   const user = session ? session.user : null;
-  if (typeof user !== 'object' || user === null) return '';
-  const name = (user as Record<string, unknown>).username;
+  if (!isPlainRecord(user)) return '';
+  const name = user.username;
   return typeof name === 'string' ? name.trim() : '';
 }
 

@@ -4,7 +4,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import type { PlatformPartition } from '../../platform/port';
 import type { ClearCacheResult, OpenExternalResult, OpenUpdateDownloadResult } from '../../shared/answers/app-answers';
-export type { OpenExternalResult };
+import { SILENT_LOGGER } from '../../main-process/common/logger';
 
 export const ATTRIBUTIONS_FILE = 'ATTRIBUTIONS.md';
 export const ATTRIBUTIONS_MISSING = 'Attributions file was not found.';
@@ -40,7 +40,7 @@ export function openExternal(
   value: unknown,
   resolveSiteAbsoluteUrl: (value: unknown) => string,
   open: OpenUrl,
-  warn: (line: string) => void = (line) => console.warn(line),
+  warn: (line: string) => void = SILENT_LOGGER.warn,
 ): OpenExternalResult {
   const resolved = resolveSiteAbsoluteUrl(value);
   let url: URL | null;
@@ -58,7 +58,7 @@ export function openExternal(
 export function openUpdateDownload(
   lastUpdateResult: { downloadUrl?: unknown } | null | undefined,
   open: OpenUrl,
-  warn: (line: string) => void = (line) => console.warn(line),
+  warn: (line: string) => void = SILENT_LOGGER.warn,
 ): OpenUpdateDownloadResult {
   const downloadUrl = lastUpdateResult ? lastUpdateResult.downloadUrl : undefined;
   if (typeof downloadUrl !== 'string' || downloadUrl.trim() === '') return { ok: false, message: NO_DOWNLOAD_URL };

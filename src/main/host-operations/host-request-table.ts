@@ -14,7 +14,8 @@ import type { AuthSettings } from '../../shared/answers/auth-answers';
 import type { StopGameResult } from '../../shared/answers/game-answers';
 import type { PreferencesUpdateResult, PreferencesView } from './preferences-view';
 import type { HostRequestHandlers } from './register-host-operations';
-import { normalizeAccountId, normalizeLoginRequest, requestField, requestMap } from './request-normalisers';
+import { normalizeAccountId, normalizeLoginRequest, requestField } from './request-normalisers';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 
 export interface HostRequestServices {
   auth: AuthService;
@@ -58,7 +59,7 @@ export function createHostRequestTable(services: HostRequestServices): HostReque
     'app:get-games': () => services.catalogue.getLauncherGamesData(),
     'app:launch-game': (request) => services.launchSelectedGame(requestField(request, 'gameId')),
     'app:stop-game': () => services.stopGame(),
-    'app:sign-out-game': (request) => auth.signOutGame(requestMap(request)),
+    'app:sign-out-game': (request) => auth.signOutGame(plainRecordOrEmpty(request)),
     'app:get-panel-info': () => services.getPanelInfo(),
     'app:get-attributions': () => services.getAttributions(),
     'app:get-launcher-topbar': () => services.topbar.getLauncherTopbarData(),
@@ -66,7 +67,7 @@ export function createHostRequestTable(services: HostRequestServices): HostReque
     'app:get-launcher-banners': () => services.banners.getLauncherBanners(),
     'app:get-launcher-theme': () => services.theme.getLauncherTheme(),
     'app:get-folio-shortcut': (request) => services.getFolioShortcut(requestField(request, 'gameId')),
-    'app:dismiss-launcher-banner': (request) => services.banners.dismissBanner(requestMap(request)),
+    'app:dismiss-launcher-banner': (request) => services.banners.dismissBanner(plainRecordOrEmpty(request)),
     'app:open-external': (url) => services.openExternal(url),
     'app:check-updates': () => services.updates.checkForUpdates(),
     'app:open-update-download': () => services.openUpdateDownload(),

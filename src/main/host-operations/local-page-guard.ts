@@ -3,6 +3,7 @@
 // for a local page, the message comes from its main frame, and the page still
 // shows a local address.
 import type { IpcSender, PlatformPage } from '../../platform/port';
+import { SILENT_LOGGER } from '../../main-process/common/logger';
 
 export interface LocalPageGuard {
   /** Marks a page the host created for one of its local pages; forgotten when the page is destroyed. */
@@ -22,7 +23,7 @@ export interface LocalPageGuardOptions {
 }
 
 export function createLocalPageGuard(options: LocalPageGuardOptions): LocalPageGuard {
-  const warn = options.warn ?? ((line: string) => console.warn(line));
+  const warn = options.warn ?? SILENT_LOGGER.warn;
   const localPageIds = new Set<number>();
   const reported = new Set<number>();
   const isLocalUrl = (url: string) => options.localPageBase !== '' && url.startsWith(options.localPageBase);

@@ -1,6 +1,7 @@
 // What pages receive as their preferences, and how an update from a page is applied.
 import type { AppPreferences } from '../../main-process/preferences/app-preferences';
 import type { PreferencesView, PreferencesUpdateResult } from '../../shared/answers/preferences-answers';
+import { isPlainRecord } from '../../shared/plain-record';
 export type { PreferencesView, PreferencesUpdateResult };
 
 export const AVAILABLE_LOCALES = ['system', 'en', 'pt-BR'];
@@ -54,14 +55,10 @@ export interface PreferencesUpdateInputs extends PreferencesViewInputs {
   refreshPresence: () => void;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function updateAppPreferences(inputs: PreferencesUpdateInputs, patch: unknown): PreferencesUpdateResult {
   const previous = inputs.getAppPreferences();
   // A failed write throws before anything changes, so the host keeps its record.
-  const saved = inputs.saveAppPreferences({ ...previous, ...(isPlainMap(patch) ? patch : {}) });
+  const saved = inputs.saveAppPreferences({ ...previous, ...(isPlainRecord(patch) ? patch : {}) });
   inputs.setAppPreferences(saved);
   const requiresRestart =
     saved.disableHardwareAcceleration !== previous.disableHardwareAcceleration ||

@@ -1,15 +1,10 @@
 // The host's reading of what a page sent: pages are not trusted to send
 // well-formed data, so every argument is turned into the form the services take.
+import { scalarText } from '../../shared/value-text';
+import { isPlainRecord } from '../../shared/plain-record';
 
 function field(request: unknown, key: string): unknown {
-  if (typeof request !== 'object' || request === null) return undefined;
-  return (request as Record<string, unknown>)[key];
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
+  return isPlainRecord(request) ? request[key] : undefined;
 }
 
 export interface LoginRequest {
@@ -26,8 +21,8 @@ export function normalizeLoginRequest(request: unknown): LoginRequest {
   const autoLogin = rememberMe && Boolean(field(request, 'autoLogin'));
   const startupAutoLogin = autoLogin && Boolean(field(request, 'startupAutoLogin'));
   return {
-    username: asText(field(request, 'username')).trim(),
-    password: asText(field(request, 'password')),
+    username: scalarText(field(request, 'username')).trim(),
+    password: scalarText(field(request, 'password')),
     rememberMe,
     autoLogin,
     startupAutoLogin,
@@ -36,16 +31,10 @@ export function normalizeLoginRequest(request: unknown): LoginRequest {
 
 /** A missing request or id becomes the empty text; the service decides what that means. */
 export function normalizeAccountId(request: unknown): string {
-  return asText(field(request, 'accountId')).trim();
+  return scalarText(field(request, 'accountId')).trim();
 }
 
 /** The value of one key of a request map, passed on as it came. */
 export function requestField(request: unknown, key: string): unknown {
   return field(request, key);
-}
-
-export function requestMap(request: unknown): Record<string, unknown> {
-  return typeof request === 'object' && request !== null && !Array.isArray(request)
-    ? (request as Record<string, unknown>)
-    : {};
 }

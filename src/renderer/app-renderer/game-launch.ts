@@ -3,7 +3,8 @@
 import type { Translate } from './page-text';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
-import { recordOf, textField } from './page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField } from './page-values';
 import type { Screens } from './screens';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
@@ -25,7 +26,7 @@ export function createGameLaunch(options: GameLaunchOptions): LaunchCurrentSessi
   return async (label, gameId) => {
     screens.showGameLoading();
     status.setStatusLoading(label);
-    const result = recordOf(await loading.withRequest(label, () => bridge.launcherApp.launchGame(gameId)));
+    const result = plainRecordOrEmpty(await loading.withRequest(label, () => bridge.launcherApp.launchGame(gameId)));
     if (result.ok === true) {
       screens.showGame();
       options.refreshPanelInfoQuietly();

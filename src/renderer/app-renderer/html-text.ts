@@ -1,4 +1,4 @@
-import { valueToText } from '../../shared/value-text';
+import { jsonScalarText } from '../../shared/value-text';
 
 // Markup the page writes itself is built from escaped pieces only.
 
@@ -6,7 +6,7 @@ const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 
 /** The five markup characters replaced by their entities; a missing value gives "". */
 export function escapeHtml(value: unknown): string {
-  return valueToText(value).replace(/[&<>"']/g, (character) => ENTITIES[character]);
+  return jsonScalarText(value).replace(/[&<>"']/g, (character) => ENTITIES[character]);
 }
 
 /** A small inline spinner followed by the label, for busy buttons and status lines. */

@@ -1,7 +1,7 @@
 // Applying the app preferences the host gives: theme, locale, then all static
 // copy in the new locale.
 import type { PageText } from './page-text';
-import { recordOf, type PlainRecord } from './page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
 
 export interface AppliedPreferences {
   applyPreferences(preferences: unknown): void;
@@ -27,7 +27,7 @@ export function createAppliedPreferences({
   let current: PlainRecord = {};
   return {
     applyPreferences(preferences) {
-      current = recordOf(preferences);
+      current = plainRecordOrEmpty(preferences);
       const theme = current.theme === 'dark' ? 'dark' : 'light';
       // The kit reads its theme from the root; the page's own rules from the body.
       root.setAttribute('data-bs-theme', theme);

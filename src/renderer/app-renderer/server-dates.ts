@@ -1,4 +1,4 @@
-import { valueToText } from '../../shared/value-text';
+import { jsonScalarText } from '../../shared/value-text';
 
 // The site writes dates as "YYYY-MM-DD hh:mm:ss" without a zone; they are UTC.
 
@@ -18,7 +18,7 @@ export function parseServerDate(value: unknown): Date | null {
 export function formatDate(value: unknown, locale: string): string {
   if (value === undefined || value === null || value === '') return '-';
   const date = parseServerDate(value);
-  if (!date) return valueToText(value);
+  if (!date) return jsonScalarText(value);
   try {
     return date.toLocaleString(locale);
   } catch {

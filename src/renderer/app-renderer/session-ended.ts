@@ -1,7 +1,8 @@
 // A game session that the host ended: back to sign-in with the reason's text.
 import type { MessageKey } from '../../locales/en-messages';
 import { CONNECTION_REASONS } from './connection-errors';
-import { recordOf, textField } from './page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField } from './page-values';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
 
@@ -28,7 +29,7 @@ export interface SessionEndedOptions {
 
 export function createSessionEndedHandler(options: SessionEndedOptions): (notification: unknown) => void {
   return (notification) => {
-    const reason = textField(recordOf(notification), 'reason');
+    const reason = textField(plainRecordOrEmpty(notification), 'reason');
     options.hideSidePanel();
     options.showLogin();
     options.refreshPanelInfoQuietly();

@@ -6,7 +6,8 @@ import type { LaunchCurrentSession } from './game-launch';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
 import type { Translate } from './page-text';
-import { recordOf, textField, thrownMessage, type PlainRecord } from './page-values';
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
+import { textField, thrownMessage } from './page-values';
 import type { Screens } from './screens';
 import type { SignInForm } from './sign-in-form';
 import type { StatusLine, StatusTone } from './status-line';
@@ -50,7 +51,7 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
   };
 
   const enterAs = async (result: PlainRecord): Promise<boolean> => {
-    const username = textField(recordOf(result.user), 'username');
+    const username = textField(plainRecordOrEmpty(result.user), 'username');
     if (username) screens.setIdentity({ username, accountId: '' });
     return screens.showGameSelection({ autoLaunch: true });
   };
@@ -70,7 +71,7 @@ export function createSignInFlows(options: SignInFlowOptions): SignInFlows {
   const runFlow = async (steps: FlowSteps): Promise<boolean> => {
     let continued = false;
     try {
-      const result = recordOf(await loading.withRequest(steps.label, steps.ask));
+      const result = plainRecordOrEmpty(await loading.withRequest(steps.label, steps.ask));
       if (result.ok === true) {
         continued = await steps.onAccepted(result);
       } else {

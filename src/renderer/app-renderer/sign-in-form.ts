@@ -1,7 +1,8 @@
 // The manual sign-in form: its fields, the coupling of the three check boxes
 // (keep signed in needs remember, the startup box needs keep signed in) and
 // the player's startup wish, kept while the startup box is forced off.
-import { recordOf, textField } from './page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField } from './page-values';
 import type { SignInOptions } from './launcher-bridge';
 
 const DEFAULT_SAVED_ACCOUNTS_LIMIT = 3;
@@ -85,7 +86,7 @@ export function createSignInForm(elements: SignInFormElements): SignInForm {
 
   return {
     applyAuthSettings(settings) {
-      const record = recordOf(settings);
+      const record = plainRecordOrEmpty(settings);
       const limit = record.savedAccountsLimit;
       if (typeof limit === 'number' && Number.isFinite(limit) && limit !== 0) {
         accountsLimit = Math.max(1, Math.floor(limit));

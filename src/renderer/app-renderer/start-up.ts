@@ -4,7 +4,8 @@ import type { LauncherBridge } from './launcher-bridge';
 import type { LiveRefresh } from './live-refresh';
 import type { DisposableStore } from './disposables';
 import type { PageText } from './page-text';
-import { recordOf, thrownMessage } from './page-values';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { thrownMessage } from './page-values';
 import type { SignInForm } from './sign-in-form';
 import type { StartupOverlay } from './startup-overlay';
 import type { SetStatusMessage } from './status-router';
@@ -60,7 +61,7 @@ export async function runStartUp(options: StartUpOptions): Promise<void> {
 
     const [settingsOutcome] = await Promise.all([settings, update]);
     if ('error' in settingsOutcome) throw settingsOutcome.error;
-    const authSettings = recordOf(settingsOutcome.value);
+    const authSettings = plainRecordOrEmpty(settingsOutcome.value);
     options.form.applyAuthSettings(authSettings);
     options.showLogin();
     overlay.setLoginStartupOverlay(false);

@@ -23,6 +23,7 @@ import { createDevView, type DevView } from './dev-view';
 import { createDevWindow, type DevWindow } from './dev-window';
 import { createEngineSwitches, type EngineSwitch } from './engine-switches';
 import { findChromium } from './find-chromium';
+import { createInstanceLock } from './instance-lock';
 import { createIpcBridge } from './ipc-bridge';
 import { getLocalPageUrl } from './local-files';
 import { createOsWindowFitter, openPageInNewWindow } from './os-windows';
@@ -35,7 +36,11 @@ import {
 } from './page-scripts/dev-messages';
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
+import { denyPromptedPermissions } from './permission-denial';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
+import { asError } from '../../shared/error-message';
+import { isPlainRecord } from '../../shared/plain-record';
+import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
 
 export interface ChromiumPlatformOptions {
   /** Folder of the app's own files (the built bundles and pages). */
@@ -66,6 +71,8 @@ export interface ChromiumDevControls extends DevRecorder {
   windows(): PlatformWindow[];
   /** The Playwright frame that shows a page, for tests that click and type in it. */
   frameOf(page: PlatformPage): Frame | null;
+  /** Crashes the renderer process that shows the page, as a faulty page or plug-in would. */
+  crashRenderer(page: PlatformPage): Promise<void>;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -80,8 +87,8 @@ const NEW_WINDOW_DISPOSITIONS = new Set(['new-window', 'foreground-tab', 'backgr
 const DEFAULT_SCREEN: Size = { width: 1920, height: 1080 };
 
 function isPageMessage(value: unknown): value is PageToHostMessage {
-  if (!value || typeof value !== 'object') return false;
-  const message = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return false;
+  const message = value;
   if (message.kind === 'invoke' || message.kind === 'send') return typeof message.channel === 'string';
   if (message.kind === 'key') return isKeyMessage(message);
   return message.kind === 'open' && typeof message.url === 'string';
@@ -92,8 +99,8 @@ function isKeyMessage(message: Record<string, unknown>): message is KeyMessage {
 }
 
 function isCompositorMessage(value: unknown): value is CompositorToHostMessage {
-  if (!value || typeof value !== 'object') return false;
-  const message = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return false;
+  const message = value;
   if (message.kind === 'key') return isKeyMessage(message);
   return (message.kind === 'frame-load' || message.kind === 'focus') && typeof message.pageId === 'number';
 }
@@ -114,6 +121,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const tokens = Object.fromEntries(
     PAGE_SCRIPT_KINDS.map((kind) => [kind, `qm-${kind}-${randomBytes(16).toString('hex')}`]),
   ) as Record<PageScriptKind, string>;
+  const keySecret = randomBytes(16).toString('hex');
   let context: BrowserContext | null = null;
   let initialPage: Page | null = null;
   let quitting = false;
@@ -141,7 +149,20 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       await session.detach().catch(() => undefined);
     }
   };
-  const partitions = createPartitionRegistry(clearBrowserCache);
+  // Asked for before the browser runs, the refusal is applied as it starts.
+  let permissionsDenied = false;
+  let permissionDenial: Promise<void> | null = null;
+  const applyPermissionDenial = () => {
+    const target = context?.pages()[0];
+    if (!permissionsDenied || permissionDenial || !context || !target) return;
+    permissionDenial = denyPromptedPermissions(context, target).catch((error: unknown) => {
+      console.warn(`[dev-runtime] permissions could not be refused: ${describe(error)}`);
+    });
+  };
+  const partitions = createPartitionRegistry(clearBrowserCache, () => {
+    permissionsDenied = true;
+    applyPermissionDenial();
+  });
 
   const locate = (frame: Frame): FrameOwner | null => {
     for (let current: Frame | null = frame; current; current = current.parentFrame()) {
@@ -170,7 +191,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         page.attach(frame, win.compositor);
       })
       .catch((error: unknown) => {
-        if (!win.isDestroyed()) console.warn(`[dev-runtime] page ${page.id} got no frame: ${describe(error)}`);
+        // A frame asked for while the window's renderer crashed is placed again in the window's new page.
+        if (win.isDestroyed() || page.isDestroyed() || /crashed/i.test(describe(error))) return;
+        console.warn(`[dev-runtime] page ${page.id} got no frame: ${describe(error)}`);
       });
   };
 
@@ -199,13 +222,28 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const pickViewHost = (): DevWindow | null =>
     windows.find((win) => !win.isDestroyed() && !win.parent) || windows.find((win) => !win.isDestroyed()) || null;
 
+  // Chromium's own crash report. Playwright gives up on a whole browser page when any renderer in it crashed, so
+  // every page of the window is gone for the host, and the window lives on in a new browser page.
+  const onCompositorCrash = (win: DevWindow) => {
+    for (const page of [...pages.values()]) {
+      if (page.getCompositor() !== win.compositor) continue;
+      const frame = page.getFrame();
+      if (frame) framePages.delete(frame);
+      page.noteGone('crashed');
+    }
+    if (win.isDestroyed()) return;
+    win.revive();
+    watchCompositor(win);
+  };
+
   const watchCompositor = (win: DevWindow) => {
     win.compositor.ready
       .then(async (p) => {
-        p.on('close', () => win.markClosed());
-        p.on('crash', () => {
-          for (const page of pages.values()) if (page.getCompositor() === win.compositor) page.noteGone('crashed');
+        // The crashed page is closed on purpose once the window moved on; only the current one closes the window.
+        p.on('close', () => {
+          if (win.compositor.currentPage() === p) win.markClosed();
         });
+        p.once('crash', () => onCompositorCrash(win));
         if (colorScheme()) await p.emulateMedia({ colorScheme: colorScheme() });
       })
       .catch((error: unknown) => {
@@ -269,7 +307,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     });
     win.page
       .loadURL(url)
-      .catch((error: unknown) => console.warn(`[dev-runtime] new window load failed: ${describe(error)}`));
+      .catch((error: unknown) =>
+        console.warn(`[dev-runtime] new window load failed: ${redactLauncherTokensInText(describe(error))}`),
+      );
   };
 
   const pressKey = (message: KeyMessage) =>
@@ -307,6 +347,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       return undefined;
     }
     if (message.kind === 'key') {
+      // Shortcuts come from a window's own document only, and only from the init script's listener of trusted
+      // key presses: a game page or a frame inside it could otherwise press the launcher's shortcuts.
+      const fromWindow = isMainFrame && windows.some((win) => win.page === page);
+      if (!fromWindow || message.secret !== keySecret) throw new Error('key message refused');
       pressKey(message);
       return undefined;
     }
@@ -329,7 +373,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       locale,
     });
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
-    await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources }));
+    await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
     await launched.route('**/*', createRequestRouter({ appDir, partitions, locate, isCompositorFrame }));
@@ -350,15 +394,27 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         .opener()
         .then((opener) => {
           if (!opener) return;
-          console.warn(`[dev-runtime] closed a window the interceptor missed: ${opened.url()}`);
+          console.warn(
+            `[dev-runtime] closed a window the interceptor missed: ${redactLauncherTokensInUrl(opened.url())}`,
+          );
           return opened.close();
         })
         .catch(() => undefined);
     });
     initialPage = launched.pages()[0] || null;
     context = launched;
+    applyPermissionDenial();
     if (!headless) fitWindow = createOsWindowFitter(launched);
     return launched.browser()?.version() || '';
+  };
+
+  const instanceLock = createInstanceLock({ userDataDir, onSecondInstance: () => app.emit('second-instance') });
+  let handOver: Promise<void> | null = null;
+  const requestSingleInstanceLock = () => {
+    if (instanceLock.acquire()) return true;
+    // The running launcher comes forward; this one quits before its browser would fight over the profile.
+    if (!handOver) handOver = instanceLock.handOver();
+    return false;
   };
 
   const shutDown = async () => {
@@ -366,19 +422,26 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     for (const win of windows.slice()) win.markClosed();
     const running = context;
     context = null;
-    if (running) await running.close();
+    try {
+      if (running) await running.close();
+      if (handOver) await handOver;
+    } finally {
+      instanceLock.release();
+    }
   };
 
-  const app = createDevApp({ userDataDir, locale, switches, shutDown });
+  const app = createDevApp({ userDataDir, locale, switches, shutDown, requestSingleInstanceLock });
   // Started on the next turn, so switches the host appends while it starts up still make it into the launch.
   setImmediate(() => {
+    // A start that quit at once (it handed over to a running launcher) opens no browser.
+    if (quitting) return;
     start().then(
       (version) => {
         if (quitting) return;
         app.markReady(version);
       },
       (error: unknown) => {
-        const failure = error instanceof Error ? error : new Error(String(error));
+        const failure = asError(error);
         console.error(`[dev-runtime] Chromium did not start: ${failure.message}`);
         app.markFailed(failure);
       },
@@ -410,6 +473,16 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       activate: () => app.emit('activate'),
       windows: () => windows.slice(),
       frameOf: (page: PlatformPage) => pages.get(page.id)?.getFrame() || null,
+      crashRenderer: async (page: PlatformPage) => {
+        const dev = pages.get(page.id);
+        const frame = dev?.getFrame();
+        const top = dev?.getCompositor()?.currentPage();
+        if (!context || !frame || !top) throw new Error(`page ${page.id} has no renderer to crash`);
+        // A frame of another site has a process (and a session) of its own; a same-site frame shares the window's.
+        const session = await context.newCDPSession(frame).catch(() => context!.newCDPSession(top));
+        // The renderer takes the session down with it: the command never answers.
+        session.send('Page.crash').catch(() => undefined);
+      },
     }),
   };
 }

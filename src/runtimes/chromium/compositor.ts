@@ -1,12 +1,18 @@
 import type { Frame, Page } from 'playwright-core';
 import type { Size } from '../../platform/port';
 import { compositorUrl, cssColor, frameElementId, type FramePlacement } from './compositor-document';
+import { errorMessage } from '../../shared/error-message';
 
 /** One window's browser page, composing the window's page and its views as frames. */
 export interface Compositor {
   readonly windowId: number;
   /** Resolves once the compositor document is up; rejects when the page could not be made. */
   readonly ready: Promise<Page>;
+  /**
+   * Moves the window to a fresh browser page with an empty compositor document. Playwright gives up
+   * on a page for good once any of its renderers crashed, so a window can only live on in a new one.
+   */
+  revive(): Promise<Page>;
   /** The browser page once it exists. */
   currentPage(): Page | null;
   addFrame(pageId: number, token: string, placement: FramePlacement): Promise<Frame>;
@@ -42,17 +48,21 @@ export function createCompositor(
   fitWindow: WindowFitter | null,
 ): Compositor {
   let current: Page | null = null;
+  let viewport = size;
+  let background: string | null = null;
   const resize = async (page: Page, next: Size) => {
     if (fitWindow) await fitWindow(page, next);
     await page.setViewportSize(next);
   };
-  const ready = (async () => {
+  const open = async () => {
     const page = await openPage();
     current = page;
-    await resize(page, size);
+    await resize(page, viewport);
     await page.goto(compositorUrl(windowId));
+    if (background !== null) await page.evaluate((c) => __quillmereCompositor.setBackground(c), background);
     return page;
-  })();
+  };
+  let ready = open();
   // Every change waits for the one before it, so the document sees them in order.
   let queue: Promise<unknown> = ready;
   const run = <T>(step: (page: Page) => Promise<T>): Promise<T> => {
@@ -67,7 +77,19 @@ export function createCompositor(
   };
   return {
     windowId,
-    ready,
+    get ready() {
+      return ready;
+    },
+    revive() {
+      const crashed = current;
+      ready = open().then(async (page) => {
+        if (crashed && !crashed.isClosed()) await crashed.close().catch(() => undefined);
+        return page;
+      });
+      // Steps still waiting on the crashed page fail on their own; later ones go to the new page.
+      queue = ready.catch(() => undefined);
+      return ready;
+    },
     currentPage: () => current,
     addFrame(pageId, token, placement) {
       return run(async (page) => {
@@ -97,9 +119,12 @@ export function createCompositor(
       });
     },
     setBackground(color) {
-      fireAndForget((page) => page.evaluate((c) => __quillmereCompositor.setBackground(c), cssColor(color)));
+      const css = cssColor(color);
+      background = css;
+      fireAndForget((page) => page.evaluate((c) => __quillmereCompositor.setBackground(c), css));
     },
     setViewport(next) {
+      viewport = next;
       fireAndForget((page) => resize(page, next));
     },
     screenshot() {
@@ -120,9 +145,10 @@ export function createCompositor(
 }
 
 function isClosedError(error: unknown): boolean {
-  return /closed|detached|Target crashed/i.test(describe(error));
+  return /closed|detached|crashed/i.test(describe(error));
 }
 
+/** The first line of what was thrown: the browser's messages carry a call log below it. */
 export function describe(error: unknown): string {
-  return error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return errorMessage(error).split('\n')[0];
 }

@@ -2,6 +2,7 @@ import { homedir, tmpdir } from 'node:os';
 import type { AppEvents, AppPathName, PlatformApp } from '../../platform/port';
 import { createEventHub } from './event-hub';
 import type { EngineSwitches } from './engine-switches';
+import { errorMessage } from '../../shared/error-message';
 
 export interface DevApp extends PlatformApp {
   markReady(chromiumVersion: string): void;
@@ -18,6 +19,7 @@ export interface DevAppOptions {
   switches: EngineSwitches;
   /** Closes the browser; the app fires 'quit' once it is done. */
   shutDown(): Promise<void>;
+  requestSingleInstanceLock(): boolean;
 }
 
 export function createDevApp(options: DevAppOptions): DevApp {
@@ -56,15 +58,14 @@ export function createDevApp(options: DevAppOptions): DevApp {
       events.emit('before-quit');
       options
         .shutDown()
-        .catch((error: unknown) =>
-          console.warn('[dev-runtime] browser shut-down:', error instanceof Error ? error.message : String(error)),
-        )
+        .catch((error: unknown) => console.warn('[dev-runtime] browser shut-down:', errorMessage(error)))
         .then(() => {
           events.emit('quit');
           finish();
         })
         .catch(() => undefined);
     },
+    requestSingleInstanceLock: () => options.requestSingleInstanceLock(),
     getPath: (name) => paths[name],
     setName(name) {
       names.name = String(name);

@@ -1,5 +1,5 @@
 // Runs the launcher on a local Chromium (no Electron): `node dist/dev-main.js`.
-import { startLauncher } from '../../main/start-launcher';
+import { startSingleInstanceLauncher } from '../../main/single-instance';
 import { defaultHeadless } from './browser-session';
 import { createChromiumPlatform } from './chromium-platform';
 
@@ -11,4 +11,4 @@ platform.app.on('quit', () => process.exit(0));
 platform.app.whenReady().catch(() => process.exit(1));
 // Ctrl+C in the terminal quits like closing the launcher does.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => platform.app.quit());
-startLauncher({ platform, appDir: __dirname });
+startSingleInstanceLauncher({ platform, appDir: __dirname });

@@ -24,6 +24,7 @@ export interface DevPage extends PlatformPage {
   noteNewWindow(url: string, disposition: string): void;
   /** A redirect of the page's navigation, reported after the fact: Playwright follows redirects itself. */
   noteRedirect(url: string): void;
+  /** The renderer is gone: the page has no frame until `attach` gives it one in a new browser page. */
   noteGone(reason: string): void;
   markDestroyed(): void;
 }
@@ -63,7 +64,8 @@ export function createDevPage(options: DevPageOptions): DevPage {
   let frame: Frame | null = null;
   let compositor: Compositor | null = null;
   let frameArrived: () => void = () => undefined;
-  const frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
+  // Replaced when the page's renderer is gone: loads and sends then wait for the frame of the window's new browser page.
+  let frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
   let destroyed = false;
   let devToolsOpened = false;
   let hostNavigation: HostNavigation | null = null;
@@ -74,6 +76,12 @@ export function createDevPage(options: DevPageOptions): DevPage {
     if (hostNavigation === nav) hostNavigation = null;
     if (error) nav.reject(error);
     else nav.resolve();
+  };
+
+  // Playwright follows redirects itself and the engine lets no script stop a navigation of a frame, so a
+  // cancelled redirect is overtaken by a blank page: the redirect's target never shows.
+  const stopRedirect = () => {
+    if (frame) frame.goto('about:blank').catch(() => undefined);
   };
 
   const page: DevPage = {
@@ -232,11 +240,13 @@ export function createDevPage(options: DevPageOptions): DevPage {
       if (destroyed) return;
       const event = createCancellableEvent({ url });
       events.emit('will-redirect', event);
-      if (event.defaultPrevented)
-        console.warn(`[dev-runtime] a redirect cannot be cancelled here; page ${id} goes on to ${url}`);
+      if (event.defaultPrevented) stopRedirect();
     },
     noteGone(reason) {
       if (destroyed) return;
+      frame = null;
+      frameReady = new Promise<void>((resolve) => (frameArrived = resolve));
+      if (hostNavigation) settleHost(hostNavigation, loadError(-2, 'ERR_FAILED', hostNavigation.url));
       events.emit('render-process-gone', { reason });
       events.emit('crashed');
     },

@@ -7,6 +7,8 @@ import type {
   PowerSaveBlockerKind,
   ThemeSource,
 } from '../../platform/port';
+import { errorMessage } from '../../shared/error-message';
+import { redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
 
 export interface PowerSaveRecord {
   id: number;
@@ -80,17 +82,14 @@ export function createDevServices(
         try {
           callback();
         } catch (error) {
-          console.error(
-            `[dev-runtime] shortcut ${accelerator} failed:`,
-            error instanceof Error ? error.message : String(error),
-          );
+          console.error(`[dev-runtime] shortcut ${accelerator} failed:`, errorMessage(error));
         }
       }
     },
     shell: {
       openExternal(url) {
         openedExternalUrls.push(String(url));
-        console.info(`[dev-runtime] system browser asked to open ${String(url)}`);
+        console.info(`[dev-runtime] system browser asked to open ${redactLauncherTokensInUrl(url)}`);
         return Promise.resolve();
       },
     },

@@ -19,6 +19,8 @@ export interface DevWindow extends PlatformWindow {
   setContentSize(size: Size): void;
   /** The browser page went away underneath (closed by hand, browser gone). */
   markClosed(): void;
+  /** After a crash: the window moves to a new browser page and gives its pages fresh, empty frames there. */
+  revive(): void;
 }
 
 export interface DevWindowOptions {
@@ -176,6 +178,18 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     },
     setContentSize(next) {
       if (!closed) applySize(clampSize(next, options));
+    },
+    revive() {
+      if (closed) return;
+      compositor.revive().catch((error: unknown) => {
+        console.error(`[dev-runtime] window ${id} could not come back after a crash: ${describe(error)}`);
+        win.markClosed();
+      });
+      init.placePage(page, win, pagePlacement());
+      for (const view of held) {
+        const index = attached.indexOf(view);
+        init.placePage(view.page, win, view.placement(index + 1, index >= 0));
+      }
     },
     markClosed() {
       if (closed) return;

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../../platform/port';
+import { errorMessage } from '../../shared/error-message';
 
 type Listener = (...args: never[]) => void;
 
@@ -31,10 +32,7 @@ export function createEventHub<E extends { [K in keyof E]: Listener }>(tag: stri
         try {
           (listener as (...a: Parameters<typeof listener>) => void)(...(args as Parameters<typeof listener>));
         } catch (error) {
-          console.error(
-            `[${tag}] ${String(event)} listener failed:`,
-            error instanceof Error ? error.message : String(error),
-          );
+          console.error(`[${tag}] ${String(event)} listener failed:`, errorMessage(error));
         }
       }
     },

@@ -1,4 +1,5 @@
 import type { IpcMessageListener, IpcRequestHandler, IpcSender, PlatformIpc } from '../../platform/port';
+import { errorMessage, asError } from '../../shared/error-message';
 
 export interface IpcBridge {
   readonly ipc: PlatformIpc;
@@ -35,7 +36,7 @@ export function createIpcBridge(): IpcBridge {
       try {
         return await handler(sender, payload);
       } catch (error) {
-        throw error instanceof Error ? error : new Error(String(error));
+        throw asError(error);
       }
     },
     deliver(sender, channel, payload) {
@@ -43,10 +44,7 @@ export function createIpcBridge(): IpcBridge {
         try {
           listener(sender, payload);
         } catch (error) {
-          console.error(
-            `[dev-runtime] ipc listener of '${channel}' failed:`,
-            error instanceof Error ? error.message : String(error),
-          );
+          console.error(`[dev-runtime] ipc listener of '${channel}' failed:`, errorMessage(error));
         }
       }
     },

@@ -6,13 +6,17 @@ export interface PageInitScriptOptions {
   /** window.name token of each kind; a page only ever sees its own kind's token. */
   tokens: Record<PageScriptKind, string>;
   sources: Partial<Record<PageScriptKind, string>>;
+  /** Marks the key messages of trusted key presses; only this script knows it, never a page. */
+  keySecret: string;
 }
 
 // Runs at the start of every document in every frame. The top document is the
 // compositor (or a stray window) and keeps the binding for itself. Every other
 // frame takes the binding off its global scope (the automation controller still
 // reaches it, so the runtime refuses frames inside a page and the host checks
-// every sender), installs the new-window interceptor and the shortcut keys and,
+// every sender), installs the new-window interceptor and the shortcut keys (their
+// messages carry a secret that page scripts cannot read, so a forged one is told
+// apart) and,
 // when it is a page's own frame carrying a kind's token, runs that kind's page
 // script with the hooks it needs.
 export function buildPageInitScript(options: PageInitScriptOptions): string {
@@ -63,9 +67,10 @@ export function buildPageInitScript(options: PageInitScriptOptions): string {
   window.addEventListener('click', onLinkActivation);
   window.addEventListener('auxclick', (event) => { if (event.button === 1) onLinkActivation(event); });
   // Shortcuts are system-wide on the desktop; here they work while a window has the keyboard.
+  const KEY_SECRET = ${JSON.stringify(options.keySecret)};
   window.addEventListener('keydown', (event) => {
     if (!event.isTrusted || !(event.ctrlKey || event.metaKey || event.altKey)) return;
-    call({ kind: 'key', code: event.code, key: event.key, ctrl: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey }).catch(() => {});
+    call({ kind: 'key', secret: KEY_SECRET, code: event.code, key: event.key, ctrl: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey }).catch(() => {});
   }, true);
   const RUNNERS = {
 ${runners}

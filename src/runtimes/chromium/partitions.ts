@@ -1,9 +1,11 @@
-import type { BeforeSendHeadersListener, PlatformPartition } from '../../platform/port';
+import type { BeforeSendHeadersListener, PagePermission, PlatformPartition } from '../../platform/port';
 
 export interface DevPartition extends PlatformPartition {
   getBeforeSendHeaders(): BeforeSendHeadersListener | null;
   /** Whether the host asked for every permission request to be refused. */
   readonly permissionRequestsDenied: boolean;
+  /** The permissions the host left granted when it asked. */
+  readonly allowedPermissions: readonly PagePermission[];
 }
 
 export interface PartitionRegistry {
@@ -13,7 +15,14 @@ export interface PartitionRegistry {
   find(name: string): DevPartition | undefined;
 }
 
-export function createPartitionRegistry(clearBrowserCache: () => Promise<void>): PartitionRegistry {
+/**
+ * `denyPermissions` applies a refusal to the browser; there is one profile for
+ * every partition, so it refuses for all of them at once.
+ */
+export function createPartitionRegistry(
+  clearBrowserCache: () => Promise<void>,
+  denyPermissions: () => void = () => undefined,
+): PartitionRegistry {
   const partitions = new Map<string, DevPartition>();
   return {
     find: (name) => partitions.get(String(name)),
@@ -23,6 +32,7 @@ export function createPartitionRegistry(clearBrowserCache: () => Promise<void>):
       if (existing) return existing;
       let hook: BeforeSendHeadersListener | null = null;
       let permissionsDenied = false;
+      let allowed: readonly PagePermission[] = [];
       const partition: DevPartition = {
         name: key,
         cacheEnabled: cache,
@@ -31,12 +41,16 @@ export function createPartitionRegistry(clearBrowserCache: () => Promise<void>):
         },
         getBeforeSendHeaders: () => hook,
         clearCache: clearBrowserCache,
-        // The browser context is never granted a permission, so every request is refused already; only note the wish.
-        denyPermissionRequests() {
+        denyPermissionRequests(permissions = []) {
           permissionsDenied = true;
+          allowed = Object.freeze([...permissions]);
+          denyPermissions();
         },
         get permissionRequestsDenied() {
           return permissionsDenied;
+        },
+        get allowedPermissions() {
+          return allowed;
         },
       };
       partitions.set(key, partition);

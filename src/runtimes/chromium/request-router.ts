@@ -5,6 +5,8 @@ import { mergeHeaders } from './extra-headers';
 import { LOCAL_ORIGIN, readLocalFile } from './local-files';
 import type { PartitionRegistry } from './partitions';
 import { toPortResourceType } from './resource-type';
+import { errorMessage } from '../../shared/error-message';
+import { redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
 
 export interface FrameOwner {
   page: DevPage;
@@ -36,7 +38,9 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
     const frame = requestFrame(request);
     if (frame && request.isNavigationRequest() && options.isCompositorFrame(frame) && frame.url() !== 'about:blank') {
       // Only a page inside can ask for this (top.location = …); the window stays as it is.
-      console.warn(`[dev-runtime] blocked a page's attempt to navigate its whole window to ${url}`);
+      console.warn(
+        `[dev-runtime] blocked a page's attempt to navigate its whole window to ${redactLauncherTokensInUrl(url)}`,
+      );
       await route.abort('aborted');
       return;
     }
@@ -73,10 +77,7 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
           });
           if (changed && typeof changed === 'object') headers = { ...changed };
         } catch (error) {
-          console.warn(
-            '[dev-runtime] before-send-headers hook failed:',
-            error instanceof Error ? error.message : String(error),
-          );
+          console.warn('[dev-runtime] before-send-headers hook failed:', errorMessage(error));
         }
       }
     }

@@ -107,8 +107,10 @@ function subscribe<K extends keyof PageEvents>(contents: WebContents, event: K, 
       };
     }
     case 'will-redirect': {
-      const handler = (electronEvent: ElectronEvent, url: string): void =>
-        (listener as PageEvents['will-redirect'])(navigationEvent(electronEvent, url));
+      // Electron reports the redirects of sub-frames too; the port's event, like will-navigate, is the page's own.
+      const handler = (electronEvent: ElectronEvent, url: string, _isInPlace: boolean, isMainFrame: boolean): void => {
+        if (isMainFrame) (listener as PageEvents['will-redirect'])(navigationEvent(electronEvent, url));
+      };
       contents.on('will-redirect', handler);
       return () => {
         contents.removeListener('will-redirect', handler);
@@ -149,11 +151,15 @@ function subscribe<K extends keyof PageEvents>(contents: WebContents, event: K, 
         contents.removeListener('plugin-crashed', handler);
       };
     }
+    case 'unresponsive':
+    case 'responsive':
     case 'destroyed': {
-      const handler = (): void => (listener as PageEvents['destroyed'])();
-      contents.on('destroyed', handler);
+      const handler = (): void => (listener as () => void)();
+      // The three events carry nothing; the union of their names has no overload, hence the plain emitter.
+      const emitter: NodeJS.EventEmitter = contents;
+      emitter.on(event, handler);
       return () => {
-        contents.removeListener('destroyed', handler);
+        emitter.removeListener(event, handler);
       };
     }
     default:

@@ -1,14 +1,11 @@
 // The port's storage partition over an Electron session.
 import type { Session } from 'electron';
-import type { BeforeSendHeadersListener, PlatformPartition } from '../../platform/port';
+import type { BeforeSendHeadersListener, PagePermission, PlatformPartition } from '../../platform/port';
 import { toPortResourceType } from './resource-type';
+import { errorMessage } from '../../shared/error-message';
 
 export interface ElectronPartition extends PlatformPartition {
   readonly session: Session;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function createElectronPartition(name: string, cacheEnabled: boolean, session: Session): ElectronPartition {
@@ -31,16 +28,18 @@ export function createElectronPartition(name: string, cacheEnabled: boolean, ses
           });
           callback(headers ? { requestHeaders: headers } : {});
         } catch (error) {
-          console.error(`[electron] request header hook failed on partition "${name}": ${describe(error)}`);
+          console.error(`[electron] request header hook failed on partition "${name}": ${errorMessage(error)}`);
           callback({});
         }
       });
     },
     clearCache: () => session.clearCache(),
-    denyPermissionRequests: () => {
+    denyPermissionRequests: (allowed: readonly PagePermission[] = []) => {
+      // Electron names these permissions as the port does.
+      const grants = (permission: string): boolean => (allowed as readonly string[]).indexOf(permission) !== -1;
       // Both hooks: requests are what pages prompt for, checks are what they may query silently.
-      session.setPermissionRequestHandler((_contents, _permission, callback) => callback(false));
-      session.setPermissionCheckHandler(() => false);
+      session.setPermissionRequestHandler((_contents, permission, callback) => callback(grants(permission)));
+      session.setPermissionCheckHandler((_contents, permission) => grants(permission));
     },
   };
 }

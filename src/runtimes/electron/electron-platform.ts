@@ -33,14 +33,11 @@ import { createElectronWindow, type ElectronWindow } from './electron-window';
 import { createLocalPageServer } from './local-page-protocol';
 import { isLocalPageUrl, LOCAL_PAGE_SCHEME, toLocalPageUrl } from './local-pages';
 import { toWebPreferences } from './web-preferences';
+import { errorMessage } from '../../shared/error-message';
 
 export interface ElectronPlatformOptions {
   /** Folder of the built app: the bundles, pages and preload scripts. */
   appDir: string;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function registerLocalPageScheme(): void {
@@ -65,7 +62,7 @@ function createApp(): PlatformApp {
     whenReady: () => app.whenReady(),
     isReady: () => app.isReady(),
     on: <K extends keyof AppEvents>(event: K, listener: AppEvents[K]) => {
-      // Electron's event object is dropped; only the GPU crash carries a detail.
+      // Electron's event object (and the second instance's command line) is dropped; only the GPU crash carries a detail.
       const handler =
         event === 'gpu-process-crashed'
           ? (_event: unknown, killed: boolean): void => listener({ killed: Boolean(killed) })
@@ -77,6 +74,7 @@ function createApp(): PlatformApp {
       };
     },
     quit: () => app.quit(),
+    requestSingleInstanceLock: () => app.requestSingleInstanceLock(),
     getPath: (name) => app.getPath(name),
     setName: (name) => app.setName(name),
     setAppUserModelId: (id) => app.setAppUserModelId(id),
@@ -153,7 +151,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
           try {
             listener(senderOf(event), payload);
           } catch (error) {
-            console.error(`[electron] listener for "${channel}" failed: ${describe(error)}`);
+            console.error(`[electron] listener for "${channel}" failed: ${errorMessage(error)}`);
           }
         };
         ipcMain.on(channel, handler);
@@ -168,7 +166,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
         try {
           return globalShortcut.register(accelerator, callback);
         } catch (error) {
-          console.error(`[electron] shortcut ${accelerator} not registered: ${describe(error)}`);
+          console.error(`[electron] shortcut ${accelerator} not registered: ${errorMessage(error)}`);
           return false;
         }
       },

@@ -36,6 +36,7 @@ export interface PanelInfo {
 /** Pushed when the game page asked for a reload: the session is over. */
 export interface SessionEndedNotice {
   reason: string;
-  requiresFreshLogin: true;
+  // A reload request ends the site session (sign in again); a crashed or hung game only stops it.
+  requiresFreshLogin: boolean;
   message: string;
 }

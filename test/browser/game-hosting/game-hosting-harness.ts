@@ -1,5 +1,6 @@
 // The real host on the dev runtime against the stand-in site, driven the way
 // the launcher page drives it: through the page bridge globals in its frame.
+import * as fs from 'fs';
 import * as path from 'path';
 import type { Frame } from 'playwright-core';
 import { startLauncher, type LauncherHost } from '../../../src/main/start-launcher';
@@ -26,6 +27,8 @@ export interface GameHostingRig {
   readonly win: PlatformWindow;
   /** Every warning and error line the host wrote. */
   readonly problems: string[];
+  /** The launcher page's frame, for key presses a player makes there. */
+  readonly launcherFrame: Frame;
   /** Runs `fn` in the launcher page's frame with the bridge globals as `window`. */
   inLauncher<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   /** The frame of the live game page. */
@@ -46,14 +49,19 @@ export interface RigExtras {
   discordEnv?: Record<string, string>;
 }
 
-/** `env` adds to the environment that points the host at the stand-in site. */
+/**
+ * `env` adds to the environment that points the host at the stand-in site; `appFiles` replace or add
+ * files of the built app (a probe launcher page, say) before the host starts.
+ */
 export async function startGameHostingRig(
   env: Record<string, string> = {},
+  appFiles: Record<string, string> = {},
   extras: RigExtras = {},
 ): Promise<GameHostingRig> {
   const dir = extras.dir ?? makeTempDir('game-hosting-');
   const site = extras.site ?? (await startStandInSite());
   const appDir = copyBuiltApp(path.join(dir, 'app'));
+  for (const [file, text] of Object.entries(appFiles)) fs.writeFileSync(path.join(appDir, file), text);
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
   const problems: string[] = [];
   const host = startLauncher({
@@ -93,6 +101,7 @@ export async function startGameHostingRig(
       host,
       win,
       problems,
+      launcherFrame,
       inLauncher: (fn, arg) => launcherFrame.evaluate(fn as never, arg) as never,
       gameFrame: () => waitFor(() => platform.dev.frameOf(gamePage()), 'the game frame'),
       gamePage,
@@ -127,31 +136,20 @@ export function launchGame(rig: GameHostingRig, gameId: string): Promise<LaunchA
   );
 }
 
-export type ForgedOutcome =
-  | { reached: false }
-  | { reached: true; answered: true; value: unknown }
-  | { reached: true; answered: false; error: string };
-
-/**
- * Sends a message to the dev runtime's binding the way a hostile page script
- * could: through the automation controller that the browser leaves in every
- * frame, since the binding itself is removed from the page's global scope.
- */
-export function forgeRuntimeMessage(frame: Frame, message: Record<string, unknown>): Promise<ForgedOutcome> {
-  return frame.evaluate(async (sent) => {
-    type Controller = { callBinding(name: string, ...args: unknown[]): Promise<unknown> };
-    const globals = window as unknown as Record<string, unknown>;
-    const direct = globals.__quillmereDevRuntime;
-    const controller = globals.__playwright__binding__controller__ as Controller | undefined;
-    let call: ((value: unknown) => Promise<unknown>) | null = null;
-    if (typeof direct === 'function') call = direct as (value: unknown) => Promise<unknown>;
-    else if (controller && typeof controller.callBinding === 'function')
-      call = (value) => controller.callBinding('__quillmereDevRuntime', value);
-    if (!call) return { reached: false as const };
-    try {
-      return { reached: true as const, answered: true as const, value: await call(sent) };
-    } catch (error) {
-      return { reached: true as const, answered: false as const, error: String((error as Error).message ?? error) };
-    }
-  }, message);
+/** A frame of another site inside the game page, as an advert would be; made when there is none yet. */
+export async function frameInside(rig: GameHostingRig, game: Frame): Promise<Frame> {
+  const foreign = (frame: Frame) => frame.url().includes('/foreign/');
+  const existing = game.childFrames().find(foreign);
+  if (existing) return existing;
+  await game.evaluate(
+    (url) => {
+      const frame = document.createElement('iframe');
+      frame.src = url;
+      document.body.appendChild(frame);
+    },
+    `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`,
+  );
+  return waitFor(() => game.childFrames().find(foreign), 'the frame inside the game page');
 }
+
+export { forgeRuntimeMessage, type ForgedOutcome } from '../../support/forge-runtime-message';

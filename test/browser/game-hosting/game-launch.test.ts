@@ -1,6 +1,7 @@
 // A launch from the launcher page: the game page's address, where the view
 // sits, and which of the site's requests carry the launcher headers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REFUSED_REQUEST_MESSAGE } from '../../../src/main/host-operations/register-host-operations';
 import {
   computeFriendsOverlayBounds,
@@ -8,11 +9,13 @@ import {
   computeRankOverlayBounds,
 } from '../../../src/main-process/game-view/placement';
 import { PAGE_BRIDGE_GROUPS } from '../../../src/page-bridge/create-page-bridge';
+import type { DevPartition } from '../../../src/runtimes/chromium/partitions';
 import { GAME_COLOURS } from '../../../stand-in-site/index';
 import { decodePng, pixelHex } from '../../support/png';
 import { waitFor } from '../../support/wait-for';
 import {
   forgeRuntimeMessage,
+  frameInside,
   launchGame,
   signIn,
   startGameHostingRig,
@@ -21,6 +24,13 @@ import {
 } from './game-hosting-harness';
 
 const GAME_PATH = '/cafe/game';
+const SHOWING_GAME = (frame: Frame) =>
+  frame.evaluate(() => document.getElementById('standInGame') !== null && document.readyState === 'complete');
+/** Two animation frames in `frame`: it has painted since. */
+const painted = (frame: Frame) =>
+  frame.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 const HEADER_NAMES = ['x-quillmere-launcher', 'x-quillmere-launcher-mode', 'x-quillmere-launcher-version'];
 
 let rig: GameHostingRig;
@@ -44,8 +54,32 @@ afterAll(async () => {
   await rig?.close();
 });
 
+/** The café game's page, launched again when the view shows something else by now. */
+async function cafeGame(): Promise<Frame> {
+  const page = rig.win.getViews()[0]?.page;
+  const frame = page ? rig.platform.dev.frameOf(page) : null;
+  if (
+    !page ||
+    !frame ||
+    new URL(page.getURL()).pathname !== GAME_PATH ||
+    !(await SHOWING_GAME(frame).catch(() => false))
+  )
+    expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true, gameId: 'vell' });
+  const game = await rig.gameFrame();
+  await waitFor(() => SHOWING_GAME(game), 'the game page');
+  return game;
+}
+
+/** The game view and the overlay placed below the top bar. */
+const placedBelowTopbar = () =>
+  waitFor(() => {
+    const views = rig.win.getViews();
+    return views.length >= 2 && views[0].getBounds().y === 62 ? views : null;
+  }, 'the views placed');
+
 describe('a game launched from the launcher page', () => {
   it('loads the game page with the embed marker, the game language and the session tokens', async () => {
+    await cafeGame();
     const url = new URL(rig.gamePage().getURL());
     expect(url.origin + url.pathname).toBe(`${rig.site.url}${GAME_PATH}`);
     expect([...url.searchParams.keys()]).toEqual(['launcher_embed', 'lang', 'pln', 'sig']);
@@ -74,15 +108,12 @@ describe('a game launched from the launcher page', () => {
     })!;
     expect(gameBounds).toEqual({ x: 0, y: 62, width: 1366, height: 706 });
     expect(overlayBounds).toEqual({ x: 1280, y: 351, width: 76, height: 128 });
-    const [gameView, overlayView] = await waitFor(() => {
-      const views = rig.win.getViews();
-      return views.length === 2 && views[0].getBounds().y === 62 ? views : null;
-    }, 'both views placed');
+    const game = await cafeGame();
+    const [gameView, overlayView] = await placedBelowTopbar();
     expect(gameView.page).toBe(rig.gamePage());
     expect(gameView.getBounds()).toEqual(gameBounds);
     expect(overlayView.getBounds()).toEqual(overlayBounds);
 
-    const game = await rig.gameFrame();
     // The late chrome (its reward dialog and backdrops would darken the game) must have arrived.
     await waitFor(() => game.evaluate(() => document.getElementById('eventRewardModal') !== null), 'the late chrome');
     const area = await game.evaluate(() => {
@@ -94,6 +125,9 @@ describe('a game launched from the launcher page', () => {
         bottom: Math.floor(rect.bottom),
       };
     });
+    // Under load the game's frame can lag behind the window's page: the shot waits until it has painted.
+    const overlayFrame = await waitFor(() => rig.platform.dev.frameOf(overlayView.page), 'the overlay frame');
+    await Promise.all([painted(game), painted(overlayFrame)]);
     const shot = decodePng(await rig.platform.screenshot(rig.win));
     expect([shot.width, shot.height]).toEqual([1366, 768]);
     const onScreen = (x: number, y: number) => pixelHex(shot, gameBounds.x + x, gameBounds.y + y);
@@ -142,7 +176,7 @@ describe('a game launched from the launcher page', () => {
   });
 
   it('keeps the headers on the game page navigating within the site, and off its sub-resources', async () => {
-    const game = await rig.gameFrame();
+    const game = await cafeGame();
     rig.site.clearRequests();
     // The site's page pulls a script, a picture and a frame, and fetches data.
     await game.evaluate(async (siteUrl) => {
@@ -178,7 +212,6 @@ describe('a game launched from the launcher page', () => {
     );
     expect(navigation.headers['x-quillmere-launcher-mode']).toBe('game');
     expect(navigation.headers['x-quillmere-launcher']).toBe('1');
-    // The cases after this one look into the page the game view now shows.
     await waitFor(
       () => game.evaluate(() => location.pathname === '/news/' && document.readyState === 'complete'),
       'the site page in the game view',
@@ -194,8 +227,9 @@ describe('a page in the game view', () => {
   });
 
   it('is refused by the host when it forges bridge calls through the runtime', async () => {
-    const game = await rig.gameFrame();
-    const before = rig.win.getViews()[0].getBounds();
+    const game = await cafeGame();
+    const [gameView] = await placedBelowTopbar();
+    const before = gameView.getBounds();
     const language = rig.host.getAppPreferences().gameLanguage;
     const read = await forgeRuntimeMessage(game, { kind: 'invoke', channel: 'app:get-panel-info' });
     const write = await forgeRuntimeMessage(game, {
@@ -203,19 +237,170 @@ describe('a page in the game view', () => {
       channel: 'preferences:update',
       payload: { gameLanguage: 'en' },
     });
-    await forgeRuntimeMessage(game, { kind: 'send', channel: 'ui:set-topbar-height', payload: 300 });
     for (const outcome of [read, write]) {
-      if (outcome.reached) expect(outcome).toEqual({ reached: true, answered: false, error: REFUSED_REQUEST_MESSAGE });
+      expect(outcome).toEqual({ reached: true, answered: false, error: REFUSED_REQUEST_MESSAGE });
     }
-    // Give a stray placement time to happen before looking.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The host reports a page it refuses once.
+    expect(rig.problems).toContain(
+      "[launcher] refused app:get-panel-info from a page that is not one of the launcher's own",
+    );
     expect(rig.host.getAppPreferences().gameLanguage).toBe(language);
-    expect(rig.win.getViews()[0].getBounds()).toEqual(before);
-    if (read.reached) {
-      expect(rig.problems).toContain(
-        "[launcher] refused app:get-panel-info from a page that is not one of the launcher's own",
-      );
+
+    const sent = await forgeRuntimeMessage(game, { kind: 'send', channel: 'ui:set-topbar-height', payload: 300 });
+    // The host hears a one-way message out before the call returns.
+    expect(sent).toEqual({ reached: true, answered: true, value: undefined });
+    // A dialog shown and hidden again makes the host place the views anew from what it holds now.
+    const ui = (call: string, value: unknown) =>
+      rig.inLauncher(({ name, argument }) => (window as unknown as LauncherGlobals).launcherUi[name](argument), {
+        name: call,
+        argument: value,
+      });
+    await ui('setLauncherModalVisible', true);
+    await waitFor(() => gameView.getBounds().x === -10000, 'the views out of sight');
+    await ui('setLauncherModalVisible', false);
+    await waitFor(() => gameView.getBounds().x !== -10000, 'the views placed again');
+    expect(gameView.getBounds()).toEqual(before);
+  });
+
+  it('presses none of the launcher shortcuts with forged key messages, from the page or a frame inside it', async () => {
+    const game = await cafeGame();
+    await rig.inLauncher(() => {
+      const globals = window as unknown as LauncherGlobals & { toggles: number };
+      globals.toggles = 0;
+      (globals.launcherUi as unknown as Record<string, (handler: () => void) => void>).onToggleSidebar(() => {
+        globals.toggles += 1;
+      });
+    }, undefined);
+    const toggles = () => rig.inLauncher(() => (window as unknown as { toggles: number }).toggles, undefined);
+    const inner = await frameInside(rig, game);
+    const press = { kind: 'key', code: 'KeyP', key: 'P', ctrl: true, meta: false, alt: false, shift: true };
+    for (const frame of [game, inner]) {
+      for (const message of [press, { ...press, secret: 'guessed' }]) {
+        expect(await forgeRuntimeMessage(frame, message)).toEqual({
+          reached: true,
+          answered: false,
+          error: expect.stringContaining('key message refused') as string,
+        });
+      }
     }
+    // A key press that is not trusted does nothing in the launcher page either.
+    await rig.launcherFrame.evaluate(() =>
+      window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyP', key: 'P', ctrlKey: true, shiftKey: true })),
+    );
+    // The player's own press in the launcher page arrives after all of them, and is the only one that counts.
+    rig.win.page.focus();
+    await rig.launcherFrame.press('body', 'Control+Shift+P');
+    await waitFor(async () => (await toggles()) > 0, 'the side panel toggle');
+    expect(await toggles()).toBe(1);
+    // That press really opened the launcher page's side panel: close it again, so later tests start without it.
+    const panelState = () => rig.launcherFrame.evaluate(() => document.getElementById('sidebar')?.className ?? '');
+    await waitFor(
+      async () => /\bshow\b/.test(await panelState()) && !/showing/.test(await panelState()),
+      'the open panel',
+    );
+    await rig.launcherFrame.press('body', 'Control+Shift+P');
+    await waitFor(async () => !/\b(show|hiding)\b/.test(await panelState()), 'the closed panel');
+    expect(await toggles()).toBe(2);
+  });
+
+  it('hands a forged window message to the same guard as a real window.open', async () => {
+    const game = await cafeGame();
+    const inner = await frameInside(rig, game);
+    const foreign = `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`;
+    const before = rig.platform.dev.openedExternalUrls.length;
+    const windows = rig.platform.dev.windows().length;
+    for (const [frame, url] of [
+      [game, foreign],
+      [inner, 'file:///etc/passwd'],
+      [inner, `${foreign}?from=frame`],
+    ] as const) {
+      expect(await forgeRuntimeMessage(frame, { kind: 'open', url, disposition: 'new-window' })).toEqual({
+        reached: true,
+        answered: true,
+        value: undefined,
+      });
+    }
+    expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([foreign, `${foreign}?from=frame`]);
+    expect(rig.problems.filter((line) => line.includes('"url":"file:///etc/passwd"'))).toEqual([
+      expect.stringMatching(/^\[game\] blocked window\.open outside allowed origins /),
+    ]);
+    expect(rig.platform.dev.windows()).toHaveLength(windows);
+  });
+
+  it('is refused every browser permission it asks for', async () => {
+    const game = await cafeGame();
+    const answers = await game.evaluate(async () => {
+      const states: Record<string, string> = {};
+      for (const name of ['geolocation', 'notifications', 'camera', 'microphone', 'midi']) {
+        states[name] = (await navigator.permissions.query({ name: name as PermissionName })).state;
+      }
+      states.requested = await Notification.requestPermission();
+      return states;
+    });
+    expect(answers).toEqual({
+      geolocation: 'denied',
+      notifications: 'denied',
+      camera: 'denied',
+      microphone: 'denied',
+      midi: 'denied',
+      requested: 'denied',
+    });
+    const partition = rig.platform.getPartition(rig.gamePage().partition, { cache: true }) as DevPartition;
+    expect(partition.allowedPermissions).toEqual(['fullscreen', 'pointerLock']);
+  });
+
+  it('leaves no token of its address in the dev runtime log when it tries to take the window or leave the site', async () => {
+    const game = await cafeGame();
+    const url = new URL(rig.gamePage().getURL());
+    const secrets = [url.searchParams.get('pln')!, url.searchParams.get('sig')!];
+    expect(secrets.every((secret) => secret.length > 0)).toBe(true);
+    const lines: string[] = [];
+    const record = (...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    };
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(record),
+    );
+    try {
+      await game.evaluate(
+        (foreign) => {
+          window.open(`${foreign}${location.search}`);
+          window.top!.location.href = location.href;
+        },
+        `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`,
+      );
+      await waitFor(
+        () =>
+          lines.some((line) => line.includes('system browser asked to open')) &&
+          lines.some((line) => line.includes('navigate its whole window')),
+        'both dev runtime lines',
+      );
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    const dev = lines.filter((line) => line.startsWith('[dev-runtime]'));
+    expect(dev.length).toBeGreaterThanOrEqual(2);
+    expect(dev.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+    expect(dev.filter((line) => line.includes('pln=%5BREDACTED%5D&sig=%5BREDACTED%5D'))).toHaveLength(2);
+  });
+
+  it('cannot be redirected off the site: the target never shows and goes to the system browser', async () => {
+    const game = await cafeGame();
+    const foreign = `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`;
+    const before = rig.platform.dev.openedExternalUrls.length;
+    await game.evaluate(() => {
+      window.location.href = '/moved/';
+    });
+    await waitFor(() => rig.platform.dev.openedExternalUrls.length > before, 'the hand-over');
+    expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([foreign]);
+    expect(rig.problems).toContain(
+      `[game] blocked redirect outside allowed origins ${JSON.stringify({
+        url: foreign,
+        allowedOrigins: rig.host.config.allowedBrowserOrigins,
+      })}`,
+    );
+    await waitFor(() => game.evaluate(() => location.href === 'about:blank'), 'the stopped navigation');
+    expect(rig.gamePage().getURL()).not.toContain('/foreign/');
   });
 });
 
@@ -332,8 +517,10 @@ describe('a second launch', () => {
     ]);
     const game = await rig.gameFrame();
     expect(await game.evaluate(() => document.getElementById('standInGame')!.dataset.colour)).toBe(GAME_COLOURS.velld);
-    // One blocker held for the running game; the first game's was let go.
-    expect(rig.platform.dev.powerSaveBlockers.map((blocker) => blocker.active)).toEqual([false, true]);
+    // One blocker held for the running game; every earlier game's was let go.
+    const blockers = rig.platform.dev.powerSaveBlockers.map((blocker) => blocker.active);
+    expect(blockers.length).toBeGreaterThanOrEqual(2);
+    expect(blockers).toEqual([...blockers.slice(0, -1).map(() => false), true]);
   });
 
   it('never wrote a token into the host log', () => {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitFor } from '../../support/wait-for';
 import {
   forgeRuntimeMessage,
+  frameInside,
   launchGame,
   signIn,
   startGameHostingRig,
@@ -100,24 +101,18 @@ describe('the end of a game session', () => {
 
   it('is not taken from a frame inside the game page', async () => {
     const game = await rig.gameFrame();
-    await game.evaluate(
-      (foreignUrl) => {
-        const frame = document.createElement('iframe');
-        frame.src = foreignUrl;
-        document.body.appendChild(frame);
-      },
-      `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/`,
-    );
-    const inner = await waitFor(
-      () => game.childFrames().find((frame) => frame.url().includes('/foreign/')),
-      'the frame inside the game page',
-    );
+    const inner = await frameInside(rig, game);
     const forged = await forgeRuntimeMessage(inner, {
       kind: 'send',
       channel: 'game:lifecycle',
       payload: { type: 'reload-request', reason: 'forged' },
     });
-    expect(forged).not.toMatchObject({ answered: true });
+    // The runtime refuses a frame inside a page before the host hears of it.
+    expect(forged).toEqual({
+      reached: true,
+      answered: false,
+      error: expect.stringContaining('message from a frame inside a page') as string,
+    });
     // A frame the page names after its own page script gets none of it.
     const namesake = await game.evaluate(async (siteUrl) => {
       const frame = document.createElement('iframe');
@@ -130,7 +125,6 @@ describe('the end of a game session', () => {
       return typeof (frame.contentWindow as unknown as Record<string, unknown>).__quillmereLauncherBridge;
     }, rig.site.url);
     expect(namesake).toBe('undefined');
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await endedSessions()).toEqual([]);
     expect(rig.host.auth.getAuthSession()).not.toBeNull();
     expect(rig.win.getViews()).toHaveLength(2);

@@ -1,7 +1,8 @@
 // What the game opens: foreign addresses go to the system browser, the site's
 // popups to the one launcher popup window, which goes away with the game.
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REFUSED_REQUEST_MESSAGE } from '../../../src/main/host-operations/register-host-operations';
 import type { PlatformWindow } from '../../../src/platform/port';
 import { PAGE_BRIDGE_GROUPS } from '../../../src/page-bridge/create-page-bridge';
 import type { DevWindow } from '../../../src/runtimes/chromium/dev-window';
@@ -24,15 +25,17 @@ const POPUP_CHROME = [
 ];
 
 let rig: GameHostingRig;
-let gameUrl: string;
 let foreignUrl: string;
 
 beforeAll(async () => {
   rig = await startGameHostingRig();
   await signIn(rig);
-  expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+});
+
+// Every case starts with a running game; the last one ends it.
+beforeEach(async () => {
+  if (rig.win.getViews().length === 0) expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
   const game = await rig.gameFrame();
-  gameUrl = game.url();
   foreignUrl = (await game.getAttribute('#linkForeign', 'href'))!;
   expect(new URL(foreignUrl).origin).not.toBe(new URL(rig.site.url).origin);
 });
@@ -44,11 +47,21 @@ afterAll(async () => {
 const otherWindows = (): PlatformWindow[] => rig.platform.dev.windows().filter((win) => win !== rig.win);
 
 // Once the popup window has taken the front, the window behind it gets animation frames only slowly: a click
-// there skips the wait for a steady layout (the game page's layout has long settled by then).
-const press = (frame: Frame, selector: string): Promise<void> => frame.click(selector, { force: true });
+// there skips the wait for a steady layout (the game page's layout has long settled by then). Before that, the
+// click waits for it, as the game page may still be settling.
+const press = (frame: Frame, selector: string): Promise<void> =>
+  frame.click(selector, { force: otherWindows().some((win) => win.isVisible()) });
 
 function popupFrame(popup: PlatformWindow): Promise<Frame> {
   return waitFor(() => rig.platform.dev.frameOf(popup.page), 'the popup frame');
+}
+
+/** The popup window, opened on the shop page when none is showing. */
+async function openPopup(): Promise<PlatformWindow> {
+  const [shown] = otherWindows();
+  if (shown && shown.isVisible()) return shown;
+  await press(await rig.gameFrame(), '#btnPopupShop');
+  return (await shownPopup('/cafe/popup/shop')).popup;
 }
 
 /** Waits for the popup window to show `path`, then gives it with what a player sees of the site's chrome. */
@@ -81,6 +94,8 @@ describe('links and windows that leave the site', () => {
     ['a window.open of a foreign site', '#btnPopupForeign', 'window.open'],
   ])('hands %s to the system browser while the game stays put', async (_what, selector, blocked) => {
     const game = await rig.gameFrame();
+    const gameUrl = game.url();
+    const windows = otherWindows();
     const before = rig.platform.dev.openedExternalUrls.length;
     await game.click(selector);
     await waitFor(() => rig.platform.dev.openedExternalUrls.length > before, 'the hand-over');
@@ -91,27 +106,33 @@ describe('links and windows that leave the site', () => {
         allowedOrigins: rig.host.config.allowedBrowserOrigins,
       })}`,
     );
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The hand-over comes with the cancelled navigation or window, in the same turn.
     expect(rig.gamePage().getURL()).toBe(gameUrl);
     expect(game.url()).toBe(gameUrl);
-    expect(otherWindows()).toEqual([]);
+    expect(otherWindows()).toEqual(windows);
   });
 
   it('does not hand over a link of another scheme, and the game stays put', async () => {
     const game = await rig.gameFrame();
+    const gameUrl = game.url();
+    const windows = otherWindows();
     const before = rig.platform.dev.openedExternalUrls.length;
     await game.click('#linkMail');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([]);
+    // A foreign link clicked after it is handled after it: once that one is handed over, the mail link was seen.
+    await game.click('#linkForeign');
+    await waitFor(() => rig.platform.dev.openedExternalUrls.length > before, 'the later hand-over');
+    expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([foreignUrl]);
     expect(game.url()).toBe(gameUrl);
-    expect(otherWindows()).toEqual([]);
+    expect(otherWindows()).toEqual(windows);
   });
 });
 
 describe('popups to the site', () => {
   it('open the one popup window, marked as a launcher popup and stripped of the chrome', async () => {
     const game = await rig.gameFrame();
-    await game.click('#btnPopupShop');
+    const gameUrl = game.url();
+    const loadsBefore = rig.site.requests.filter((request) => request.path === '/cafe/popup/shop').length;
+    await press(game, '#btnPopupShop');
     const { popup, url, chrome } = await shownPopup('/cafe/popup/shop');
     expect(url.searchParams.get('launcher_popup')).toBe('1');
     expect(url.searchParams.get('item')).toBe('42');
@@ -119,34 +140,38 @@ describe('popups to the site', () => {
     expect(popup.getContentSize()).toEqual({ width: 980, height: 760 });
     expect((popup as DevWindow).parent).toBe(rig.win);
     // It shares the game's partition, so its page loads are marked as the game's own.
-    const loads = rig.site.requests.filter((request) => request.path === '/cafe/popup/shop');
+    const loads = rig.site.requests.filter((request) => request.path === '/cafe/popup/shop').slice(loadsBefore);
     expect(loads.map((request) => request.headers['x-quillmere-launcher-mode'])).toEqual(['game']);
     expect(rig.gamePage().getURL()).toBe(gameUrl);
   });
 
   it('give the site page in the popup no way to the host', async () => {
-    const [popup] = otherWindows();
+    const popup = await openPopup();
     const frame = await popupFrame(popup);
     const globals = await frame.evaluate(
       (names) => names.filter((name) => name in window),
       [...PAGE_BRIDGE_GROUPS, '__quillmereLauncherBridge'],
     );
     expect(globals).toEqual([]);
-    await forgeRuntimeMessage(frame, {
+    const ignored = '[game] lifecycle message ignored: it did not come from the game page';
+    const ignoredBefore = rig.problems.filter((line) => line === ignored).length;
+    const sent = await forgeRuntimeMessage(frame, {
       kind: 'send',
       channel: 'game:lifecycle',
       payload: { type: 'reload-request', reason: 'forged' },
     });
+    // A one-way message reaches the host, which hears it out and ignores it before the call returns.
+    expect(sent).toEqual({ reached: true, answered: true, value: undefined });
+    expect(rig.problems.filter((line) => line === ignored)).toHaveLength(ignoredBefore + 1);
     const refused = await forgeRuntimeMessage(frame, { kind: 'invoke', channel: 'app:stop-game' });
-    expect(refused).not.toMatchObject({ answered: true });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(refused).toEqual({ reached: true, answered: false, error: REFUSED_REQUEST_MESSAGE });
     expect(rig.host.auth.getAuthSession()).not.toBeNull();
     expect(rig.host.auth.isGameRunning()).toBe(true);
     expect(rig.win.getViews()).toHaveLength(2);
   });
 
   it('reuse that window for the next popup, from the game and from the popup itself', async () => {
-    const [first] = otherWindows();
+    const first = await openPopup();
     const game = await rig.gameFrame();
     await press(game, '#linkPopupNews');
     const news = await shownPopup('/cafe/popup/news');
@@ -162,7 +187,7 @@ describe('popups to the site', () => {
   });
 
   it('bring a minimized popup window back, and after the player closed it make a new one', async () => {
-    const [first] = otherWindows();
+    const first = await openPopup();
     const game = await rig.gameFrame();
     first.minimize();
     expect(first.isMinimized()).toBe(true);
@@ -180,7 +205,7 @@ describe('popups to the site', () => {
   });
 
   it('keep the popup on the site: a foreign link in it goes to the system browser', async () => {
-    const [popup] = otherWindows();
+    const popup = await openPopup();
     const popupUrl = popup.page.getURL();
     const before = rig.platform.dev.openedExternalUrls.length;
     await press(await popupFrame(popup), '#linkForeign');
@@ -193,7 +218,7 @@ describe('popups to the site', () => {
   });
 
   it('close with the game, and the game releases the power-save blocker', async () => {
-    const [popup] = otherWindows();
+    const popup = await openPopup();
     const blockers = rig.platform.dev.powerSaveBlockers;
     expect(blockers.filter((blocker) => blocker.active)).toEqual([
       { id: expect.any(Number) as number, kind: 'prevent-app-suspension', active: true },

@@ -118,7 +118,7 @@ describe('side panel settings', () => {
     const site: StandInSite = await startStandInSite();
     cleanups.push(() => site.close());
 
-    const first = await start({}, { dir, site });
+    const first = await start({}, {}, { dir, site });
     let frame = launcherFrame(first);
     await signInShown(frame);
     expect(await frame.textContent('#signInTitle')).toBe('Sign in');
@@ -134,7 +134,7 @@ describe('side panel settings', () => {
     );
 
     await rigs.splice(0)[0].close();
-    const second = await start({}, { dir, site });
+    const second = await start({}, {}, { dir, site });
     frame = launcherFrame(second);
     await signInShown(frame);
     expect(await frame.textContent('#signInTitle')).toBe('Entrar');
@@ -144,7 +144,7 @@ describe('side panel settings', () => {
   it('turning Discord presence on with an application id reaches the Discord client', async () => {
     const discord: StandInDiscord = await startStandInDiscord();
     cleanups.push(() => discord.stop());
-    const rig = await start({ QUILLMERE_DISCORD_CLIENT_ID: '123456789012345678' }, { discordEnv: discord.env });
+    const rig = await start({ QUILLMERE_DISCORD_CLIENT_ID: '123456789012345678' }, {}, { discordEnv: discord.env });
     const frame = launcherFrame(rig);
     await signInShown(frame);
     await openPanel(frame);

@@ -16,6 +16,7 @@ import { createChromiumPlatform, type ChromiumPlatform } from '../../../src/runt
 import type { DevPartition } from '../../../src/runtimes/chromium/partitions';
 import { startStandInSite, type StandInSite } from '../../../stand-in-site/index';
 import { copyBuiltApp } from '../../support/built-app';
+import { forgeRuntimeMessage } from '../../support/forge-runtime-message';
 import { makeTempDir, removeTempDir } from '../../support/temp-dir';
 import { waitFor } from '../../support/wait-for';
 
@@ -305,27 +306,13 @@ describe('pages that are not the launcher’s own', () => {
     expect(groups).toEqual(PAGE_BRIDGE_GROUPS.map(() => 'undefined'));
 
     // A hostile game page can still reach the automation binding; the host's sender check is what stops it.
-    const forged = await gameFrame.evaluate(async () => {
-      type Controller = { callBinding(name: string, ...args: unknown[]): Promise<unknown> };
-      const controller = (window as unknown as Record<string, Controller | undefined>)
-        .__playwright__binding__controller__;
-      if (!controller || typeof controller.callBinding !== 'function') return 'unreachable';
-      try {
-        await controller.callBinding('__quillmereDevRuntime', {
-          kind: 'invoke',
-          channel: 'app:open-external',
-          payload: 'https://www.example.org/',
-        });
-        return 'answered';
-      } catch (error) {
-        return String((error as Error).message);
-      }
+    const forged = await forgeRuntimeMessage(gameFrame, {
+      kind: 'invoke',
+      channel: 'app:open-external',
+      payload: 'https://www.example.org/',
     });
-    // Either the runtime keeps the binding out of reach, or the host refuses the sender.
-    if (forged !== 'unreachable') {
-      expect(forged).toContain(REFUSED_REQUEST_MESSAGE);
-      expect(lines).toContain("[launcher] refused app:open-external from a page that is not one of the launcher's own");
-    }
+    expect(forged).toEqual({ reached: true, answered: false, error: REFUSED_REQUEST_MESSAGE });
+    expect(lines).toContain("[launcher] refused app:open-external from a page that is not one of the launcher's own");
     expect(platform.dev.openedExternalUrls).toEqual([]);
   });
 

@@ -246,7 +246,7 @@ describe('DiscordRpcBridge frame reading', () => {
     const data = { code: 4002, message: 'child "activity" fails' };
     await server.send(OPCODES.frame, { cmd: 'SET_ACTIVITY', evt: 'ERROR', data, nonce: 'x' });
     await server.until(() => warn.mock.calls.length === 1, 'the warning');
-    expect(warn).toHaveBeenCalledWith('[discord-rpc] Discord returned an error.', JSON.stringify(data));
+    expect(warn).toHaveBeenCalledWith(`[discord-rpc] Discord returned an error. ${JSON.stringify(data)}`);
     expect(server.isConnected()).toBe(true);
   });
 });

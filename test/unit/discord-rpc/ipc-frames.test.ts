@@ -46,6 +46,17 @@ describe('decodeFrames', () => {
     ]);
   });
 
+  it('decodes a frame whose body is exactly the cap, and waits for it while it arrives', () => {
+    const body = `{"p":"${'x'.repeat(MAX_FRAME_BODY_BYTES - '{"p":""}'.length)}"}`;
+    const frame = frameBytes(1, body);
+    const partial = decodeFrames(frame.subarray(0, frame.length - 1));
+    expect(partial).toMatchObject({ frames: [], malformed: false });
+    const whole = decodeFrames(Buffer.concat([partial.rest, frame.subarray(frame.length - 1)]));
+    expect(whole.malformed).toBe(false);
+    expect(whole.frames).toHaveLength(1);
+    expect((whole.frames[0].payload as { p: string }).p).toHaveLength(MAX_FRAME_BODY_BYTES - '{"p":""}'.length);
+  });
+
   it.each([
     ['negative', -1],
     ['absurdly large', 0x7fffffff],

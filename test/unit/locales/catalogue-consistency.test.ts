@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EN_MESSAGES } from '../../../src/locales/en-messages';
 import { PT_BR_MESSAGES } from '../../../src/locales/pt-br-messages';
+import { GAME_STOP_REASON_KEYS } from '../../../src/shared/game-stop-reasons';
 
 const tables = { en: EN_MESSAGES, 'pt-BR': PT_BR_MESSAGES } as Record<string, Record<string, string>>;
 
@@ -9,10 +10,10 @@ function placeholders(text: string): string[] {
 }
 
 describe('locale tables', () => {
-  it('hold exactly 222 keys, the same ones in the same order', () => {
+  it('hold exactly 225 keys, the same ones in the same order', () => {
     const englishKeys = Object.keys(EN_MESSAGES);
-    expect(englishKeys).toHaveLength(222);
-    expect(new Set(englishKeys).size).toBe(222);
+    expect(englishKeys).toHaveLength(225);
+    expect(new Set(englishKeys).size).toBe(225);
     expect(Object.keys(PT_BR_MESSAGES)).toEqual(englishKeys);
   });
 
@@ -50,5 +51,10 @@ describe('locale tables', () => {
     expect(EN_MESSAGES.creditsHidden).toBe('Credits are hidden. Click "Show credits".');
     expect(EN_MESSAGES.grillgalaEndsIn).toBe('Grillgala! | Ends in {time}');
     expect(PT_BR_MESSAGES.grillgalaEndsIn).toBe('Grillgala! | Termina em {time}');
+  });
+
+  it.each(Object.keys(tables))('%s has a text for every reason a game stops by itself', (locale) => {
+    const missing = Object.values(GAME_STOP_REASON_KEYS).filter((key) => !(tables[locale][key] ?? '').trim());
+    expect(missing).toEqual([]);
   });
 });

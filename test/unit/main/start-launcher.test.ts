@@ -155,6 +155,15 @@ describe('start-up', () => {
     expect(platform.windows).toHaveLength(0);
   });
 
+  it('hands its one logger to the services: a damaged preferences file is reported there', async () => {
+    fs.mkdirSync(userDataDir, { recursive: true });
+    fs.writeFileSync(path.join(userDataDir, 'launcher-auth-preferences.json'), '{"savedAccounts":[');
+    const { lines } = await start();
+    expect(lines).toContain(
+      'warn [preferences] launcher-auth-preferences.json unreadable (not valid JSON); using defaults',
+    );
+  });
+
   it('reads the development file only outside packaged builds', async () => {
     fs.writeFileSync(path.join(appDir, '.env'), 'APP_ENV=dev\nQUILLMERE_DEV_SITE_URL=http://127.0.0.1:9/\n');
     const dev = await start({});

@@ -72,6 +72,12 @@ describe('page bridge requests', () => {
       'auth:login',
       { username: 'ann', password: 'pw' },
     ],
+    [
+      'login options given as a list',
+      call('launcherAuth', 'login', 'ann', 'pw', ['bob', true]),
+      'auth:login',
+      { username: 'ann', password: 'pw' },
+    ],
     ['autoLogin', call('launcherAuth', 'autoLogin'), 'auth:auto-login', undefined],
     ['signup', call('launcherAuth', 'signup'), 'auth:signup', undefined],
     ['getSavedAccounts', call('launcherAuth', 'getSavedAccounts'), 'auth:get-saved-accounts', undefined],
@@ -98,6 +104,7 @@ describe('page bridge requests', () => {
       { forgetSavedSession: true },
     ],
     ['signOutGame without options', call('launcherApp', 'signOutGame'), 'app:sign-out-game', {}],
+    ['signOutGame with a list', call('launcherApp', 'signOutGame', [true]), 'app:sign-out-game', {}],
     ['getPanelInfo', call('launcherApp', 'getPanelInfo'), 'app:get-panel-info', undefined],
     ['getAttributions', call('launcherApp', 'getAttributions'), 'app:get-attributions', undefined],
     ['getLauncherTopbar', call('launcherApp', 'getLauncherTopbar'), 'app:get-launcher-topbar', undefined],
@@ -120,6 +127,12 @@ describe('page bridge requests', () => {
     [
       'dismissLauncherBanner without a map',
       call('launcherApp', 'dismissLauncherBanner'),
+      'app:dismiss-launcher-banner',
+      {},
+    ],
+    [
+      'dismissLauncherBanner with a list',
+      call('launcherApp', 'dismissLauncherBanner', ['b1']),
       'app:dismiss-launcher-banner',
       {},
     ],
@@ -173,6 +186,7 @@ describe('page bridge requests', () => {
       { theme: 'dark' },
     ],
     ['preferences update without a patch', call('launcherPreferences', 'update'), 'preferences:update', {}],
+    ['preferences update with a list', call('launcherPreferences', 'update', ['dark']), 'preferences:update', {}],
     ['clearCache', call('launcherPreferences', 'clearCache'), 'preferences:clear-cache', undefined],
   ])('%s', async (_name, operation, channel, payload) => {
     const memory = createMemoryTransport();
@@ -230,6 +244,12 @@ describe('page bridge messages', () => {
     [
       'setGrillgalaRankOverlay without a map',
       call('launcherUi', 'setGrillgalaRankOverlay'),
+      'ui:set-grillgala-rank-overlay',
+      {},
+    ],
+    [
+      'setGrillgalaRankOverlay with a list',
+      call('launcherUi', 'setGrillgalaRankOverlay', [{ visible: true }]),
       'ui:set-grillgala-rank-overlay',
       {},
     ],

@@ -157,6 +157,15 @@ describe('pages', () => {
     expect((await send(`${site.url}/cafe/popup/nothing`)).status).toBe(404);
   });
 
+  it('redirects a moved page to the foreign site, another origin', async () => {
+    const moved = await send(`${site.url}/moved/`);
+    expect(moved.status).toBe(302);
+    const target = new URL(String(moved.headers.location));
+    expect(target.origin).not.toBe(new URL(site.url).origin);
+    expect(target.pathname).toBe('/foreign/');
+    expect((await send(target.href)).text).toContain('id="foreign"');
+  });
+
   it('does not reflect query text into the page', async () => {
     const page = (await send(`${site.url}/cafe/game?lang=%22%3E%3Cscript%3E&colour=red;x`)).text;
     expect(page).toContain('data-lang=""');

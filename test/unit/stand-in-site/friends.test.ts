@@ -93,6 +93,22 @@ describe('friend changes', () => {
     expect((await friends('carla', 'request', { targetPlayerId: 101 })).status).toBe(403);
   });
 
+  it('ends a friendship blocked from the other side of its pair, with the best-friend mark', async () => {
+    // The graph keeps alice and dora as [101, 104], alice's best friend; dora blocks.
+    tokens['dora'] = (await signIn(site.url, 'dora'))['apiToken']!;
+    expect((await friends('dora', 'block', { targetPlayerId: 101 })).json).toMatchObject({
+      ok: true,
+      result: 'blocked',
+    });
+    expect((await listOf('dora')).friends).not.toContain('alice');
+    const alice = await listOf('alice');
+    expect(alice.friends).toEqual(['carla', 'emil']);
+    expect(alice.body).toMatchObject({ bestFriendCount: 0 });
+    const touches = ([a, b]: [number, number]) => [a, b].includes(101) && [a, b].includes(104);
+    expect(site.state.friends.friendships.filter(touches)).toEqual([]);
+    expect(site.state.friends.bestFriends.filter(touches)).toEqual([]);
+  });
+
   it('keeps best friends within the limit and only among friends', async () => {
     site.state.friends.bestFriendLimit = 2;
     const added = await friends('alice', 'best_friend_add', { targetPlayerId: 103 });

@@ -2,6 +2,8 @@
 
 export type KeyMessage = {
   kind: 'key';
+  /** Set by the page init script, which alone knows it; the compositor sends none. */
+  secret?: string;
   code: string;
   key: string;
   ctrl: boolean;

@@ -1,5 +1,6 @@
 import type { PageTransport } from '../../../platform/page-transport';
 import type { DevPageHooks } from './dev-messages';
+import { asError } from '../../../shared/error-message';
 
 // Handed in by the runtime's document-start wrapper; absent anywhere else.
 declare const __quillmereDev: DevPageHooks | undefined;
@@ -8,8 +9,6 @@ function runtimeHooks(): DevPageHooks {
   if (typeof __quillmereDev === 'undefined') throw new Error('the dev runtime did not hand its hooks to this script');
   return __quillmereDev;
 }
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** The page side of the dev runtime's binding: requests, one-way messages and host pushes. */
 export function createDevPageTransport(hooks: DevPageHooks = runtimeHooks()): PageTransport {

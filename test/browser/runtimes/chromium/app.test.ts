@@ -191,14 +191,14 @@ describe('recorded desktop services', () => {
     platform.shortcuts.register('CommandOrControl+Shift+Alt+I', () => (toggled += 1));
     const frame = platform.dev.frameOf(win0.page)!;
     await frame.press('body', 'Shift+Alt+I');
-    await frame.press('body', 'Control+Shift+Alt+I');
-    await waitFor(() => toggled === 1, 'the shortcut from a key press');
     await frame.evaluate(() =>
       window.dispatchEvent(
         new KeyboardEvent('keydown', { code: 'KeyI', key: 'I', ctrlKey: true, shiftKey: true, altKey: true }),
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The real press comes after the untrusted one: once it has counted, the other was seen and ignored.
+    await frame.press('body', 'Control+Shift+Alt+I');
+    await waitFor(() => toggled === 1, 'the shortcut from a key press');
     expect(toggled).toBe(1);
     platform.shortcuts.unregisterAll();
     win0.close();

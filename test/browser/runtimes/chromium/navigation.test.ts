@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 import type { ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
@@ -29,6 +29,17 @@ beforeAll(async () => {
     '/redirect': (_req, res) => {
       res.writeHead(302, { location: '/next' });
       res.end();
+    },
+    '/redirect-slow': (_req, res) => {
+      res.writeHead(302, { location: '/slow' });
+      res.end();
+    },
+    // Answers late, so the browser could not have taken it before a cancelled redirect is stopped.
+    '/slow': (_req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end('<!doctype html><p>slow</p>');
+      }, 300);
     },
     '/broken': (_req, res) => {
       res.writeHead(500, { 'content-type': 'text/html' });
@@ -118,9 +129,10 @@ describe('navigation events', () => {
       event.preventDefault();
     });
     const before = server.requestsFor('/next').length;
-    await frameOf(win.page).click('#link');
-    await waitFor(() => urls.length === 1, 'will-navigate');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const frame = frameOf(win.page);
+    const aborted = frame.page().waitForEvent('requestfailed', (request) => request.url() === server.origin + '/next');
+    await frame.click('#link');
+    await aborted;
     expect(urls).toEqual([server.origin + '/next']);
     expect(win.page.getURL()).toBe(server.origin + '/start');
     expect(server.requestsFor('/next').length).toBe(before);
@@ -157,12 +169,20 @@ describe('navigation events', () => {
     win.close();
   });
 
-  it('keeps a page from navigating its whole window away', async () => {
+  it('keeps a page from navigating its whole window away, and logs the address without its tokens', async () => {
     const { win } = await openPage();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await frameOf(win.page).evaluate(() => {
-      window.top!.location.href = 'http://127.0.0.1:9/elsewhere';
+      window.top!.location.href = 'http://127.0.0.1:9/elsewhere?pln=PLN-SECRET&sig=SIG-SECRET';
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const warned = await waitFor(
+      () => warn.mock.calls.map(([line]) => String(line)).find((line) => line.includes('whole window')),
+      'the refusal',
+    );
+    warn.mockRestore();
+    expect(warned).toBe(
+      "[dev-runtime] blocked a page's attempt to navigate its whole window to http://127.0.0.1:9/elsewhere?pln=%5BREDACTED%5D&sig=%5BREDACTED%5D",
+    );
     const browserPage = frameOf(win.page).page();
     expect(browserPage.url()).toMatch(/^http:\/\/quillmere-compositor\.localhost\/window\/\d+$/);
     expect(win.page.getURL()).toBe(server.origin + '/start');
@@ -194,6 +214,34 @@ describe('redirects', () => {
     expect(win.page.getURL()).toBe(server.origin + '/next');
     win.close();
   });
+
+  it('stops a navigation whose redirect is cancelled, leaving a blank page', async () => {
+    const { win } = await openPage();
+    const urls: string[] = [];
+    win.page.on('will-redirect', (event) => {
+      urls.push(event.url);
+      event.preventDefault();
+    });
+    const frame = frameOf(win.page);
+    const target = server.origin + '/slow';
+    const isTarget = (request: { url(): string }) => request.url() === target;
+    const outcome = Promise.race([
+      frame
+        .page()
+        .waitForEvent('requestfailed', isTarget)
+        .then(() => 'stopped'),
+      frame
+        .page()
+        .waitForEvent('requestfinished', isTarget)
+        .then(() => 'received'),
+    ]);
+    await frame.evaluate(() => (location.href = '/redirect-slow'));
+    expect(await outcome).toBe('stopped');
+    expect(urls).toEqual([target]);
+    await waitFor(() => frame.evaluate(() => location.href === 'about:blank'), 'the blank page');
+    expect(win.page.getURL()).toBe('about:blank');
+    win.close();
+  });
 });
 
 describe('new windows', () => {
@@ -207,12 +255,12 @@ describe('new windows', () => {
       events.push(event);
       event.preventDefault();
     });
-    const windowsBefore = server.requestsFor('/popup').length;
+    const windowsBefore = platform.dev.windows().length;
     await act(frameOf(win.page));
     await waitFor(() => events.length === 1, 'new-window');
     expect(events[0]).toMatchObject({ url: server.origin + '/popup', disposition });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(server.requestsFor('/popup').length).toBe(windowsBefore);
+    // The runtime opens a window in the same turn as the event, or never.
+    expect(platform.dev.windows()).toHaveLength(windowsBefore);
     expect(win.page.getURL()).toBe(server.origin + '/start');
     win.close();
   });

@@ -103,6 +103,45 @@ describe('refreshing the API token before it expires', () => {
     expect(h.service.getAuthSessionStartedAt()).toBe(0);
   });
 
+  it('ends a refresh stuck on a trickling site at its deadline, and the next call refreshes anew', async () => {
+    await start({ apiTokenLifetimeMs: 30_000, service: { authRequestTimeoutMs: 1000 } });
+    await signInKept(h, 'alice');
+    const session = h.service.getAuthSession();
+    h.site.setFault(AUTH_PATH, { kind: 'trickle', intervalMs: 100 }, { times: 1 });
+    const started = Date.now();
+    const [first, second] = await Promise.all([
+      h.service.getLauncherFriendsData(),
+      h.service.searchLauncherFriends('al'),
+    ]);
+    expect(Date.now() - started).toBeLessThan(6000);
+    // Both waited on the one refresh, then went on with the old token.
+    expect([first.ok, second.ok]).toEqual([true, true]);
+    expect(resumes()).toHaveLength(1);
+    expect(h.service.getAuthSession()).toBe(session);
+
+    await h.service.getLauncherFriendsData();
+    expect(resumes()).toHaveLength(2);
+    expect(h.service.getAuthSession()?.apiToken).not.toBe(session?.apiToken);
+  }, 10_000);
+
+  it('drops a refresh stuck on a trickling site when the session ends, so the next session refreshes at once', async () => {
+    await start({ apiTokenLifetimeMs: 30_000, service: { authRequestTimeoutMs: 1000 } });
+    await signInKept(h, 'alice');
+    h.site.setFault(AUTH_PATH, { kind: 'trickle', intervalMs: 100 }, { times: 1 });
+    const stuck = h.service.getCatalogSessionToken();
+    await waitFor(() => resumes().length === 1, 'one resume request', 3000);
+    expect(await h.service.signOutGame()).toEqual({ ok: true });
+
+    await signInKept(h, 'alice');
+    const started = Date.now();
+    const token = await h.service.getCatalogSessionToken();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(resumes()).toHaveLength(2);
+    expect(token).toBe(h.service.getAuthSession()?.apiToken);
+    // The dropped request still ends at its own deadline.
+    await stuck;
+  }, 10_000);
+
   it('discards the answer of a refresh when a switch replaced the session meanwhile', async () => {
     await start({ apiTokenLifetimeMs: 30_000 });
     await signInKept(h, 'dora');

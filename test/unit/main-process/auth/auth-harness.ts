@@ -11,8 +11,8 @@ import {
   type LauncherPreferenceStore,
 } from '../../../../src/main-process/preferences';
 import { isLauncherApiUrl } from '../../../../src/main/config/launcher-api-url';
-import { buildLauncherApiRequestHeaders } from '../../../../src/shared/launcher-headers';
-import { getLauncherTokenPresence } from '../../../../src/shared/token-redaction';
+import { buildLauncherApiRequestHeaders } from '../../../../src/main-process/common/launcher-headers';
+import { getLauncherTokenPresence } from '../../../../src/main-process/common/token-redaction';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 
 export const VERSION = '1.4.6';

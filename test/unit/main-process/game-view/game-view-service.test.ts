@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HostGameView } from '../../../../src/main/host-game-view';
+import type { HostGameView } from '../../../../src/main/games/host-game-view';
 import { createGameViewService } from '../../../../src/main-process/game-view';
 import { createLoadError, createFakePlatform } from '../../../support/fake-platform';
 import { createHarness, flushMicrotasks, GAME_PARTITION, GAME_URL, preferencesView, SESSION, SITE } from './harness';

@@ -10,20 +10,35 @@ async function launched() {
 }
 
 describe('navigation guard of the game page', () => {
-  it('lets navigations within the site happen', async () => {
+  const MOVES = [
+    ['will-navigate', 'navigation'],
+    ['will-redirect', 'redirect'],
+  ] as const;
+
+  it.each(MOVES)('lets a %s within the site happen', async (event) => {
     const h = await launched();
-    expect(h.gamePage().fireNavigation('will-navigate', `${SITE}/cafe/other`)).toBe(false);
+    expect(h.gamePage().fireNavigation(event, `${SITE}/cafe/other`)).toBe(false);
     expect(h.handedOver).toEqual([]);
     expect(h.warnings).toEqual([]);
   });
 
-  it('cancels a link to a foreign site, hands it to the browser and logs it', async () => {
+  it.each(MOVES)('cancels a %s to a foreign site, hands it to the browser and logs it', async (event, what) => {
     const h = await launched();
-    expect(h.gamePage().fireNavigation('will-navigate', 'https://elsewhere.example/page?pln=leak')).toBe(true);
+    expect(h.gamePage().fireNavigation(event, 'https://elsewhere.example/page?pln=leak')).toBe(true);
     expect(h.handedOver).toEqual(['https://elsewhere.example/page?pln=leak']);
     expect(h.warnings).toEqual([
-      '[game] blocked navigation outside allowed origins {"url":"https://elsewhere.example/page?pln=%5BREDACTED%5D","allowedOrigins":["https://www.quillmere.example"]}',
+      `[game] blocked ${what} outside allowed origins {"url":"https://elsewhere.example/page?pln=%5BREDACTED%5D","allowedOrigins":["https://www.quillmere.example"]}`,
     ]);
+  });
+
+  it('cancels a redirect of the popup window to a foreign site and hands it over', async () => {
+    const h = await launched();
+    h.gamePage().fireNewWindow(`${SITE}/popup/shop`);
+    const [popup] = h.popupWindows();
+    expect(popup.page.fireNavigation('will-redirect', `${SITE}/popup/other`)).toBe(false);
+    expect(popup.page.fireNavigation('will-redirect', 'https://elsewhere.example/login')).toBe(true);
+    expect(h.handedOver).toEqual(['https://elsewhere.example/login']);
+    expect(h.warnings[0]).toMatch(/^\[game-popup\] blocked redirect outside allowed origins /);
   });
 
   it.each([
@@ -35,9 +50,10 @@ describe('navigation guard of the game page', () => {
   ])('cancels %s and never hands it over', async (url) => {
     const h = await launched();
     expect(h.gamePage().fireNavigation('will-navigate', url)).toBe(true);
+    expect(h.gamePage().fireNavigation('will-redirect', url)).toBe(true);
     expect(h.gamePage().fireNewWindow(url)).toBe(true);
     expect(h.handedOver).toEqual([]);
-    expect(h.warnings).toHaveLength(2);
+    expect(h.warnings).toHaveLength(3);
   });
 
   it('cancels a window to a foreign site and hands it over', async () => {

@@ -226,6 +226,35 @@ describe('rank overlay view', () => {
   });
 });
 
+describe('overlay pages stay local', () => {
+  const OVERLAYS = [
+    ['friends-overlay.html', () => launched()],
+    [
+      'grillgala-rank-overlay.html',
+      async () => {
+        const h = await launched();
+        h.service.setGrillgalaRankOverlay(DISH_LIST);
+        return h;
+      },
+    ],
+  ] as const;
+
+  it.each(OVERLAYS)('%s cannot be taken away from the local pages', async (file, open) => {
+    const h = await open();
+    const { page } = h.overlayView(file)!;
+    expect(page.fireNavigation('will-navigate', 'fake-app://launcher/friends-overlay.html#list')).toBe(false);
+    expect(page.fireNavigation('will-navigate', `${SITE}/news/`)).toBe(true);
+    expect(page.fireNavigation('will-redirect', `${SITE}/login`)).toBe(true);
+    expect(page.fireNewWindow('https://elsewhere.example/ad')).toBe(true);
+    expect(h.handedOver).toEqual([`${SITE}/news/`, `${SITE}/login`, 'https://elsewhere.example/ad']);
+    expect(h.warnings).toEqual([
+      expect.stringMatching(/ navigation of the overlay page handed to the system browser$/),
+      expect.stringMatching(/ redirect of the overlay page handed to the system browser$/),
+      expect.stringMatching(/ new window of the overlay page handed to the system browser$/),
+    ]);
+  });
+});
+
 describe('rank overlay state', () => {
   it('normalises the page request', () => {
     const state = buildRankOverlayState(

@@ -45,31 +45,32 @@ describe('createHttpDebugLog', () => {
 
   it('writes one tagged line and hands a stamped copy to the sink, time stamp last', () => {
     vi.useFakeTimers({ now: new Date('2026-05-01T10:20:30.456Z'), toFake: ['Date'] });
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logLine = vi.fn<(line: string) => void>();
     const onDebugLog = vi.fn();
     const entry = { timestamp: 'stale', phase: 'game-navigation', url: 'https://x.example/' };
-    createHttpDebugLog({ enabled: true, onDebugLog }).emit(entry);
+    createHttpDebugLog({ enabled: true, onDebugLog, logLine }).emit(entry);
 
     const expected = { phase: 'game-navigation', url: 'https://x.example/', timestamp: '2026-05-01T10:20:30.456Z' };
-    expect(consoleLog.mock.calls).toEqual([[`[http-debug] ${JSON.stringify(expected)}`]]);
+    expect(logLine.mock.calls).toEqual([[`[http-debug] ${JSON.stringify(expected)}`]]);
     const [stamped] = onDebugLog.mock.calls[0] as [HttpDebugEntry];
     expect(Object.entries(stamped)).toEqual(Object.entries(expected));
     expect(entry.timestamp).toBe('stale');
   });
 
   it('never throws to its caller, whether the entry cannot be written or the sink fails', () => {
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logLine = vi.fn<(line: string) => void>();
     const cyclic: HttpDebugEntry = { phase: 'x' };
     cyclic.self = cyclic;
     const log = createHttpDebugLog({
       enabled: true,
+      logLine,
       onDebugLog: () => {
         throw new Error('window gone');
       },
     });
     expect(() => log.emit(cyclic)).not.toThrow();
     expect(() => log.emit({ phase: 'y', big: 1n })).not.toThrow();
-    const lines = consoleLog.mock.calls.map(([line]) => String(line));
+    const lines = logLine.mock.calls.map(([line]) => line);
     expect(lines.every((line) => line.startsWith('[http-debug] '))).toBe(true);
     expect(lines.filter((line) => line.includes('debug sink failed: window gone'))).toHaveLength(2);
   });

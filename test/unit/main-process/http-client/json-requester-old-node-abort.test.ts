@@ -12,7 +12,7 @@ class CutOffRequest extends EventEmitter {
     setImmediate(() => {
       const socket = Object.assign(new EventEmitter(), { connecting: false, setTimeout: () => socket });
       this.emit('socket', socket);
-      const response = Object.assign(new PassThrough(), { statusCode: 200, complete: false });
+      const response = Object.assign(new PassThrough(), { statusCode: 200, headers: {}, complete: false });
       this.emit('response', response);
       response.write('{"ok":true}');
       response.emit('aborted');

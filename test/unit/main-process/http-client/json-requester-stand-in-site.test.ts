@@ -89,21 +89,27 @@ describe('requestJson against the stand-in site', () => {
     await expect(signIn({ timeoutMs: 1000 })).resolves.toMatchObject({ ok: true });
   });
 
-  it('times out a hanging site once and a trickling one never', async () => {
+  it('times out a hanging site once, and a trickling one at its deadline', async () => {
     site.setFault(AUTH_PATH, { kind: 'hang' });
     await expect(signIn({ timeoutMs: 1000 })).rejects.toThrow('Request timed out.');
     expect(entries.map((entry) => entry.phase)).toEqual(['request', 'timeout', 'error']);
 
-    site.setFault(AUTH_PATH, { kind: 'trickle', intervalMs: 200 });
-    const trickling = signIn({ timeoutMs: 1000 });
-    const outcome = await Promise.race([
-      trickling.then(
-        () => 'settled',
-        () => 'settled',
-      ),
-      new Promise((resolve) => setTimeout(() => resolve('still receiving'), 2000)),
-    ]);
-    // Closing the site at the end cuts the trickle off.
-    expect(outcome).toBe('still receiving');
+    entries.length = 0;
+    site.setFault(AUTH_PATH, { kind: 'trickle', intervalMs: 200 }, { times: 1 });
+    const started = Date.now();
+    await expect(signIn({ timeoutMs: 1000 })).rejects.toThrow('Request timed out.');
+    // Still receiving past the idle time-out, ended by the deadline.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3900);
+    expect(entries.map((entry) => entry.phase)).toEqual(['request', 'timeout', 'error']);
+    await expect(signIn({ timeoutMs: 1000 })).resolves.toMatchObject({ ok: true });
+    expect(site.requests.filter((request) => request.path === AUTH_PATH)).toHaveLength(3);
+  }, 15000);
+
+  it('stops reading a 600 MiB answer at the cap with a fixed message', async () => {
+    site.setFault(AUTH_PATH, { kind: 'huge', bytes: 600 * 1024 * 1024 }, { times: 1 });
+    const before = process.memoryUsage().rss;
+    await expect(signIn()).rejects.toThrow('Server response was too large.');
+    expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024);
+    await expect(signIn()).resolves.toMatchObject({ ok: true });
   });
 });

@@ -1,12 +1,26 @@
 import type http from 'http';
 import net, { type AddressInfo } from 'net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createJsonRequester } from '../../../../src/main-process/http-client/json-requester';
+import { MAX_JSON_BODY_BYTES } from '../../../../src/main-process/http-client/request-settings';
 import type { HttpDebugEntry, JsonRequestError } from '../../../../src/main-process/http-client/types';
 import { type Handler, type LocalServer, sendJson, sendText, startLocalServer } from './local-server';
 
 const HUGE_TEXT = `<html>${'x'.repeat(3_000_000)}</html>`;
 const DEEP_JSON = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+/** A JSON text of exactly `bytes` bytes. */
+const jsonOfSize = (bytes: number) => `{"p":"${'x'.repeat(bytes - '{"p":""}'.length)}"}`;
+const openTimers = new Set<NodeJS.Timeout>();
+
+/** Writes `chunk` every `intervalMs` until the client goes away. */
+function keepWriting(res: http.ServerResponse, chunk: string, intervalMs: number): void {
+  const timer = setInterval(() => res.write(chunk), intervalMs);
+  openTimers.add(timer);
+  res.on('close', () => {
+    clearInterval(timer);
+    openTimers.delete(timer);
+  });
+}
 const HUGE_LIST = Array.from({ length: 50_000 }, (_, index) => ({ id: index, name: `dish ${index}` }));
 
 const routes: Record<string, Handler> = {
@@ -68,6 +82,27 @@ const routes: Record<string, Handler> = {
       }
     }, 350);
   },
+  '/cap-exact': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(jsonOfSize(MAX_JSON_BODY_BYTES));
+  },
+  '/cap-over': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(jsonOfSize(MAX_JSON_BODY_BYTES + 1));
+  },
+  '/declared-over': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': MAX_JSON_BODY_BYTES + 1 });
+    res.write('{"p":"');
+  },
+  '/endless': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"p":"');
+    keepWriting(res, 'x'.repeat(64 * 1024), 1);
+  },
+  '/drip': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    keepWriting(res, ' ', 200);
+  },
   '/reset': (req) => {
     req.socket.destroy();
   },
@@ -79,7 +114,7 @@ const routes: Record<string, Handler> = {
 };
 
 let server: LocalServer;
-let consoleLog: MockInstance<typeof console.log>;
+let logLine: Mock<(line: string) => void>;
 
 beforeAll(async () => {
   server = await startLocalServer((req, res, received) => {
@@ -88,10 +123,12 @@ beforeAll(async () => {
     else sendJson(res, 404, { message: 'No route' });
   });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  for (const timer of openTimers) clearInterval(timer);
+  await server.close();
+});
 beforeEach(() => {
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return () => consoleLog.mockRestore();
+  logLine = vi.fn();
 });
 
 function debugRequester(extra: Parameters<typeof createJsonRequester>[0] = {}) {
@@ -100,6 +137,7 @@ function debugRequester(extra: Parameters<typeof createJsonRequester>[0] = {}) {
     isDebugEnabled: true,
     getAppVersion: () => '1.4.6',
     onDebugLog: (entry) => entries.push(entry),
+    logLine,
     ...extra,
   });
   return { ...requester, entries, phases: () => entries.map((entry) => entry.phase) };
@@ -212,6 +250,27 @@ describe('requestJson: answers', () => {
   it('reads a large JSON answer whole', async () => {
     const value = (await createJsonRequester().requestJson(`${server.url}/huge-json`)) as { dishes: unknown[] };
     expect(value.dishes).toEqual(HUGE_LIST);
+  });
+
+  it.each([
+    ['an answer of exactly the cap is read whole', '/cap-exact', true],
+    ['one byte more is refused', '/cap-over', false],
+    ['a declared length over the cap is refused before reading', '/declared-over', false],
+    ['an endless answer stops being read at the cap', '/endless', false],
+  ])('%s', async (_case, path, accepted) => {
+    const { requestJson, phases } = debugRequester();
+    const pending = requestJson(server.url + path, { timeoutMs: 1000 });
+    if (accepted) {
+      await expect(pending).resolves.toEqual({ p: expect.stringMatching(/^x+$/) });
+      return;
+    }
+    const started = Date.now();
+    const error = await rejectionOf(pending);
+    expect(error.message).toBe('Server response was too large.');
+    expect(error.statusCode).toBeUndefined();
+    // Refused on the bytes, not on a time-out.
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(phases()).toEqual(['request', 'error']);
   });
 
   it.each<[string, string, number | undefined, unknown]>([
@@ -347,6 +406,22 @@ describe('requestJson: time-out', () => {
     expect(phases()).toEqual(['request', 'timeout', 'error']);
   });
 
+  it('ends an answer that never stops trickling at a few time-outs, and the next request is a new one', async () => {
+    const { requestJson, entries } = debugRequester();
+    const before = server.requests.length;
+    const started = Date.now();
+    const error = await rejectionOf(requestJson(`${server.url}/drip`, { timeoutMs: 1000 }));
+    const elapsed = Date.now() - started;
+    expect(error.message).toBe('Request timed out.');
+    expect(elapsed).toBeGreaterThanOrEqual(3900);
+    expect(elapsed).toBeLessThan(6000);
+    expect(entries.map((entry) => entry.phase)).toEqual(['request', 'timeout', 'error']);
+    expect(entries[1]).toMatchObject({ timeoutMs: 1000 });
+
+    await expect(requestJson(`${server.url}/number`)).resolves.toBe(42);
+    expect(server.requests.slice(before).map((request) => request.url)).toEqual(['/drip', '/number']);
+  }, 10000);
+
   it('lets a slow answer that keeps sending outlast the time-out', async () => {
     const started = Date.now();
     await expect(createJsonRequester().requestJson(`${server.url}/trickle`, { timeoutMs: 1000 })).resolves.toEqual([
@@ -419,7 +494,7 @@ describe('requestJson: debug entries', () => {
     expect(typeof response.durationMs).toBe('number');
     expect(new Date(String(response.timestamp)).toISOString()).toBe(response.timestamp);
 
-    const lines = consoleLog.mock.calls.map(([line]) => String(line));
+    const lines = logLine.mock.calls.map(([line]) => line);
     expect(lines).toHaveLength(2);
     expect(lines.join('\n')).not.toMatch(/hunter2|keep-me|api-secret|secret-1|Bearer abc/);
   });
@@ -440,7 +515,7 @@ describe('requestJson: debug entries', () => {
     const value = await requestJson(`${server.url}/deep`);
     expect(Array.isArray(value)).toBe(true);
     expect(phases()).toEqual(['request']);
-    expect(consoleLog.mock.calls.map(([line]) => String(line)).at(-1)).toMatch(
+    expect(logLine.mock.calls.map(([line]) => line).at(-1)).toMatch(
       /^\[http-debug\] response entry could not be built: /,
     );
   });

@@ -146,6 +146,17 @@ describe('downloadImageDataUrl', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it('gives up on a picture that trickles in past its deadline', async () => {
+    site.setFault('/a/theme/background.jpg', { kind: 'trickle', intervalMs: 20 });
+    const started = Date.now();
+    const message = await failureOf(
+      downloadImageDataUrl(`${site.url}/a/theme/background.jpg`, { ...options, idleTimeoutMs: 150, deadlineMs: 600 }),
+    );
+    expect(message).toBe('Image request timed out.');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(550);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
   it('fails on a network error', async () => {
     const server = await startLocalServer(() => undefined);
     const url = server.url;

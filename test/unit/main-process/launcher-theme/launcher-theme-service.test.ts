@@ -147,6 +147,21 @@ describe('getLauncherTheme', () => {
     expect(themeRequests()).toBe(2);
   });
 
+  it.each([
+    ['just under 30 minutes later', CACHE_MS - 1, 1],
+    ['30 minutes later', CACHE_MS, 2],
+    ['at the same moment', 0, 1],
+    // A clock set back cannot tell the theme's age: it is fetched anew rather than kept for good.
+    ['after the clock went back a moment', -1, 2],
+    ['after the clock went back a day', -86_400_000, 2],
+  ])('asked %s, sends %i theme request(s) in all', async (_case, move, requests) => {
+    const service = themeService();
+    const first = await service.getLauncherTheme();
+    clock += move;
+    expect(await service.getLauncherTheme()).toEqual(first);
+    expect(themeRequests()).toBe(requests);
+  });
+
   it('keeps an answer without a theme for 30 minutes as well', async () => {
     site.state.theme.ok = false;
     const service = themeService();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInSite, type StandInSite } from '../../../../stand-in-site/index';
-import { createSiteUrlTools } from '../../../../src/shared/site-urls';
+import { createSiteUrlTools } from '../../../../src/main-process/common/site-urls';
 import { createJsonRequester } from '../../../../src/main-process/http-client';
 import { createLauncherTopbarService } from '../../../../src/main-process/launcher-topbar/launcher-topbar-service';
 import { signIn } from '../../stand-in-site/site-client';

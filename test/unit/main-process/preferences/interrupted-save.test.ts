@@ -41,7 +41,10 @@ describe('a save killed before its rename', () => {
     expect(await exited).toBe('SIGKILL');
 
     expect(fs.readFileSync(target, 'utf8')).toBe(previousText);
+    expect(fs.existsSync(`${target}.${child.pid}.tmp`)).toBe(true);
     expect(store.loadAppPreferences()).toEqual(before);
     expect(fs.readFileSync(target, 'utf8')).toBe(previousText);
+    // The next load removes what the killed save left behind.
+    expect(fs.readdirSync(dir).sort()).toEqual(['launcher-preferences.json', 'paused']);
   }, 30_000);
 });

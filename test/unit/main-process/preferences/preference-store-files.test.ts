@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createLauncherPreferenceStore } from '../../../../src/main-process/preferences/launcher-preference-store';
 import { useTempDir } from './temp-dir';
 
@@ -8,21 +8,51 @@ const tempDir = useTempDir();
 const APP = 'launcher-preferences.json';
 const AUTH = 'launcher-auth-preferences.json';
 const filePath = (name: string) => path.join(tempDir(), name);
-const store = () => createLauncherPreferenceStore({ userDataDir: tempDir() });
-
-let warn: MockInstance<typeof console.warn>;
+let warn: Mock<(line: string) => void>;
 beforeEach(() => {
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = vi.fn();
 });
-afterEach(() => {
-  warn.mockRestore();
-});
+const store = () => createLauncherPreferenceStore({ userDataDir: tempDir(), warn });
 
 const CANONICAL_AUTH = {
   savedAccounts: [{ id: 'acct_1', username: 'ann', rememberToken: 'tok-secret', lastUsed: '2026-01-01T00:00:00.000Z' }],
   lastUsedAccountId: 'acct_1',
   startupAutoLoginAccountId: 'acct_1',
 };
+
+// Beyond any process id the system hands out.
+const GONE_PID = 2147483646;
+
+describe('temporary files left by interrupted saves', () => {
+  it.each([
+    ['of the app file, from a process that is gone', `${APP}.${GONE_PID}.tmp`, false],
+    ['of the auth file, from a process that is gone', `${AUTH}.${GONE_PID}.tmp`, false],
+    ['under this process id, which cannot be saving while it loads', `${APP}.${process.pid}.tmp`, false],
+    ['of a process that still runs', `${AUTH}.${process.ppid}.tmp`, true],
+    ['without a process id', `${APP}.tmp`, true],
+    ['with a name that only looks alike', `${APP}.12.tmp.bak`, true],
+    ['of another file', `other.json.${GONE_PID}.tmp`, true],
+  ])('a temporary file %s (%s) is kept at load: %s', (_case, name, kept) => {
+    fs.writeFileSync(filePath(name), '{"savedAccounts":[{"rememberToken":"tok-secret"}]}');
+    const loading = store();
+    loading.loadAppPreferences();
+    loading.loadAuthPreferences();
+    expect(fs.existsSync(filePath(name))).toBe(kept);
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual(
+      kept ? [] : [expect.stringMatching(/^\[preferences\] removed 1 stale temporary file\(s\) of /)],
+    );
+    expect(lines.join('\n')).not.toContain('tok-secret');
+  });
+
+  it('leaves the preference files themselves alone', () => {
+    fs.writeFileSync(filePath(`${APP}.${GONE_PID}.tmp`), '{}');
+    fs.writeFileSync(filePath(AUTH), JSON.stringify(CANONICAL_AUTH, null, 2));
+    expect(store().loadAuthPreferences()).toEqual(CANONICAL_AUTH);
+    store().loadAppPreferences();
+    expect(fs.readdirSync(tempDir())).toEqual([AUTH]);
+  });
+});
 
 describe('loading', () => {
   it.each([

@@ -1,6 +1,8 @@
 import * as fs from 'fs';
+import nodeFs from 'fs';
+import { syncBuiltinESMExports } from 'module';
 import * as path from 'path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   writePreferencesFile,
   type PreferencesFileSystem,
@@ -29,6 +31,36 @@ function lockedOnce(code: string, platform = 'win32') {
 }
 
 describe('writePreferencesFile', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    syncBuiltinESMExports();
+  });
+
+  it('syncs the new bytes before the rename and the folder after it', () => {
+    const target = path.join(tempDir(), 'prefs.json');
+    const steps: string[] = [];
+    const opened = new Map<number, string>();
+    const realOpen = nodeFs.openSync.bind(nodeFs);
+    // The writer sees the module's named exports, which follow these only once synced.
+    vi.spyOn(nodeFs, 'openSync').mockImplementation((file, flags, mode) => {
+      const fd = realOpen(file, flags, mode);
+      opened.set(fd, path.basename(String(file)));
+      return fd;
+    });
+    vi.spyOn(nodeFs, 'fsyncSync').mockImplementation((fd) => {
+      steps.push(`sync ${opened.get(fd) ?? '?'}`);
+    });
+    syncBuiltinESMExports();
+    writePreferencesFile(target, '{}', {
+      platform: process.platform,
+      renameSync(from, to) {
+        steps.push('rename');
+        fs.renameSync(from, to);
+      },
+    });
+    expect(steps).toEqual([`sync prefs.json.${process.pid}.tmp`, 'rename', `sync ${path.basename(tempDir())}`]);
+  });
+
   it('creates missing parent directories and writes the exact text', () => {
     const target = path.join(tempDir(), 'a', 'b', 'prefs.json');
     writePreferencesFile(target, '{\n  "x": "é"\n}');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isLauncherApiUrl } from '../../../../src/main/config/launcher-api-url';
-import { buildLauncherApiRequestHeaders } from '../../../../src/shared/launcher-headers';
+import { buildLauncherApiRequestHeaders } from '../../../../src/main-process/common/launcher-headers';
 
 describe('isLauncherApiUrl', () => {
   const v2 = ['auth', 'token-verify', 'topbar', 'modifier', 'friends', 'banners', 'theme', 'games', 'game-session'];

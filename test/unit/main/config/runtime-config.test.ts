@@ -8,7 +8,7 @@ import {
 } from '../../../../src/main/config/config-constants';
 import { isLauncherApiUrl } from '../../../../src/main/config/launcher-api-url';
 import { resolveRuntimeConfig, type RuntimeConfig } from '../../../../src/main/config/runtime-config';
-import { createSiteUrlTools } from '../../../../src/shared/site-urls';
+import { createSiteUrlTools } from '../../../../src/main-process/common/site-urls';
 
 type Env = Record<string, string | undefined>;
 

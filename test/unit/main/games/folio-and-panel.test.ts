@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getFolioShortcutData } from '../../../../src/main/games/folio-shortcut';
 import { getPanelInfo, type PanelInfoInputs } from '../../../../src/main/games/panel-info';
-import { createSiteUrlTools } from '../../../../src/shared/site-urls';
+import { createSiteUrlTools } from '../../../../src/main-process/common/site-urls';
 
 const { resolveSiteAbsoluteUrl } = createSiteUrlTools({
   siteUrl: 'https://www.quillmere.example',

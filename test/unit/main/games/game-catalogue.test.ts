@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createGameCatalogue } from '../../../../src/main/games/game-catalogue';
-import { createSiteUrlTools } from '../../../../src/shared/site-urls';
+import { createSiteUrlTools } from '../../../../src/main-process/common/site-urls';
 
 const SITE = 'https://www.quillmere.example/';
 const { resolveSiteAbsoluteUrl } = createSiteUrlTools({ siteUrl: SITE, allowedBrowserOrigins: [] });

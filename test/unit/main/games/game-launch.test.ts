@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFallbackCatalogue, type CatalogueEntry } from '../../../../src/main/games/game-catalogue';
 import { launchSelectedGame, type GameLaunchInputs } from '../../../../src/main/games/game-launch';
-import { createSiteUrlTools } from '../../../../src/shared/site-urls';
+import { createSiteUrlTools } from '../../../../src/main-process/common/site-urls';
 
 const site = createSiteUrlTools({
   siteUrl: 'https://www.quillmere.example',

@@ -7,7 +7,7 @@ import {
   openExternal,
   openUpdateDownload,
 } from '../../../../src/main/host-operations/app-operations';
-import { createSiteUrlTools } from '../../../../src/shared/site-urls';
+import { createSiteUrlTools } from '../../../../src/main-process/common/site-urls';
 import type { PlatformPartition } from '../../../../src/platform/port';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 

@@ -2,72 +2,25 @@
 // the real services and the stand-in site, asked as the launcher page would.
 import * as fs from 'fs';
 import * as path from 'path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startLauncher, type LauncherHost } from '../../../../src/main/start-launcher';
-import { startStandInSite, type StandInSite } from '../../../../stand-in-site/index';
-import { createFakePlatform, type FakePage, type FakePlatform } from '../../../support/fake-platform';
-import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandInSite } from '../../../../stand-in-site/index';
+import type { FakePage } from '../../../support/fake-platform';
+import { startHost, useHostSetting, type Host } from './host-harness';
 
-const PACKAGE_JSON = { name: 'quillmere-launcher', version: '1.4.6', launcherRuntime: { appEnv: 'production' } };
 const REFUSED = 'This page may not use the launcher bridge.';
 const LAUNCHER_PARTITION = 'persist:quillmere-launcher';
 const LAUNCHER_NO_CACHE_PARTITION = 'persist:quillmere-launcher-no-cache';
 
-interface Host {
-  platform: FakePlatform;
-  host: LauncherHost;
-  /** The launcher page in the main window. */
-  page: FakePage;
-  lines: string[];
-  ask(channel: string, payload?: unknown): Promise<unknown>;
-}
-
+const setting = useHostSetting('host-operations-');
 let site: StandInSite;
-let dir: string;
 let appDir: string;
 let userDataDir: string;
-
-beforeEach(async () => {
-  site = await startStandInSite();
-  // No update until a test asks for one: the start-up check finds the running version.
-  site.state.updates.scenario = 'up-to-date';
-  dir = makeTempDir('host-operations-');
-  appDir = path.join(dir, 'app');
-  userDataDir = path.join(dir, 'user-data');
-  fs.mkdirSync(appDir);
+beforeEach(() => {
+  ({ site, appDir, userDataDir } = setting());
 });
 
-afterEach(async () => {
-  await site.close();
-  removeTempDir(dir);
-});
-
-async function start(os = 'linux'): Promise<Host> {
-  const platform = createFakePlatform({ ready: false, os, paths: { userData: userDataDir } });
-  const lines: string[] = [];
-  const record = (line: string) => lines.push(line);
-  const host = startLauncher({
-    platform,
-    appDir,
-    env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/` },
-    packageJson: PACKAGE_JSON,
-    console: { log: record, warn: record, error: record },
-  });
-  platform.fireReady();
-  await platform.app.whenReady();
-  await Promise.resolve();
-  const page = platform.windows[0].page;
-  // The start-up update check has answered before the tests read the site's log.
-  await waitForUpdateResults(page, 1);
-  site.clearRequests();
-  return { platform, host, page, lines, ask: (channel, payload) => platform.invoke(page, channel, payload) };
-}
-
-async function waitForUpdateResults(page: FakePage, count: number): Promise<void> {
-  for (let tries = 0; page.sentOn('app:updates-changed').length < count; tries += 1) {
-    if (tries > 200) throw new Error('no update result arrived');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+function start(os = 'linux'): Promise<Host> {
+  return startHost({ site, appDir, userDataDir, os });
 }
 
 function writeAppPreferences(preferences: Record<string, unknown>): void {
@@ -425,19 +378,40 @@ describe('the sender check', () => {
 
 describe('browser permissions', () => {
   it.each([
-    ['with the cache', {}, [LAUNCHER_PARTITION]],
-    ['without the cache', { disableCache: true }, [LAUNCHER_NO_CACHE_PARTITION, LAUNCHER_PARTITION]],
-  ])('are refused on the launcher partitions %s, and left to the game partition', async (_case, prefs, denied) => {
-    writeAppPreferences(prefs);
-    const h = await start();
-    await startGame(h);
-    const refusing = [...h.platform.partitions.values()]
-      .filter((partition) => partition.permissionRequestsDenied)
-      .map((partition) => partition.name);
-    expect(refusing.sort()).toEqual([...denied].sort());
-    // Every local page lives in a refusing partition.
-    const localPages = h.platform.pages.filter((page) => !page.isDestroyed() && page.getURL().startsWith('fake-app:'));
-    expect(localPages.length).toBeGreaterThanOrEqual(2);
-    for (const page of localPages) expect(refusing).toContain(page.partition);
-  });
+    ['with the cache', {}, [LAUNCHER_PARTITION], 'persist:quillmere-game'],
+    [
+      'without the cache',
+      { disableCache: true },
+      [LAUNCHER_NO_CACHE_PARTITION, LAUNCHER_PARTITION],
+      'persist:quillmere-game-no-cache',
+    ],
+  ])(
+    'are refused on every partition %s, the game keeping only fullscreen and pointer lock',
+    async (_case, prefs, launcher, game) => {
+      writeAppPreferences(prefs);
+      const h = await start();
+      const { gamePage } = await startGame(h);
+      const partitions = [...h.platform.partitions.values()];
+      const refusing = partitions
+        .filter((partition) => partition.permissionRequestsDenied)
+        .map((partition) => partition.name);
+      expect(refusing.sort()).toEqual([...launcher, game].sort());
+      // Every local page lives in a refusing partition that grants nothing.
+      const localPages = h.platform.pages.filter(
+        (page) => !page.isDestroyed() && page.getURL().startsWith('fake-app:'),
+      );
+      expect(localPages.length).toBeGreaterThanOrEqual(2);
+      for (const page of localPages) {
+        expect(refusing).toContain(page.partition);
+        expect(h.platform.partitions.get(page.partition)!.allowedPermissions).toEqual([]);
+      }
+      const gamePartition = h.platform.partitions.get(gamePage.partition)!;
+      expect(gamePage.partition).toBe(game);
+      const asked = ['media', 'notifications', 'geolocation', 'midiSysex', 'openExternal', 'fullscreen', 'pointerLock'];
+      expect(asked.filter((permission) => gamePartition.requestPermission(permission))).toEqual([
+        'fullscreen',
+        'pointerLock',
+      ]);
+    },
+  );
 });

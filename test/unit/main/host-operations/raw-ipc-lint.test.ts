@@ -1,22 +1,11 @@
 // The lint rule that keeps every channel name behind the typed wrappers, run
 // with the project's own configuration on small snippets placed at real paths.
-import * as path from 'path';
-import { ESLint } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { lintSnippet } from '../../../support/lint-snippet';
 
-const ROOT = path.resolve(__dirname, '../../../..');
-// Types are not needed for these selectors, and a snippet's path need not exist.
-const eslint = new ESLint({ cwd: ROOT, overrideConfig: tseslint.configs.disableTypeChecked });
-
-async function restrictedSyntax(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
-  // A call that two selectors match is one finding.
-  const messages = result.messages
-    .filter((message) => message.ruleId === 'no-restricted-syntax' || message.fatal)
-    .map((message) => message.message);
-  return [...new Set(messages)];
-}
+// A call that two selectors match is one finding.
+const restrictedSyntax = (file: string, code: string): Promise<string[]> =>
+  lintSnippet(file, code, new Set(['no-restricted-syntax']));
 
 const RAW = 'Raw IPC: use the typed wrappers (src/platform/typed-host-ipc.ts, src/page-bridge/typed-transport.ts).';
 

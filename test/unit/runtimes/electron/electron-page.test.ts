@@ -98,6 +98,28 @@ describe('Electron page events', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
+  it('leaves the redirects of sub-frames alone', () => {
+    const { contents, page } = setup();
+    const listener = vi.fn();
+    page.on('will-redirect', listener);
+    const event = electronEvent();
+    contents.emit('will-redirect', event, 'https://ads.elsewhere.test/', false, false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it.each(['unresponsive', 'responsive', 'destroyed'] as const)('passes %s on and stops after unsubscribe', (name) => {
+    const { contents, page } = setup();
+    const listener = vi.fn();
+    const off = page.on(name, listener);
+    contents.emit(name, electronEvent());
+    off();
+    contents.emit(name, electronEvent());
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledWith();
+    expect(contents.listenerCount(name)).toBe(0);
+  });
+
   it('stops calling a listener after unsubscribe', () => {
     const { contents, page } = setup();
     const listener = vi.fn();

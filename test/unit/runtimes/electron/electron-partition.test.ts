@@ -66,18 +66,25 @@ describe('Electron partition permissions', () => {
   type RequestHandler = (contents: unknown, permission: string, callback: (granted: boolean) => void) => void;
   type CheckHandler = (contents: unknown, permission: string, origin: string) => boolean;
 
-  it('leaves the session alone until asked, then refuses every request and check', () => {
+  const ASKED = ['media', 'notifications', 'geolocation', 'midiSysex', 'openExternal', 'fullscreen', 'pointerLock'];
+
+  it.each([
+    ['every request and check', [], []],
+    ['all but fullscreen and pointer lock', ['fullscreen', 'pointerLock'] as const, ['fullscreen', 'pointerLock']],
+  ])('leaves the session alone until asked, then refuses %s', (_case, allowed, granted) => {
     const { partition, session } = setup();
     expect(session.setPermissionRequestHandler).not.toHaveBeenCalled();
     expect(session.setPermissionCheckHandler).not.toHaveBeenCalled();
-    partition.denyPermissionRequests();
+    partition.denyPermissionRequests(allowed);
     const onRequest = session.setPermissionRequestHandler.mock.calls[0][0] as RequestHandler;
     const onCheck = session.setPermissionCheckHandler.mock.calls[0][0] as CheckHandler;
-    for (const permission of ['media', 'notifications', 'geolocation', 'openExternal', 'fullscreen']) {
+    const requested = ASKED.filter((permission) => {
       const callback = vi.fn();
       onRequest({}, permission, callback);
-      expect(callback).toHaveBeenCalledWith(false);
-      expect(onCheck({}, permission, 'quillmere-app://launcher')).toBe(false);
-    }
+      expect(callback).toHaveBeenCalledTimes(1);
+      return callback.mock.calls[0][0] === true;
+    });
+    expect(requested).toEqual(granted);
+    expect(ASKED.filter((permission) => onCheck({}, permission, 'https://www.quillmere.example'))).toEqual(granted);
   });
 });

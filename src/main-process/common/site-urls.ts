@@ -1,29 +1,17 @@
 // Resolving addresses against the site and the origin test that keeps the
 // game and its popups on the site.
-import { valueToText } from './value-text';
+import { jsonScalarOrUrlText } from '../../shared/value-text';
+import { parseWebUrl } from '../../shared/web-url';
 
 /** Standard relative resolution against `base`; the empty text for blank or unresolvable input. */
 export function resolveUrlAgainst(value: unknown, base: string): string {
-  const text = valueToText(value).trim();
+  const text = jsonScalarOrUrlText(value).trim();
   if (text === '') return '';
   try {
     return new URL(text, base).href;
   } catch {
     return '';
   }
-}
-
-/** Parses `value` as an absolute http(s) URL, or gives null. */
-export function parseWebUrl(value: unknown): URL | null {
-  const text = valueToText(value).trim();
-  if (text === '') return null;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
 }
 
 /** Scheme, host and port of an http(s) URL, or the empty text. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { maybeOpenBlockedExternalUrl } from '../../../src/main/config/external-links';
-import { resolveRuntimeConfig } from '../../../src/main/config/runtime-config';
-import { createSiteUrlTools, normalizeAllowedOrigin } from '../../../src/shared/site-urls';
+import { maybeOpenBlockedExternalUrl } from '../../../../src/main/config/external-links';
+import { resolveRuntimeConfig } from '../../../../src/main/config/runtime-config';
+import { createSiteUrlTools, normalizeAllowedOrigin } from '../../../../src/main-process/common/site-urls';
 
 const config = resolveRuntimeConfig({ env: { APP_URL: 'https://site.example/sub/page' }, packageJson: {} });
 const { resolveSiteAbsoluteUrl, isAllowedBrowserUrl } = createSiteUrlTools(config);
@@ -90,21 +90,21 @@ describe('maybeOpenBlockedExternalUrl', () => {
   });
 
   it('logs an opener failure instead of throwing or leaving a rejection unhandled', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    try {
-      expect(() =>
-        maybeOpenBlockedExternalUrl('https://a.example', () => {
+    const warn = vi.fn<(line: string) => void>();
+    expect(() =>
+      maybeOpenBlockedExternalUrl(
+        'https://a.example',
+        () => {
           throw new Error('no handler');
-        }),
-      ).not.toThrow();
-      maybeOpenBlockedExternalUrl('https://b.example', () => Promise.reject(new Error('refused')));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([
-        '[launcher] could not open link in the system browser: no handler',
-        '[launcher] could not open link in the system browser: refused',
-      ]);
-    } finally {
-      warn.mockRestore();
-    }
+        },
+        warn,
+      ),
+    ).not.toThrow();
+    maybeOpenBlockedExternalUrl('https://b.example', () => Promise.reject(new Error('refused')), warn);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warn.mock.calls).toEqual([
+      ['[launcher] could not open link in the system browser: no handler'],
+      ['[launcher] could not open link in the system browser: refused'],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { PageScriptKind, PageSettings } from '../platform/port';
+import type { PageScriptKind, PageSettings } from '../../platform/port';
 
 export interface WebPreferenceRequest {
   pageScript: PageScriptKind;

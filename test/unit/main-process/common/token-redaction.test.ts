@@ -1,5 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../../../src/shared/token-redaction';
+import {
+  getLauncherTokenPresence,
+  redactLauncherTokensInText,
+  redactLauncherTokensInUrl,
+} from '../../../../src/main-process/common/token-redaction';
+
+describe('redactLauncherTokensInText', () => {
+  it.each([
+    [
+      'an engine message quoting the address',
+      'page.goto: net::ERR_ABORTED at http://127.0.0.1:5/cafe/game?lang=en&pln=p-1&sig=s.2\nnavigating to "http://127.0.0.1:5/x?sig=s.2", waiting',
+      'page.goto: net::ERR_ABORTED at http://127.0.0.1:5/cafe/game?lang=en&pln=%5BREDACTED%5D&sig=%5BREDACTED%5D\nnavigating to "http://127.0.0.1:5/x?sig=%5BREDACTED%5D", waiting',
+    ],
+    ['a token before a fragment', 'at /g?pln=abc#top', 'at /g?pln=%5BREDACTED%5D#top'],
+    ['similar names left alone', 'at /g?plnx=1&PLN=2&xsig=3', 'at /g?plnx=1&PLN=2&xsig=3'],
+    ['no address at all', 'Target closed', 'Target closed'],
+  ])('masks %s', (_name, text, expected) => {
+    expect(redactLauncherTokensInText(text)).toBe(expected);
+  });
+});
 
 describe('redactLauncherTokensInUrl', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { PlatformWindow, WindowEvents } from '../platform/port';
+import type { PlatformWindow, WindowEvents } from '../../platform/port';
 import type { HostGameView } from './host-game-view';
 import type { MacHostFullscreen } from './mac-host-fullscreen';
 

@@ -1,12 +1,13 @@
 // Keeps the site's token pair out of logs: logged URLs carry a marker instead
 // of `pln`/`sig`, and sessions are described by presence and length only.
-import { valueToText } from './value-text';
+import { jsonScalarOrUrlText } from '../../shared/value-text';
+import { isPlainRecord } from '../../shared/plain-record';
 
 const REDACTED = '[REDACTED]';
 const TOKEN_QUERY_KEYS = ['pln', 'sig'];
 
 export function redactLauncherTokensInUrl(value: unknown): string {
-  const text = valueToText(value);
+  const text = jsonScalarOrUrlText(value);
   let url: URL;
   try {
     url = new URL(text);
@@ -19,6 +20,11 @@ export function redactLauncherTokensInUrl(value: unknown): string {
   return url.href;
 }
 
+/** The same marker for the tokens of every address inside a free text, such as an engine's error message. */
+export function redactLauncherTokensInText(value: unknown): string {
+  return jsonScalarOrUrlText(value).replace(/([?&](?:pln|sig)=)[^&#\s'"<>]*/g, `$1${encodeURIComponent(REDACTED)}`);
+}
+
 export interface LauncherTokenPresence {
   hasPln: boolean;
   hasSig: boolean;
@@ -27,8 +33,8 @@ export interface LauncherTokenPresence {
 }
 
 function tokenText(record: unknown, key: 'pln' | 'sig'): string {
-  if (typeof record !== 'object' || record === null) return '';
-  return valueToText((record as Record<string, unknown>)[key]).trim();
+  if (!isPlainRecord(record)) return '';
+  return jsonScalarOrUrlText(record[key]).trim();
 }
 
 export function getLauncherTokenPresence(session: unknown): LauncherTokenPresence {

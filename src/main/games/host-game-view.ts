@@ -1,4 +1,4 @@
-import type { PlatformPage } from '../platform/port';
+import type { PlatformPage } from '../../platform/port';
 
 /** What the host entry asks of the game view service. */
 export interface HostGameView {

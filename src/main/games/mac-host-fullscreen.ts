@@ -1,6 +1,6 @@
 // On macOS the game page may ask the host to take the whole window into
 // fullscreen; elsewhere the request is refused and nothing changes.
-import type { PlatformPage, PlatformWindow } from '../platform/port';
+import type { PlatformPage, PlatformWindow } from '../../platform/port';
 import type { HostGameView } from './host-game-view';
 
 export interface MacHostFullscreenInputs {

@@ -1,8 +1,10 @@
 // The game page's lifecycle message: a reload request ends the game session and
 // sends the launcher page back to sign-in.
-import type { IpcSender } from '../platform/port';
-import { errorMessage } from '../shared/error-message';
-import type { LauncherPageNotifier } from '../platform/typed-host-ipc';
+import type { IpcSender } from '../../platform/port';
+import { errorMessage } from '../../shared/error-message';
+import type { LauncherPageNotifier } from '../../platform/typed-host-ipc';
+import { isPlainRecord } from '../../shared/plain-record';
+import { SILENT_LOGGER } from '../../main-process/common/logger';
 
 export const SESSION_ENDED_MESSAGE = 'Game session ended.';
 const DEFAULT_RELOAD_REASON = 'game_requested_reload';
@@ -16,13 +18,13 @@ export interface GameLifecycleInputs {
 }
 
 function textField(message: unknown, key: string): string {
-  if (typeof message !== 'object' || message === null) return '';
-  const value = (message as Record<string, unknown>)[key];
+  if (!isPlainRecord(message)) return '';
+  const value = message[key];
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
 export function handleGameLifecycleEvent(inputs: GameLifecycleInputs, sender: IpcSender, message: unknown): void {
-  const warn = inputs.warn ?? ((line: string) => console.warn(line));
+  const warn = inputs.warn ?? SILENT_LOGGER.warn;
   if (textField(message, 'type') !== 'reload-request') return;
   if (!inputs.isGamePage(sender)) {
     warn('[game] lifecycle message ignored: it did not come from the game page');

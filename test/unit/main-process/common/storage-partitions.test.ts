@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseStoragePartition } from '../../../src/shared/storage-partitions';
+import { chooseStoragePartition } from '../../../../src/main-process/common/storage-partitions';
 
 describe('chooseStoragePartition', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerGameBoundsWindowEvents } from '../../../src/main/game-bounds-window-events';
-import type { HostGameView } from '../../../src/main/host-game-view';
-import { createMacHostFullscreen } from '../../../src/main/mac-host-fullscreen';
-import { createFakePlatform } from '../../support/fake-platform';
-import { pageSettings } from '../../support/page-settings';
+import { registerGameBoundsWindowEvents } from '../../../../src/main/games/game-bounds-window-events';
+import type { HostGameView } from '../../../../src/main/games/host-game-view';
+import { createMacHostFullscreen } from '../../../../src/main/games/mac-host-fullscreen';
+import { createFakePlatform } from '../../../support/fake-platform';
+import { pageSettings } from '../../../support/page-settings';
 
 function setUp(os: string) {
   const platform = createFakePlatform({ os });
