@@ -191,8 +191,8 @@ export interface LauncherPageOptions {
   offline?: boolean;
   /** The page kit's script fails to load. */
   withoutKit?: boolean;
-  /** Installs Playwright's fake clock before the page loads. */
-  fakeClock?: boolean;
+  /** Installs Playwright's fake clock before the page loads; held, it moves only when the test moves it. */
+  fakeClock?: boolean | 'held';
   /** The web view's language. */
   language?: string;
   colorScheme?: 'light' | 'dark';
@@ -283,7 +283,11 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     // The app's own files still arrive offline: they are answered by the route, not the network.
     if (options.offline) await context.setOffline(true);
     const page = await context.newPage();
-    if (options.fakeClock) await page.clock.install();
+    if (options.fakeClock) {
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      if (options.fakeClock === 'held') await page.clock.pauseAt(start + 1000);
+    }
     await page.goto(LAUNCHER_PAGE_URL);
     return {
       page,

@@ -1,9 +1,10 @@
 // Which logo the launcher shows: the theme's logo once it has loaded, else the
 // runtime logo from the panel facts (the site's logo), else the launcher's own
 // copy of it, which shows offline and before the host has answered.
+import { type PlainRecord } from '../../shared/plain-record';
 import { CONTENT_SERVER_URL } from '../../shared/site-addresses';
 import type { HeroLogoRotator } from './hero-logo-rotator';
-import { textField, type PlainRecord } from './page-values';
+import { textField } from './page-values';
 
 export const FALLBACK_LOGO_URL = 'assets/quillmere-logo.svg';
 export const HERO_LOGO_URLS: readonly string[] = [

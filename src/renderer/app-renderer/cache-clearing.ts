@@ -1,11 +1,12 @@
 // The Clear app cache button: the host empties the HTTP caches of every
 // storage partition; cookies stay, so no one is signed out.
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 import type { BusyButtons } from './busy-buttons';
 import type { DisposableStore } from './disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
 import type { Translate } from './page-text';
-import { recordOf, textField, thrownMessage } from './page-values';
+import { textField, thrownMessage } from './page-values';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
 
@@ -26,7 +27,9 @@ export function wireCacheClearing(options: CacheClearingOptions): void {
     const label = t('statusClearCacheBusy');
     busyButtons.setButtonBusy(button, true, label);
     try {
-      const answer = recordOf(await loading.withRequest(label, () => bridge.launcherPreferences.clearCache()));
+      const answer = plainRecordOrEmpty(
+        await loading.withRequest(label, () => bridge.launcherPreferences.clearCache()),
+      );
       // The host's own text is preferred over the catalogue's.
       status.setStatusText(textField(answer, 'message') || t('statusClearCacheDone'), 'secondary');
     } catch (error) {

@@ -7,7 +7,7 @@ import type { LoadingIndicator } from './loading-indicator';
 import type { KitComponent } from './page-kit';
 import type { Translate } from './page-text';
 import { thrownMessage } from './page-values';
-import { valueToText } from '../../shared/value-text';
+import { jsonScalarText } from '../../shared/value-text';
 
 export interface CreditsPanelOptions {
   button: HTMLButtonElement;
@@ -34,7 +34,7 @@ export function createCreditsPanel(options: CreditsPanelOptions): CreditsPanel {
     busyButtons.setButtonBusy(button, true, label);
     try {
       const answer = await loading.withRequest(label, () => bridge.launcherApp.getAttributions());
-      const credits = valueToText(answer);
+      const credits = jsonScalarText(answer);
       text.textContent = credits.trim() === '' ? t('noAttributions') : credits;
       loaded = true;
     } catch (error) {

@@ -1,6 +1,7 @@
 // The site's notice banners under the top bar: fetched in the player's
 // language, normalised again, drawn with their colours, dismissed through the
 // host, and their links opened in the player's browser, never in the page.
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 import {
   normalizeBanner,
   toDismissVersion,
@@ -12,7 +13,7 @@ import { bannerStyleProperties, isCssColour } from './banner-style';
 import type { DisposableStore } from './disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from './page-text';
-import { recordOf, thrownMessage } from './page-values';
+import { thrownMessage } from './page-values';
 
 export interface LauncherBannersOptions {
   region: HTMLElement;
@@ -65,7 +66,7 @@ export function createLauncherBanners(options: LauncherBannersOptions): Launcher
 
   const fetchBanners = async (): Promise<void> => {
     try {
-      const answer = recordOf(await app.getLauncherBanners());
+      const answer = plainRecordOrEmpty(await app.getLauncherBanners());
       const list = answer.ok === true && Array.isArray(answer.banners) ? answer.banners : [];
       banners = list.map(normalizeBanner).filter((banner) => banner.id > 0 && banner.messageHtml !== '');
     } catch (error) {
@@ -80,7 +81,7 @@ export function createLauncherBanners(options: LauncherBannersOptions): Launcher
     const dismissVersion = toDismissVersion(button.getAttribute('data-dismiss-version'));
     if (!(id > 0) || typeof app.dismissLauncherBanner !== 'function') return;
     try {
-      const answer = recordOf(await app.dismissLauncherBanner({ id, dismissVersion }));
+      const answer = plainRecordOrEmpty(await app.dismissLauncherBanner({ id, dismissVersion }));
       if (answer.ok !== true) return;
     } catch (error) {
       console.warn(`[app] dismissing a banner failed: ${thrownMessage(error)}`);
@@ -96,7 +97,7 @@ export function createLauncherBanners(options: LauncherBannersOptions): Launcher
     app
       .openExternal(address)
       .then((answer) => {
-        if (recordOf(answer).ok !== true) console.warn('[app] a banner link was refused');
+        if (plainRecordOrEmpty(answer).ok !== true) console.warn('[app] a banner link was refused');
       })
       .catch((error: unknown) => console.warn(`[app] opening a banner link failed: ${thrownMessage(error)}`));
   };

@@ -1,8 +1,9 @@
 // The site's theme: a background picture (already a data address from the
 // host) and a café logo. An answer that is not ok keeps the current theme.
+import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
 import type { BrandLogos } from './brand-logos';
 import type { LauncherBridge } from './launcher-bridge';
-import { recordOf, textField, thrownMessage } from './page-values';
+import { textField, thrownMessage } from './page-values';
 import { loadPicture } from './picture-loading';
 import type { SetThemeBackground } from './theme-background';
 
@@ -43,9 +44,9 @@ export function createLauncherTheme(options: LauncherThemeOptions): () => Promis
 
   return async function refreshLauncherTheme() {
     if (typeof bridge.launcherApp.getLauncherTheme !== 'function') return;
-    let theme: ReturnType<typeof recordOf>;
+    let theme: PlainRecord;
     try {
-      theme = recordOf(await bridge.launcherApp.getLauncherTheme());
+      theme = plainRecordOrEmpty(await bridge.launcherApp.getLauncherTheme());
     } catch (error) {
       console.warn(`[app] theme refresh failed: ${thrownMessage(error)}`);
       return;

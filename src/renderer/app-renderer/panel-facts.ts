@@ -1,7 +1,8 @@
 // The panel facts the host reports: the build pane, the runtime logo, the
 // signed-in name and the host's last update result.
+import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
 import type { LauncherBridge } from './launcher-bridge';
-import { recordOf, textField, thrownMessage, type PlainRecord } from './page-values';
+import { textField, thrownMessage } from './page-values';
 import { formatDate } from './server-dates';
 
 /** The host's name for the player of a sign-up session, which is no identity. */
@@ -42,7 +43,7 @@ export function createPanelFacts(options: PanelFactsOptions): PanelFacts {
   const orDash = (text: string): string => text || '-';
 
   const refreshPanelInfo = async (): Promise<void> => {
-    const facts = recordOf(await bridge.launcherApp.getPanelInfo());
+    const facts = plainRecordOrEmpty(await bridge.launcherApp.getPanelInfo());
     options.applyRuntimeBranding(facts);
     elements.version.textContent = orDash(textField(facts, 'version'));
     elements.buildDate.textContent = formatDate(facts.buildDate, options.locale());

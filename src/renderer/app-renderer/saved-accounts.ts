@@ -1,8 +1,9 @@
 // The saved accounts as the host last listed them, and which one is the
 // current player's. Tokens never reach the page: an entry only says whether
 // the host keeps a saved sign-in for it.
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 import type { LauncherBridge } from './launcher-bridge';
-import { recordOf, textField } from './page-values';
+import { textField } from './page-values';
 import type { Screens } from './screens';
 
 export interface SavedAccount {
@@ -32,7 +33,7 @@ export interface SavedAccountsOptions {
 }
 
 function toAccount(value: unknown): SavedAccount {
-  const item = recordOf(value);
+  const item = plainRecordOrEmpty(value);
   return {
     id: textField(item, 'id'),
     username: textField(item, 'username'),

@@ -1,12 +1,13 @@
 // The settings pane: every control shows the applied preferences and saves only
 // its own field when it changes. The restart badge compares the two settings
 // that apply at start-up with the record read at start-up.
+import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
 import type { DisposableStore } from './disposables';
 import { byId } from './elements';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
 import type { Translate } from './page-text';
-import { recordOf, thrownMessage, type PlainRecord } from './page-values';
+import { thrownMessage } from './page-values';
 import type { StatusLine } from './status-line';
 
 /** Select, preference field and the value shown when the record has none (or one the select lacks). */
@@ -76,7 +77,9 @@ export function createSettingsControls(options: SettingsControlsOptions): Settin
   const savePreferences = async (patch: PlainRecord): Promise<boolean> => {
     let answer: PlainRecord = {};
     try {
-      answer = recordOf(await loading.withRequest(t('loadingDefault'), () => bridge.launcherPreferences.update(patch)));
+      answer = plainRecordOrEmpty(
+        await loading.withRequest(t('loadingDefault'), () => bridge.launcherPreferences.update(patch)),
+      );
     } catch (error) {
       console.warn(`[app] saving preferences failed: ${thrownMessage(error)}`);
     }
@@ -125,7 +128,7 @@ export function createSettingsControls(options: SettingsControlsOptions): Settin
       renderRestartBadge();
     },
     setStartupPreferences(preferences) {
-      startup = typeof preferences === 'object' && preferences !== null ? recordOf(preferences) : null;
+      startup = typeof preferences === 'object' && preferences !== null ? plainRecordOrEmpty(preferences) : null;
     },
     savePreferences,
   };

@@ -1,12 +1,13 @@
 // The side panel's sign-out: it forgets the saved sign-in of the signed-in
 // saved account, so the player is asked first when there is one to forget.
+import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
 import type { BusyButtons } from './busy-buttons';
 import type { ShowLauncherConfirm } from './confirm-modal';
 import type { DisposableStore } from './disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
 import type { Translate } from './page-text';
-import { recordOf, textField, thrownMessage, type PlainRecord } from './page-values';
+import { textField, thrownMessage } from './page-values';
 import type { Screens } from './screens';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
@@ -67,7 +68,7 @@ export function wireSignOut(options: SignOutOptions): void {
     try {
       let answer: PlainRecord = {};
       try {
-        answer = recordOf(
+        answer = plainRecordOrEmpty(
           await loading.withRequest(label, () => bridge.launcherApp.signOutGame({ forgetSavedSession: true })),
         );
       } catch (error) {

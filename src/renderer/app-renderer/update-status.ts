@@ -1,15 +1,16 @@
 // The update status in the side panel and the notice in the top bar. Results
 // come from the check button, the start-up check and the host's notifications;
 // the last one is kept so a language change can render it again.
+import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
 import type { BusyButtons } from './busy-buttons';
 import type { DisposableStore } from './disposables';
 import { spinnerHtml } from './html-text';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
 import type { Translate } from './page-text';
-import { recordOf, textField, thrownMessage, type PlainRecord } from './page-values';
+import { textField, thrownMessage } from './page-values';
 import { friendlyErrorHtml } from './status-line';
-import { valueToText } from '../../shared/value-text';
+import { jsonScalarText } from '../../shared/value-text';
 
 export interface UpdateStatusElements {
   statusText: HTMLElement;
@@ -49,7 +50,7 @@ function statusOf(result: PlainRecord): string {
 
 /** The panel's text for a result; none counts as not checked yet. */
 export function describeUpdate(result: unknown, t: Translate): string {
-  const record = recordOf(result);
+  const record = plainRecordOrEmpty(result);
   switch (statusOf(record)) {
     case 'disabled':
       return t('updateDisabled');
@@ -96,11 +97,11 @@ export function createUpdateStatus(options: UpdateStatusOptions): UpdateStatus {
   };
 
   const renderUpdate = (result: unknown): void => {
-    last = recordOf(result);
+    last = plainRecordOrEmpty(result);
     const status = statusOf(last);
     elements.statusText.textContent = describeUpdate(last, t);
     setState(status);
-    const notes = valueToText(last.notes).trim();
+    const notes = jsonScalarText(last.notes).trim();
     const showNotes = status === 'update-available' && notes !== '';
     elements.notesText.textContent = showNotes ? notes : '';
     elements.notesText.hidden = !showNotes;
@@ -115,7 +116,7 @@ export function createUpdateStatus(options: UpdateStatusOptions): UpdateStatus {
     try {
       let answer: PlainRecord = {};
       try {
-        answer = recordOf(await loading.withRequest('', () => bridge.launcherApp.openUpdateDownload()));
+        answer = plainRecordOrEmpty(await loading.withRequest('', () => bridge.launcherApp.openUpdateDownload()));
       } catch (error) {
         console.warn(`[app] opening the update download failed: ${thrownMessage(error)}`);
       }

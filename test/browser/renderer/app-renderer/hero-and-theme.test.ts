@@ -45,14 +45,16 @@ const loadsOf = (requested: string[], url: string) => requested.filter((asked) =
 
 describe('hero logo rotation', () => {
   it('cross-fades café, fashion and disco every 4 seconds and starts over', async () => {
-    const { page } = await open({ fakeClock: true, script: facts(SITE_LOGO), remote: PICTURES });
+    const { page } = await open({ fakeClock: 'held', script: facts(SITE_LOGO), remote: PICTURES });
     await signInScreenReady(page);
     await expect.poll(() => activeHero(page)).toBe(SITE_LOGO);
-    await page.clock.runFor(3900);
-    expect(await activeHero(page)).toBe(SITE_LOGO);
-    await page.clock.runFor(100);
-    await expect.poll(() => activeHero(page)).toBe(FASHION);
     await page.clock.runFor(4000);
+    await expect.poll(() => activeHero(page)).toBe(FASHION);
+    // The next step is queued once the fashion logo has shown.
+    await page.clock.runFor(3900);
+    await page.waitForTimeout(100);
+    expect(await activeHero(page)).toBe(FASHION);
+    await page.clock.runFor(100);
     await expect.poll(() => activeHero(page)).toBe(DISCO);
     await page.clock.runFor(4000);
     await expect.poll(() => activeHero(page)).toBe(SITE_LOGO);
@@ -60,7 +62,7 @@ describe('hero logo rotation', () => {
   });
 
   it('skips a logo that fails and ends with the café logo when both others fail', async () => {
-    const { page, requested } = await open({ fakeClock: true, script: facts(SITE_LOGO), remote: only(SITE_LOGO) });
+    const { page, requested } = await open({ fakeClock: 'held', script: facts(SITE_LOGO), remote: only(SITE_LOGO) });
     await signInScreenReady(page);
     await expect.poll(() => activeHero(page)).toBe(SITE_LOGO);
     for (let step = 0; step < 4; step += 1) {
@@ -74,7 +76,7 @@ describe('hero logo rotation', () => {
   });
 
   it('keeps the logo and pauses while the page is hidden, and goes on once it is visible', async () => {
-    const { page } = await open({ fakeClock: true, script: facts(SITE_LOGO), remote: PICTURES });
+    const { page } = await open({ fakeClock: 'held', script: facts(SITE_LOGO), remote: PICTURES });
     await signInScreenReady(page);
     await expect.poll(() => activeHero(page)).toBe(SITE_LOGO);
     const setVisibility = (state: string) =>
@@ -93,7 +95,7 @@ describe('hero logo rotation', () => {
 
   it('rotates only on the sign-in screen', async () => {
     const { page, requested } = await open({
-      fakeClock: true,
+      fakeClock: 'held',
       script: { ...facts(SITE_LOGO), 'launcherAuth.login': { answer: { ok: true, user: { username: 'Mia' } } } },
       remote: PICTURES,
     });
@@ -106,7 +108,7 @@ describe('hero logo rotation', () => {
 
 describe('brand logos', () => {
   it('swaps the top bar logo to the runtime logo with a fade', async () => {
-    const { page } = await open({ fakeClock: true, script: facts(SITE_LOGO), remote: PICTURES });
+    const { page } = await open({ fakeClock: 'held', script: facts(SITE_LOGO), remote: PICTURES });
     await signInScreenReady(page);
     const logo = () =>
       page.$eval('#topbarBrandLogo', (image) => ({
@@ -120,7 +122,7 @@ describe('brand logos', () => {
 
   it('falls back to the runtime logo when the theme logo breaks in the top bar, and keeps a broken theme logo out', async () => {
     const { page } = await open({
-      fakeClock: true,
+      fakeClock: 'held',
       script: { ...facts(SITE_LOGO), 'launcherApp.getLauncherTheme': theme('', THEME_LOGO) },
       remote: only(SITE_LOGO, FASHION, DISCO),
     });
@@ -133,7 +135,7 @@ describe('brand logos', () => {
 
   it('shows a theme logo that loads in the top bar and as the café hero logo', async () => {
     const { page } = await open({
-      fakeClock: true,
+      fakeClock: 'held',
       script: { ...facts(SITE_LOGO), 'launcherApp.getLauncherTheme': theme('', THEME_LOGO) },
       remote: PICTURES,
     });
@@ -160,6 +162,16 @@ function themeLayer(page: Page) {
       fade: style.transitionDuration,
     };
   });
+}
+
+/** The fade starts on an animation frame, which a held clock gives only when the test moves it. */
+async function themeFadedIn(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return (await themeLayer(page))?.visible;
+    })
+    .toBe(true);
 }
 
 /** Loads an address in an image: the size it gives, or null when it does not load. */
@@ -219,26 +231,26 @@ describe('theme background', () => {
 
   it('fades out for an empty background after a themed one, and releases the picture after the fade', async () => {
     const { page } = await open({
-      fakeClock: true,
+      fakeClock: 'held',
       script: { 'launcherApp.getLauncherTheme': [theme(HALVES), theme('')] },
     });
     await signInScreenReady(page);
-    await page.clock.runFor(100);
-    await expect.poll(async () => (await themeLayer(page))?.visible).toBe(true);
+    await themeFadedIn(page);
     const url = blobOf((await themeLayer(page))!.image);
-    // Up to the moment the theme refresh runs again.
-    await page.clock.runFor(1_799_900);
-    await expect.poll(async () => (await themeLayer(page))?.visible).toBe(false);
+    // Close to the next theme refresh, then in small steps until the layer fades out.
+    await page.clock.runFor(1_799_000);
+    for (let step = 0; step < 40 && (await themeLayer(page))!.visible; step += 1) await page.clock.runFor(100);
+    expect((await themeLayer(page))!.visible).toBe(false);
     expect((await themeLayer(page))!.fade).toBe('0.6s');
-    await page.clock.runFor(1100);
+    await page.clock.runFor(1000);
     expect(await pictureSize(page, url)).not.toBeNull();
-    await page.clock.runFor(200);
+    await page.clock.runFor(300);
     await expect.poll(() => pictureSize(page, url)).toBeNull();
   });
 
   it('keeps the current theme when an answer is not ok or the request fails', async () => {
     const { page } = await open({
-      fakeClock: true,
+      fakeClock: 'held',
       script: {
         'launcherApp.getLauncherTheme': [
           theme(HALVES),
@@ -248,8 +260,7 @@ describe('theme background', () => {
       },
     });
     await signInScreenReady(page);
-    await page.clock.runFor(100);
-    await expect.poll(async () => (await themeLayer(page))?.visible).toBe(true);
+    await themeFadedIn(page);
     const shown = (await themeLayer(page))!.image;
     await page.clock.runFor(1_800_000);
     await page.clock.runFor(1_800_000);
@@ -259,12 +270,11 @@ describe('theme background', () => {
 
   it('replaces one picture by the next on the visible layer', async () => {
     const { page } = await open({
-      fakeClock: true,
+      fakeClock: 'held',
       script: { 'launcherApp.getLauncherTheme': [theme(HALVES), theme(GREEN)] },
     });
     await signInScreenReady(page);
-    await page.clock.runFor(100);
-    await expect.poll(async () => (await themeLayer(page))?.visible).toBe(true);
+    await themeFadedIn(page);
     const first = (await themeLayer(page))!.image;
     await page.clock.runFor(1_800_000);
     await expect.poll(async () => (await themeLayer(page))!.image).not.toBe(first);
