@@ -47,6 +47,8 @@ export interface RigExtras {
   site?: StandInSite;
   /** Where the Discord client looks for its socket. */
   discordEnv?: Record<string, string>;
+  /** The stand-in's banners show; without them the top bar keeps the 62 px that placements are measured against. */
+  withBanners?: boolean;
 }
 
 /**
@@ -60,6 +62,7 @@ export async function startGameHostingRig(
 ): Promise<GameHostingRig> {
   const dir = extras.dir ?? makeTempDir('game-hosting-');
   const site = extras.site ?? (await startStandInSite());
+  if (!extras.withBanners) site.state.banners.items = [];
   const appDir = copyBuiltApp(path.join(dir, 'app'));
   for (const [file, text] of Object.entries(appFiles)) fs.writeFileSync(path.join(appDir, file), text);
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });

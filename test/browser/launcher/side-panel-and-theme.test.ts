@@ -58,7 +58,7 @@ const bannerTexts = (frame: Frame) =>
 
 describe('the site dresses the sign-in screen', () => {
   it('shows the banners and paints the blurred theme background behind the page', async () => {
-    const rig = await start();
+    const rig = await start({}, {}, { withBanners: true });
     const frame = launcherFrame(rig);
     await signInShown(frame);
     await waitFor(async () => (await bannerTexts(frame)).length === 2, 'the banners');
@@ -88,7 +88,7 @@ describe('the site dresses the sign-in screen', () => {
   });
 
   it('keeps a dismissed banner away across refreshes until the site raises its version', async () => {
-    const rig = await start();
+    const rig = await start({}, {}, { withBanners: true });
     const frame = launcherFrame(rig);
     await signInShown(frame);
     await waitFor(async () => (await bannerTexts(frame)).length === 2, 'the banners');
@@ -118,7 +118,7 @@ describe('side panel settings', () => {
     const site: StandInSite = await startStandInSite();
     cleanups.push(() => site.close());
 
-    const first = await start({}, {}, { dir, site });
+    const first = await start({}, {}, { dir, site, withBanners: true });
     let frame = launcherFrame(first);
     await signInShown(frame);
     expect(await frame.textContent('#signInTitle')).toBe('Sign in');
@@ -134,7 +134,7 @@ describe('side panel settings', () => {
     );
 
     await rigs.splice(0)[0].close();
-    const second = await start({}, {}, { dir, site });
+    const second = await start({}, {}, { dir, site, withBanners: true });
     frame = launcherFrame(second);
     await signInShown(frame);
     expect(await frame.textContent('#signInTitle')).toBe('Entrar');
