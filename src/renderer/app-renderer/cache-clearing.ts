@@ -1,24 +1,15 @@
 // The Clear app cache button: the host empties the HTTP caches of every
 // storage partition; cookies stay, so no one is signed out.
+import type { PageActionContext } from './page-actions';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
-import type { BusyButtons } from './busy-buttons';
-import type { DisposableStore } from './disposables';
-import type { LauncherBridge } from './launcher-bridge';
-import type { LoadingIndicator } from './loading-indicator';
-import type { Translate } from './page-text';
 import { textField, thrownMessage } from './page-values';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
 
-export interface CacheClearingOptions {
+export interface CacheClearingOptions extends PageActionContext {
   button: HTMLButtonElement;
-  bridge: LauncherBridge;
-  loading: LoadingIndicator;
-  busyButtons: BusyButtons;
   status: StatusLine;
   setStatusMessage: SetStatusMessage;
-  disposables: DisposableStore;
-  t: Translate;
 }
 
 export function wireCacheClearing(options: CacheClearingOptions): void {

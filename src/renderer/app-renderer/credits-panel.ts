@@ -1,24 +1,15 @@
 // The credits: the launcher's attributions, fetched once per page load on the
 // first opening and shown as plain preformatted text, never as markup.
-import type { BusyButtons } from './busy-buttons';
-import type { DisposableStore } from './disposables';
-import type { LauncherBridge } from './launcher-bridge';
-import type { LoadingIndicator } from './loading-indicator';
+import type { PageActionContext } from './page-actions';
 import type { KitComponent } from './page-kit';
-import type { Translate } from './page-text';
 import { thrownMessage } from './page-values';
 import { jsonScalarText } from '../../shared/value-text';
 
-export interface CreditsPanelOptions {
+export interface CreditsPanelOptions extends PageActionContext {
   button: HTMLButtonElement;
   panel: HTMLElement;
   text: HTMLElement;
   collapse: KitComponent;
-  bridge: LauncherBridge;
-  loading: LoadingIndicator;
-  busyButtons: BusyButtons;
-  disposables: DisposableStore;
-  t: Translate;
 }
 
 export interface CreditsPanel {

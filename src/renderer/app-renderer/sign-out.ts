@@ -1,27 +1,18 @@
 // The side panel's sign-out: it forgets the saved sign-in of the signed-in
 // saved account, so the player is asked first when there is one to forget.
+import type { PageActionContext } from './page-actions';
 import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
-import type { BusyButtons } from './busy-buttons';
 import type { ShowLauncherConfirm } from './confirm-modal';
-import type { DisposableStore } from './disposables';
-import type { LauncherBridge } from './launcher-bridge';
-import type { LoadingIndicator } from './loading-indicator';
-import type { Translate } from './page-text';
 import { textField, thrownMessage } from './page-values';
 import type { Screens } from './screens';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
 
-export interface SignOutOptions {
+export interface SignOutOptions extends PageActionContext {
   button: HTMLButtonElement;
-  bridge: LauncherBridge;
   screens: Screens;
-  loading: LoadingIndicator;
-  busyButtons: BusyButtons;
   status: StatusLine;
   setStatusMessage: SetStatusMessage;
-  disposables: DisposableStore;
-  t: Translate;
   showLauncherConfirm: ShowLauncherConfirm;
   /** Whether the current account is a saved one with a saved sign-in. */
   currentAccountHasSavedSignIn: () => boolean;

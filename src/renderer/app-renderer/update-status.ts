@@ -1,12 +1,9 @@
 // The update status in the side panel and the notice in the top bar. Results
 // come from the check button, the start-up check and the host's notifications;
 // the last one is kept so a language change can render it again.
+import type { PageActionContext } from './page-actions';
 import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
-import type { BusyButtons } from './busy-buttons';
-import type { DisposableStore } from './disposables';
 import { spinnerHtml } from './html-text';
-import type { LauncherBridge } from './launcher-bridge';
-import type { LoadingIndicator } from './loading-indicator';
 import type { Translate } from './page-text';
 import { textField, thrownMessage } from './page-values';
 import { friendlyErrorHtml } from './status-line';
@@ -30,13 +27,8 @@ export interface UpdateStatus {
   canOpenDownload(): boolean;
 }
 
-export interface UpdateStatusOptions {
+export interface UpdateStatusOptions extends PageActionContext {
   elements: UpdateStatusElements;
-  bridge: LauncherBridge;
-  loading: LoadingIndicator;
-  busyButtons: BusyButtons;
-  disposables: DisposableStore;
-  t: Translate;
   syncTopbarHeight: () => void;
   showSidePanel: () => void;
 }
