@@ -23,6 +23,18 @@ if ! find_chromium; then
   fi
 fi
 
+# The on-screen window test runs the dev runtime under a private X server and
+# reads its windows (Debian's xvfb and x11-utils); without them it is skipped.
+if ! command -v Xvfb >/dev/null 2>&1 || ! command -v xprop >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "[setup] installing Xvfb and the X utilities"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq xvfb x11-utils >/dev/null
+  else
+    echo "[setup] Xvfb or xprop not found: the on-screen window test will be skipped (Debian: apt-get install xvfb x11-utils)"
+  fi
+fi
+
 # Electron's own binary cannot be downloaded on closed networks; its typings are
 # all the tests need. A plain `npm ci` (without this variable) fetches it.
 export ELECTRON_SKIP_BINARY_DOWNLOAD="${ELECTRON_SKIP_BINARY_DOWNLOAD:-1}"

@@ -10,9 +10,10 @@ import {
   OPCODE_HANDSHAKE,
   OPCODE_PING,
   OPCODE_PONG,
-  decodeFrames,
+  createFrameReader,
   encodeFrame,
   type DecodeResult,
+  type FrameReader,
   type DecodedFrame,
 } from './ipc-frames';
 import { getDiscordIpcPaths, type DiscordIpcEnv } from './ipc-paths';
@@ -78,7 +79,7 @@ export class DiscordRpcBridge {
   private readonly platform: string;
   private readonly connect: DiscordSocketConnector;
   private socket: Socket | null = null;
-  private buffer: Buffer = Buffer.alloc(0);
+  private reader: FrameReader = createFrameReader();
   private ready = false;
   private connectPromise: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setInterval> | null = null;
@@ -166,7 +167,7 @@ export class DiscordRpcBridge {
         return;
       }
       let settled = false;
-      let pending: Buffer = Buffer.alloc(0);
+      const reader = createFrameReader();
 
       const release = (): void => {
         clearTimeout(timer);
@@ -189,7 +190,7 @@ export class DiscordRpcBridge {
         }
         settled = true;
         release();
-        this.attachSocket(socket, leftover);
+        this.attachSocket(socket, reader, leftover);
         resolve();
       };
       const onConnect = (): void => {
@@ -202,15 +203,14 @@ export class DiscordRpcBridge {
         }
       };
       const onData = (chunk: Buffer): void => {
-        const decoded = decodeFrames(Buffer.concat([pending, chunk]));
-        pending = decoded.rest;
+        const decoded = reader.push(chunk);
         for (let index = 0; index < decoded.frames.length; index += 1) {
           const frame = decoded.frames[index];
           if (frame.opcode !== OPCODE_FRAME) continue;
           const payload = plainRecordOrEmpty(frame.payload);
           if (payload.evt === 'READY') {
             // Frames that arrived in the same read as READY belong to the attached connection.
-            succeed({ frames: decoded.frames.slice(index + 1), rest: decoded.rest, malformed: decoded.malformed });
+            succeed({ frames: decoded.frames.slice(index + 1), malformed: decoded.malformed });
             return;
           }
           if (payload.evt === 'ERROR') {
@@ -232,10 +232,11 @@ export class DiscordRpcBridge {
     });
   }
 
-  private attachSocket(socket: Socket, leftover: DecodeResult): void {
+  /** `reader` holds what arrived after the handshake's frames; `leftover` what it already completed. */
+  private attachSocket(socket: Socket, reader: FrameReader, leftover: DecodeResult): void {
     this.detachSocket();
     this.socket = socket;
-    this.buffer = leftover.rest;
+    this.reader = reader;
     this.ready = true;
     socket.on('data', (chunk: Buffer) => this.handleData(socket, chunk));
     socket.on('error', () => this.handleSocketClosed(socket));
@@ -246,8 +247,7 @@ export class DiscordRpcBridge {
 
   private handleData(socket: Socket, chunk: Buffer): void {
     if (this.socket !== socket) return;
-    const decoded = decodeFrames(Buffer.concat([this.buffer, chunk]));
-    this.buffer = decoded.rest;
+    const decoded = this.reader.push(chunk);
     this.handleFrames(socket, decoded.frames, decoded.malformed);
   }
 
@@ -333,7 +333,7 @@ export class DiscordRpcBridge {
   private detachSocket(afterPendingWrites = false): void {
     const socket = this.socket;
     this.socket = null;
-    this.buffer = Buffer.alloc(0);
+    this.reader = createFrameReader();
     this.ready = false;
     this.lastSentActivity = null;
     if (this.flushTimer) {

@@ -20,10 +20,16 @@ export interface DecodedFrame {
 
 export interface DecodeResult {
   frames: DecodedFrame[];
-  /** Bytes of an incomplete frame, to be prefixed to the next read. */
-  rest: Buffer;
   /** A header carried an impossible length: the stream cannot be resynchronised. */
   malformed: boolean;
+}
+
+/** Turns a socket's reads into frames. */
+export interface FrameReader {
+  /** Takes one read and gives the frames it completed; after a malformed header the reader starts empty. */
+  push(chunk: Buffer): DecodeResult;
+  /** Bytes held for a frame that has not fully arrived. */
+  readonly pendingBytes: number;
 }
 
 export function encodeFrame(opcode: number, payload?: unknown): Buffer {
@@ -43,19 +49,73 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function decodeFrames(buffer: Buffer): DecodeResult {
-  const frames: DecodedFrame[] = [];
-  let offset = 0;
-  while (buffer.length - offset >= FRAME_HEADER_BYTES) {
-    const opcode = buffer.readInt32LE(offset);
-    const length = buffer.readInt32LE(offset + 4);
-    if (length < 0 || length > MAX_FRAME_BODY_BYTES) {
-      return { frames, rest: Buffer.alloc(0), malformed: true };
+// Reads are kept as they came and joined once a whole frame is there, so a
+// large frame arriving in small reads is copied once, not once per read.
+export function createFrameReader(): FrameReader {
+  let chunks: Buffer[] = [];
+  let held = 0;
+
+  /** Removes the first `count` held bytes, joined into one buffer only when they span reads. */
+  const take = (count: number): Buffer => {
+    const first = chunks[0];
+    if (first.length >= count) {
+      const taken = first.subarray(0, count);
+      if (first.length === count) chunks.shift();
+      else chunks[0] = first.subarray(count);
+      held -= count;
+      return taken;
     }
-    const bodyStart = offset + FRAME_HEADER_BYTES;
-    if (buffer.length - bodyStart < length) break;
-    frames.push({ opcode, payload: parseBody(buffer.toString('utf8', bodyStart, bodyStart + length)) });
-    offset = bodyStart + length;
-  }
-  return { frames, rest: buffer.subarray(offset), malformed: false };
+    const joined = Buffer.allocUnsafe(count);
+    let filled = 0;
+    while (filled < count) {
+      const chunk = chunks[0];
+      const used = Math.min(chunk.length, count - filled);
+      chunk.copy(joined, filled, 0, used);
+      filled += used;
+      if (used === chunk.length) chunks.shift();
+      else chunks[0] = chunk.subarray(used);
+    }
+    held -= count;
+    return joined;
+  };
+
+  /** The header's two fields, without taking them. */
+  const peekHeader = (): { opcode: number; length: number } => {
+    let header = chunks[0];
+    if (header.length < FRAME_HEADER_BYTES) {
+      header = Buffer.alloc(FRAME_HEADER_BYTES);
+      let filled = 0;
+      for (const chunk of chunks) {
+        filled += chunk.copy(header, filled, 0, Math.min(chunk.length, FRAME_HEADER_BYTES - filled));
+        if (filled === FRAME_HEADER_BYTES) break;
+      }
+    }
+    return { opcode: header.readInt32LE(0), length: header.readInt32LE(4) };
+  };
+
+  return {
+    get pendingBytes() {
+      return held;
+    },
+    push(chunk) {
+      if (chunk.length > 0) {
+        chunks.push(chunk);
+        held += chunk.length;
+      }
+      const frames: DecodedFrame[] = [];
+      while (held >= FRAME_HEADER_BYTES) {
+        const { opcode, length } = peekHeader();
+        if (length < 0 || length > MAX_FRAME_BODY_BYTES) {
+          chunks = [];
+          held = 0;
+          return { frames, malformed: true };
+        }
+        if (held < FRAME_HEADER_BYTES + length) break;
+        take(FRAME_HEADER_BYTES);
+        const body = length === 0 ? '' : take(length).toString('utf8');
+        frames.push({ opcode, payload: parseBody(body) });
+      }
+      return { frames, malformed: false };
+    },
+  };
 }

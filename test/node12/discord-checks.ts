@@ -10,7 +10,7 @@ import {
   OPCODE_FRAME,
   OPCODE_HANDSHAKE,
   OPCODE_PING,
-  decodeFrames,
+  createFrameReader,
   encodeFrame,
 } from '../../src/discord-rpc/ipc-frames';
 import type { Check } from './check';
@@ -23,10 +23,9 @@ interface Received {
 /** A Discord stand-in that answers the handshake with READY and records every frame. */
 function listenLikeDiscord(socketPath: string, received: Received[]): Promise<net.Server> {
   const server = net.createServer((socket) => {
-    let pending: Buffer = Buffer.alloc(0);
+    const reader = createFrameReader();
     socket.on('data', (chunk: Buffer) => {
-      const decoded = decodeFrames(Buffer.concat([pending, chunk]));
-      pending = decoded.rest;
+      const decoded = reader.push(chunk);
       for (const frame of decoded.frames) {
         received.push(frame);
         if (frame.opcode === OPCODE_HANDSHAKE) {
@@ -64,7 +63,7 @@ export const discordChecks: Check[] = [
       assert.equal(activity.readInt32LE(4), activity.length - 8);
 
       const both = Buffer.concat([handshake, activity]);
-      const whole = decodeFrames(both);
+      const whole = createFrameReader().push(both);
       assert.deepEqual(
         whole.frames.map((frame) => frame.opcode),
         [OPCODE_HANDSHAKE, OPCODE_FRAME],
@@ -73,16 +72,17 @@ export const discordChecks: Check[] = [
         cmd: 'SET_ACTIVITY',
         args: { activity: { details: 'Quillmere Café' } },
       });
-      assert.equal(whole.rest.length, 0);
 
-      const cut = both.length - 5;
-      const first = decodeFrames(both.subarray(0, cut));
-      assert.equal(first.frames.length, 1);
-      const second = decodeFrames(Buffer.concat([first.rest, both.subarray(cut)]));
+      // Cut inside the second header and inside its body.
+      const split = createFrameReader();
+      assert.equal(split.push(both.subarray(0, handshake.length + 3)).frames.length, 1);
+      assert.equal(split.push(both.subarray(handshake.length + 3, both.length - 5)).frames.length, 0);
+      const second = split.push(both.subarray(both.length - 5));
       assert.deepEqual(second.frames[0].payload, whole.frames[1].payload);
+      assert.equal(split.pendingBytes, 0);
 
       const notJson = Buffer.concat([Buffer.from([OPCODE_PING, 0, 0, 0, 3, 0, 0, 0]), Buffer.from('{x!')]);
-      const tolerated = decodeFrames(Buffer.concat([notJson, handshake]));
+      const tolerated = createFrameReader().push(Buffer.concat([notJson, handshake]));
       assert.deepEqual(
         tolerated.frames.map((frame) => frame.payload),
         [{}, { v: 1, client_id: '123' }],
@@ -90,7 +90,7 @@ export const discordChecks: Check[] = [
       const negative = Buffer.alloc(8);
       negative.writeInt32LE(OPCODE_FRAME, 0);
       negative.writeInt32LE(-1, 4);
-      assert.equal(decodeFrames(negative).malformed, true);
+      assert.equal(createFrameReader().push(negative).malformed, true);
     },
   ],
   [

@@ -209,9 +209,10 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
     return load;
   };
 
-  const updateGameBounds = (): void => {
+  /** False when there is no main window or game view to place. */
+  const placeGameView = (): boolean => {
     const window = getMainWindow();
-    if (!window || !gameView) return;
+    if (!window || !gameView) return false;
     gameView.setBounds(
       computeGameBounds({
         content: window.getContentSize(),
@@ -222,12 +223,18 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
         launcherModalVisible,
       }),
     );
+    return true;
+  };
+
+  const updateGameBounds = (): void => {
+    if (!placeGameView()) return;
     friends.updateFriendsOverlayBounds();
     if (!launcherModalVisible) rank.updateGrillgalaRankOverlayBounds();
   };
 
+  // Each view once: the overlays are placed here, not again by the game view's placement.
   const placeAllViews = (): void => {
-    updateGameBounds();
+    placeGameView();
     friends.updateFriendsOverlayBounds();
     rank.updateGrillgalaRankOverlayBounds();
   };

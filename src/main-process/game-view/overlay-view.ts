@@ -49,9 +49,10 @@ export function createOverlayView(context: OverlayContext, file: string, logTag:
   );
   // Before the load, so the page's first bridge call is already let through.
   context.onLocalPageCreated(view.page);
-  view.page
-    .loadURL(context.platform.getLocalPageUrl(file))
-    .catch((error: unknown) => context.error(`${logTag} load failed: ${errorMessage(error)}`));
+  view.page.loadURL(context.platform.getLocalPageUrl(file)).catch((error: unknown) => {
+    // A load cut short because the host tore the view down is no failure.
+    if (!view.page.isDestroyed()) context.error(`${logTag} load failed: ${errorMessage(error)}`);
+  });
   return view;
 }
 

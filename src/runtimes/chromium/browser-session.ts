@@ -1,8 +1,30 @@
 import { chromium, type BrowserContext } from 'playwright-core';
+import { COMPOSITOR_ORIGIN } from './compositor-document';
+import { LOCAL_ORIGIN } from './local-files';
+
+// Hosts that Chromium's own services reach for at start even with background
+// networking off: the Google account list of every profile, the component
+// update check, and the form predictions asked for each page with a sign-in
+// form. No switch stops them, so their names resolve to nothing and the
+// requests end inside the browser. The runtime's own two origins are
+// answered by the request router; resolving them would only let Chromium
+// preconnect to whatever listens on the loopback's port 80.
+const UNRESOLVED_HOSTS = [
+  'accounts.google.com',
+  'update.googleapis.com',
+  'content-autofill.googleapis.com',
+  new URL(COMPOSITOR_ORIGIN).hostname,
+  new URL(LOCAL_ORIGIN).hostname,
+];
 
 // The network here is closed, and the launcher should not phone anywhere on
 // its own: no background requests, no component updates, no first-run pages.
-export const BASE_CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+export const BASE_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  `--host-resolver-rules=${UNRESOLVED_HOSTS.map((host) => `MAP ${host} ~NOTFOUND`).join(', ')}`,
+];
 
 export interface ChromiumLaunchOptions {
   executablePath: string;

@@ -15,7 +15,7 @@ import type {
 } from '../../platform/port';
 import { defaultHeadless, launchChromium } from './browser-session';
 import { createCompositor, describe, type WindowFitter } from './compositor';
-import type { FramePlacement } from './compositor-document';
+import { buildCompositorDocument, compositorUrl, compositorWindowId, type FramePlacement } from './compositor-document';
 import { createDevApp, systemLocale } from './dev-app';
 import { createDevPage, type DevPage } from './dev-page';
 import { createDevServices, type DevRecorder } from './dev-recorder';
@@ -25,8 +25,8 @@ import { createEngineSwitches, type EngineSwitch } from './engine-switches';
 import { findChromium } from './find-chromium';
 import { createInstanceLock } from './instance-lock';
 import { createIpcBridge } from './ipc-bridge';
-import { getLocalPageUrl } from './local-files';
-import { createOsWindowFitter, openPageInNewWindow } from './os-windows';
+import { getLocalPageUrl, localUrlOfFile } from './local-files';
+import { appWindowArgs, createOsWindowFitter, openPageInNewWindow } from './os-windows';
 import { buildPageInitScript } from './page-init-script';
 import {
   DEV_BINDING_NAME,
@@ -57,6 +57,8 @@ export interface ChromiumPlatformOptions {
   screenSize?: Size;
   /** app.getLocale(); default from the environment. */
   locale?: string;
+  /** Switches for the browser itself, after the host's own (the remote debugging port, say). */
+  browserArgs?: string[];
 }
 
 /** What tests and the dev entry see beyond the port. */
@@ -172,15 +174,24 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     return null;
   };
 
-  const openPage = async (): Promise<Page> => {
+  const openPage = async (windowId: number, size: Size): Promise<Page> => {
     await app.whenReady();
     if (!context) throw new Error('the browser is not running');
     const reuse = initialPage;
     initialPage = null;
     if (reuse) return reuse;
-    return headless ? context.newPage() : openPageInNewWindow(context);
+    if (headless) return context.newPage();
+    ownWindowsOpening += 1;
+    try {
+      return await openPageInNewWindow(context, compositorUrl(windowId), size);
+    } catch (error) {
+      ownWindowsOpening = Math.max(0, ownWindowsOpening - 1);
+      throw error;
+    }
   };
   let fitWindow: WindowFitter | null = null;
+  // Windows the runtime is opening from one of its own, so the stray-window check leaves them be.
+  let ownWindowsOpening = 0;
 
   const placePage = (page: DevPage, win: DevWindow, placement: FramePlacement) => {
     win.compositor
@@ -264,6 +275,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       page,
       compositor,
       screenSize,
+      iconUrl: windowOptions.icon ? localUrlOfFile(appDir, windowOptions.icon) : '',
       placePage,
       onFocus: (w) => (focusedPage = w.page),
       onClosed: (closed) => {
@@ -369,14 +381,27 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       executablePath: findChromium(options.chromiumPath),
       headless,
       profileDir: join(userDataDir, 'Chromium'),
-      args: switches.takeLaunchArgs(),
+      // On screen the first window opens with the browser; it is the first the host creates.
+      args: [
+        ...(headless ? [] : appWindowArgs(compositorUrl(nextWindowId))),
+        ...switches.takeLaunchArgs(),
+        ...(options.browserArgs || []),
+      ],
       locale,
     });
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
-    await launched.route('**/*', createRequestRouter({ appDir, partitions, locate, isCompositorFrame }));
+    const compositorDocument = (url: string) => {
+      const id = compositorWindowId(url);
+      const win = windows.find((entry) => entry.id === id);
+      return win ? win.compositor.takeDocument() : buildCompositorDocument('#ffffff');
+    };
+    await launched.route(
+      '**/*',
+      createRequestRouter({ appDir, partitions, locate, isCompositorFrame, compositorDocument }),
+    );
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
       const owner = frame ? locate(frame) : null;
@@ -389,6 +414,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       if (owner && owner.isMainFrame) owner.page.noteRedirect(request.url());
     });
     launched.on('page', (opened) => {
+      if (ownWindowsOpening > 0) {
+        ownWindowsOpening -= 1;
+        return;
+      }
       // A window that got past the interceptor (say, a noopener link): the host never saw it.
       opened
         .opener()

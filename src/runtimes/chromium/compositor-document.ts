@@ -11,10 +11,14 @@ export function compositorUrl(windowId: number): string {
   return `${COMPOSITOR_ORIGIN}/window/${windowId}`;
 }
 
-/** Frame element id of a page inside a compositor document. */
-export function frameElementId(pageId: number): string {
-  return `qm-page-${pageId}`;
-}
+/** One change to a compositor document; a batch of them is applied in one call. */
+export type CompositorOp =
+  | { kind: 'add'; id: number; name: string; placement: FramePlacement }
+  | { kind: 'place'; id: number; placement: FramePlacement }
+  | { kind: 'remove'; id: number }
+  | { kind: 'focus'; id: number }
+  | { kind: 'background'; color: string }
+  | { kind: 'identity'; title: string; icon: string };
 
 export interface FramePlacement {
   x: number;
@@ -26,9 +30,19 @@ export interface FramePlacement {
   background: string;
 }
 
+/** Id of the window a compositor address names, or null. */
+export function compositorWindowId(url: string): number | null {
+  const match = /^\/window\/(\d+)$/.exec(new URL(url).pathname);
+  return match ? Number(match[1]) : null;
+}
+
 // The compositor: one document per window, each page an absolutely placed
 // iframe. Frame loads, focus changes and shortcut keys are reported to the host.
-export function buildCompositorDocument(background: string): string {
+// `initialOps` are the window's first changes, applied while the document
+// loads rather than one browser call after it.
+export function buildCompositorDocument(background: string, initialOps: readonly CompositorOp[] = []): string {
+  // As a script literal: nothing in it can end the script element.
+  const initial = JSON.stringify(initialOps).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>Quillmere Launcher</title>
 <style>
@@ -64,6 +78,29 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
     remove(id) { const frame = byId(id); if (frame) frame.remove(); },
     focus(id) { const frame = byId(id); if (frame) frame.focus(); },
     setBackground(color) { document.body.style.background = color; },
+    // The window's title and icon on screen.
+    setIdentity(title, icon) {
+      if (title) document.title = title;
+      if (!icon) return;
+      let link = document.querySelector('link[rel="icon"]');
+      if (!link) {
+        link = document.createElement('link');
+        link.rel = 'icon';
+        document.head.appendChild(link);
+      }
+      link.href = icon;
+    },
+    // Every change that arrived together, in order, in one round trip.
+    apply(ops) {
+      for (const op of ops) {
+        if (op.kind === 'add') this.add(op.id, op.name, op.placement);
+        else if (op.kind === 'place') this.place(op.id, op.placement);
+        else if (op.kind === 'remove') this.remove(op.id);
+        else if (op.kind === 'focus') this.focus(op.id);
+        else if (op.kind === 'background') this.setBackground(op.color);
+        else if (op.kind === 'identity') this.setIdentity(op.title, op.icon);
+      }
+    },
   };
   const reportFocus = () => setTimeout(() => {
     const active = document.activeElement;
@@ -75,6 +112,7 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
     post({ kind: 'key', code: event.code, key: event.key, ctrl: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey });
   }, true);
   document.addEventListener('focusin', reportFocus);
+  window.__quillmereCompositor.apply(${initial});
 })();
 </script></body></html>
 `;

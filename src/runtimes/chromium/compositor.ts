@@ -1,7 +1,17 @@
 import type { Frame, Page } from 'playwright-core';
 import type { Size } from '../../platform/port';
-import { compositorUrl, cssColor, frameElementId, type FramePlacement } from './compositor-document';
+import {
+  buildCompositorDocument,
+  compositorUrl,
+  cssColor,
+  type CompositorOp,
+  type FramePlacement,
+} from './compositor-document';
 import { errorMessage } from '../../shared/error-message';
+
+/** One round trip to the browser made on a window's behalf. */
+export type CompositorCall =
+  { step: 'apply'; ops: readonly CompositorOp[] } | { step: 'front' | 'viewport' | 'screenshot' };
 
 /** One window's browser page, composing the window's page and its views as frames. */
 export interface Compositor {
@@ -16,23 +26,30 @@ export interface Compositor {
   /** The browser page once it exists. */
   currentPage(): Page | null;
   addFrame(pageId: number, token: string, placement: FramePlacement): Promise<Frame>;
+  /** Sends the placement unless it is the one the frame already has. */
   placeFrame(pageId: number, placement: FramePlacement): void;
   removeFrame(pageId: number): void;
   focusFrame(pageId: number): void;
+  bringToFront(): void;
   setBackground(color: string): void;
+  /** The title and icon (an address the document can load) the window shows on screen. */
+  setIdentity(title: string, iconUrl: string): void;
   setViewport(size: Size): void;
   screenshot(): Promise<Buffer>;
+  /** The window's document, with the changes made before it loaded; later calls give it bare. */
+  takeDocument(): string;
+  /** Reports every browser call from now on; returns the unsubscribe. */
+  watchCalls(listener: (call: CompositorCall) => void): () => void;
   close(): Promise<void>;
 }
 
-type CompositorApi = {
-  add(id: number, name: string, p: FramePlacement): void;
-  place(id: number, p: FramePlacement): void;
-  remove(id: number): void;
-  focus(id: number): void;
-  setBackground(color: string): void;
-};
+type CompositorApi = { apply(ops: readonly CompositorOp[]): void };
 declare const __quillmereCompositor: CompositorApi;
+
+interface FrameWaiter {
+  resolve(frame: Frame): void;
+  reject(error: Error): void;
+}
 
 const PAINT_WAIT_MS = 1000;
 const PAINTED = (): Promise<void> =>
@@ -43,23 +60,75 @@ export type WindowFitter = (page: Page, size: Size) => Promise<void>;
 
 export function createCompositor(
   windowId: number,
-  openPage: () => Promise<Page>,
+  openPage: (windowId: number, size: Size) => Promise<Page>,
   size: Size,
   fitWindow: WindowFitter | null,
 ): Compositor {
   let current: Page | null = null;
-  let viewport = size;
-  let background: string | null = null;
+  const watchers = new Set<(call: CompositorCall) => void>();
+  const report = (call: CompositorCall) => {
+    for (const watcher of watchers) watcher(call);
+  };
+  // Frames the document creates, in the order their elements were added: each
+  // attach event answers the oldest add still waiting.
+  const waiting: FrameWaiter[] = [];
   const resize = async (page: Page, next: Size) => {
+    report({ step: 'viewport' });
     if (fitWindow) await fitWindow(page, next);
     await page.setViewportSize(next);
   };
+  // Document changes gather in one batch until it is sent; any other step closes it.
+  type Batch = { ops: CompositorOp[]; waiters: Map<CompositorOp, FrameWaiter>; inDocument: boolean };
+  let batch: Batch | null = null;
+  let documentOps: CompositorOp[] = [];
+  const takeBatchIntoDocument = () => {
+    const taken = batch;
+    if (!taken) return;
+    batch = null;
+    taken.inDocument = true;
+    documentOps = taken.ops;
+    for (const op of taken.ops) {
+      const waiter = taken.waiters.get(op);
+      if (waiter) waiting.push(waiter);
+    }
+    report({ step: 'apply', ops: taken.ops.slice() });
+  };
+  let viewport = size;
   const open = async () => {
-    const page = await openPage();
+    const page = await openPage(windowId, viewport);
     current = page;
-    await resize(page, viewport);
-    await page.goto(compositorUrl(windowId));
-    if (background !== null) await page.evaluate((c) => __quillmereCompositor.setBackground(c), background);
+    // A new frame is handed out once its first (empty) document is in: a navigation
+    // started before that would be cut short by it.
+    const attached = new Map<Frame, FrameWaiter>();
+    page.on('frameattached', (frame) => {
+      const waiter = frame.parentFrame() === page.mainFrame() ? waiting.shift() : undefined;
+      if (waiter) attached.set(frame, waiter);
+    });
+    page.on('framenavigated', (frame) => {
+      const waiter = attached.get(frame);
+      if (!waiter) return;
+      attached.delete(frame);
+      waiter.resolve(frame);
+    });
+    page.on('framedetached', (frame) => {
+      const waiter = attached.get(frame);
+      if (!waiter) return;
+      attached.delete(frame);
+      waiter.reject(new Error('the frame went away before its first document'));
+    });
+    // A window opened on screen already shows its document; loading it again would be a second window's worth.
+    const opened = page.url() === compositorUrl(windowId);
+    // Otherwise the document carries the changes made so far, saving a browser call.
+    if (!opened) takeBatchIntoDocument();
+    const load = () => (opened ? page.waitForLoadState('load') : page.goto(compositorUrl(windowId)));
+    // Fitting an OS window measures the page, which a navigation under way would cut short;
+    // the emulated viewport of a headless page can be set while the document loads.
+    if (fitWindow) {
+      await resize(page, viewport);
+      await load();
+    } else {
+      await Promise.all([resize(page, viewport), load()]);
+    }
     return page;
   };
   let ready = open();
@@ -70,11 +139,73 @@ export function createCompositor(
     queue = next.catch(() => undefined);
     return next;
   };
-  const fireAndForget = (step: (page: Page) => Promise<unknown>) => {
-    run(step).catch((error: unknown) => {
-      if (!isClosedError(error)) console.warn(`[dev-runtime] window ${windowId}: ${describe(error)}`);
-    });
+  const logFailure = (error: unknown) => {
+    if (!isClosedError(error)) console.warn(`[dev-runtime] window ${windowId}: ${describe(error)}`);
   };
+
+  let frontPending = false;
+  const placed = new Map<number, string>();
+  let background = '';
+  let identity: { title: string; icon: string } | null = null;
+
+  const sendBatch = async (page: Page, ops: CompositorOp[], waiters: Map<CompositorOp, FrameWaiter>) => {
+    const mine: FrameWaiter[] = [];
+    for (const op of ops) {
+      const waiter = waiters.get(op);
+      if (waiter) mine.push(waiter);
+    }
+    waiting.push(...mine);
+    report({ step: 'apply', ops: ops.slice() });
+    try {
+      await page.evaluate((list) => __quillmereCompositor.apply(list), ops);
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      for (const waiter of mine) {
+        const index = waiting.indexOf(waiter);
+        if (index >= 0) waiting.splice(index, 1);
+        waiter.reject(failure);
+      }
+      throw failure;
+    }
+  };
+  const enqueue = (op: CompositorOp, waiter?: FrameWaiter) => {
+    if (!batch) {
+      const opened: Batch = { ops: [], waiters: new Map(), inDocument: false };
+      batch = opened;
+      run((page) => {
+        if (batch === opened) batch = null;
+        return opened.inDocument ? Promise.resolve() : sendBatch(page, opened.ops, opened.waiters);
+      }).catch(logFailure);
+    }
+    if (op.kind === 'place') {
+      // A newer placement of a frame still waiting in the batch takes the older one's place.
+      const index = batch.ops.findIndex(
+        (entry) => (entry.kind === 'place' || entry.kind === 'add') && entry.id === op.id,
+      );
+      const earlier = index >= 0 ? batch.ops[index] : null;
+      if (earlier && (earlier.kind === 'add' || earlier.kind === 'place')) {
+        earlier.placement = op.placement;
+        return;
+      }
+    }
+    batch.ops.push(op);
+    if (waiter) batch.waiters.set(op, waiter);
+  };
+  const step = <T>(body: (page: Page) => Promise<T>): Promise<T> => {
+    batch = null;
+    return run(body);
+  };
+  const bringToFront = () => {
+    // One that has not run yet still comes before everything queued after it.
+    if (frontPending) return;
+    frontPending = true;
+    step(async (page) => {
+      frontPending = false;
+      report({ step: 'front' });
+      await page.bringToFront();
+    }).catch(logFailure);
+  };
+
   return {
     windowId,
     get ready() {
@@ -82,53 +213,61 @@ export function createCompositor(
     },
     revive() {
       const crashed = current;
+      // Nothing of the crashed document carries over: its frames are added again by their pages.
+      for (const waiter of waiting.splice(0)) waiter.reject(new Error('the window moved to a new page'));
+      batch = null;
+      documentOps = [];
+      placed.clear();
       ready = open().then(async (page) => {
         if (crashed && !crashed.isClosed()) await crashed.close().catch(() => undefined);
         return page;
       });
       // Steps still waiting on the crashed page fail on their own; later ones go to the new page.
       queue = ready.catch(() => undefined);
+      if (background) enqueue({ kind: 'background', color: background });
+      if (identity) enqueue({ kind: 'identity', ...identity });
       return ready;
     },
     currentPage: () => current,
     addFrame(pageId, token, placement) {
-      return run(async (page) => {
-        await page.evaluate(([id, name, p]) => __quillmereCompositor.add(id, name, p), [
-          pageId,
-          token,
-          placement,
-        ] as const);
-        const handle = await page.$(`#${frameElementId(pageId)}`);
-        const frame = handle && (await handle.contentFrame());
-        if (!frame) throw new Error(`frame of page ${pageId} did not appear`);
-        return frame;
+      placed.set(pageId, JSON.stringify(placement));
+      return new Promise<Frame>((resolve, reject) => {
+        enqueue({ kind: 'add', id: pageId, name: token, placement }, { resolve, reject });
       });
     },
     placeFrame(pageId, placement) {
-      fireAndForget((page) =>
-        page.evaluate(([id, p]) => __quillmereCompositor.place(id, p), [pageId, placement] as const),
-      );
+      const key = JSON.stringify(placement);
+      if (!placed.has(pageId) || placed.get(pageId) === key) return;
+      placed.set(pageId, key);
+      enqueue({ kind: 'place', id: pageId, placement });
     },
     removeFrame(pageId) {
-      fireAndForget((page) => page.evaluate((id) => __quillmereCompositor.remove(id), pageId));
+      if (!placed.delete(pageId)) return;
+      enqueue({ kind: 'remove', id: pageId });
     },
     focusFrame(pageId) {
-      fireAndForget(async (page) => {
-        await page.bringToFront();
-        await page.evaluate((id) => __quillmereCompositor.focus(id), pageId);
-      });
+      bringToFront();
+      enqueue({ kind: 'focus', id: pageId });
     },
+    bringToFront,
     setBackground(color) {
       const css = cssColor(color);
+      if (css === background) return;
       background = css;
-      fireAndForget((page) => page.evaluate((c) => __quillmereCompositor.setBackground(c), css));
+      enqueue({ kind: 'background', color: css });
+    },
+    setIdentity(title, iconUrl) {
+      if (!title && !iconUrl) return;
+      identity = { title, icon: iconUrl };
+      enqueue({ kind: 'identity', ...identity });
     },
     setViewport(next) {
       viewport = next;
-      fireAndForget((page) => resize(page, next));
+      step((page) => resize(page, next)).catch(logFailure);
     },
     screenshot() {
-      return run(async (page) => {
+      return step(async (page) => {
+        report({ step: 'screenshot' });
         // Frames of other sites paint in processes of their own and can lag behind the
         // window's page; two animation frames in each means each has painted since.
         // A window in the background may get no animation frames at all: wait a little, not forever.
@@ -136,6 +275,15 @@ export function createCompositor(
         await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, PAINT_WAIT_MS))]);
         return page.screenshot({ type: 'png' });
       });
+    },
+    takeDocument() {
+      const ops = documentOps;
+      documentOps = [];
+      return buildCompositorDocument('#ffffff', ops);
+    },
+    watchCalls(listener) {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
     },
     async close() {
       const page = await ready.catch(() => null);

@@ -70,7 +70,7 @@ export function createDevPage(options: DevPageOptions): DevPage {
   let devToolsOpened = false;
   let hostNavigation: HostNavigation | null = null;
   let lastUrl = '';
-  let sendQueue: Promise<unknown> = Promise.resolve();
+  let sendsWaitingForFrame = 0;
 
   const settleHost = (nav: HostNavigation, error?: Error) => {
     if (hostNavigation === nav) hostNavigation = null;
@@ -160,15 +160,25 @@ export function createDevPage(options: DevPageOptions): DevPage {
     send(channel: string, payload?: unknown) {
       if (destroyed) return;
       const message = [DEV_RECEIVER_NAME, String(channel), payload] as const;
-      sendQueue = sendQueue
-        .then(() => frameReady)
-        .then(() =>
-          frame?.evaluate(([name, c, p]) => {
+      // Sent at once, not after the previous one's answer: the page gets its messages
+      // in the order the host sent them, interleaved rightly with the answers to its requests.
+      const deliver = () => {
+        frame
+          ?.evaluate(([name, c, p]) => {
             const receiver = (window as unknown as Record<string, unknown>)[name];
             if (typeof receiver === 'function') (receiver as (c: string, p: unknown) => void)(c, p);
-          }, message),
-        )
-        .catch(() => undefined);
+          }, message)
+          .catch(() => undefined);
+      };
+      if (frame && sendsWaitingForFrame === 0) {
+        deliver();
+        return;
+      }
+      sendsWaitingForFrame += 1;
+      void frameReady.then(() => {
+        sendsWaitingForFrame -= 1;
+        deliver();
+      });
     },
     isDevToolsOpened: () => devToolsOpened,
     openDevTools() {
@@ -221,7 +231,8 @@ export function createDevPage(options: DevPageOptions): DevPage {
       const url = frame.url();
       if (url.startsWith('chrome-error:')) return;
       const nav = hostNavigation;
-      if (url === 'about:blank' && !nav && !lastUrl) return;
+      // The empty document a new frame starts with is nobody's load.
+      if (url === 'about:blank' && (nav ? withoutHash(nav.url) !== 'about:blank' : !lastUrl)) return;
       if (nav && !nav.committed) {
         nav.loadSeen = true;
         events.emit('did-finish-load');

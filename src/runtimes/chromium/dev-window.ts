@@ -30,6 +30,8 @@ export interface DevWindowOptions {
   compositor: Compositor;
   /** Size that fullscreen takes. */
   screenSize: Size;
+  /** The window icon as an address the compositor can load; empty for none. */
+  iconUrl: string;
   /** Sets up the frame of a page inside this window's compositor. */
   placePage(page: DevPage, win: DevWindow, placement: FramePlacement): void;
   onClosed?: (win: DevWindow) => void;
@@ -85,7 +87,7 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     show() {
       if (closed) return;
       visible = true;
-      compositor.ready.then((p) => p.bringToFront()).catch(() => undefined);
+      compositor.bringToFront();
     },
     hide() {
       visible = false;
@@ -152,7 +154,8 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
     },
     raiseView(view) {
       const dev = view as DevView;
-      if (!attached.includes(dev)) return;
+      // Already on top: the stack stays as it is.
+      if (!attached.includes(dev) || attached[attached.length - 1] === dev) return;
       attached = attached.filter((entry) => entry !== dev).concat(dev);
       placeAll();
     },
@@ -205,6 +208,7 @@ export function createDevWindow(init: DevWindowOptions): DevWindow {
   };
   init.placePage(page, win, pagePlacement());
   compositor.setBackground(options.backgroundColor || '#ffffff');
+  compositor.setIdentity(options.title || '', init.iconUrl);
   visible = options.show;
   return win;
 }

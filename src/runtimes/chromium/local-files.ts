@@ -61,6 +61,13 @@ export function resolveLocalFile(appDir: string, url: string): string | null {
   return target;
 }
 
+/** The local URL of a file inside appDir; empty for a file outside it. */
+export function localUrlOfFile(appDir: string, file: string): string {
+  const rel = relative(resolve(appDir), resolve(file));
+  if (!rel || rel === '..' || rel.startsWith('..' + sep) || isAbsolute(rel)) return '';
+  return getLocalPageUrl(rel.split(sep).join('/'));
+}
+
 export interface LocalResponse {
   status: number;
   contentType: string;

@@ -1,21 +1,29 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Size } from '../../platform/port';
 
-// Under a display each window is a real browser window of its own, sized so
-// that its content area is the window's content size.
+// Under a display each window is an app window of its own (no tabs, no
+// address bar), sized so that its content area is the window's content size.
+// The browser starts with the first one (appWindowArgs); each later one is
+// a popup of a window already open, which stays an app window because it
+// shows the same origin.
 
-/** Opens a browser page in a new OS window (a tab of the first window otherwise). */
-export async function openPageInNewWindow(context: BrowserContext): Promise<Page> {
+/** Browser switches for running on screen: the first window as an app window, and no warning bar about the switches. */
+export function appWindowArgs(firstUrl: string): string[] {
+  return [`--app=${firstUrl}`, '--test-type'];
+}
+
+/** Opens a browser page at `url` in a new app window (in a tab of its own when no window is left to open it). */
+export async function openPageInNewWindow(context: BrowserContext, url: string, size: Size): Promise<Page> {
   const anchor = context.pages().find((page) => !page.isClosed());
   if (!anchor) return context.newPage();
-  const session = await context.newCDPSession(anchor);
-  try {
-    const opened = context.waitForEvent('page');
-    await session.send('Target.createTarget', { url: 'about:blank', newWindow: true });
-    return await opened;
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
+  const opened = context.waitForEvent('page');
+  await anchor.evaluate(
+    ([target, features]) => {
+      window.open(target, '_blank', features);
+    },
+    [url, `popup,noopener,width=${size.width},height=${size.height}`] as const,
+  );
+  return opened;
 }
 
 /** Sizes the OS window around a content size; measures the frame once, before any emulation. */

@@ -1,5 +1,5 @@
 import type { Frame, Request, Route } from 'playwright-core';
-import { buildCompositorDocument, COMPOSITOR_ORIGIN } from './compositor-document';
+import { COMPOSITOR_ORIGIN } from './compositor-document';
 import type { DevPage } from './dev-page';
 import { mergeHeaders } from './extra-headers';
 import { LOCAL_ORIGIN, readLocalFile } from './local-files';
@@ -20,6 +20,8 @@ export interface RequestRouterOptions {
   locate(frame: Frame): FrameOwner | null;
   /** The top frame of one of the runtime's window documents. */
   isCompositorFrame(frame: Frame): boolean;
+  /** The document of the window a compositor address names. */
+  compositorDocument(url: string): string;
 }
 
 export function requestFrame(request: Request): Frame | null {
@@ -31,12 +33,21 @@ export function requestFrame(request: Request): Frame | null {
   }
 }
 
+/**
+ * A window page that has not shown its document yet: a blank page, or the
+ * error page of the address an app window starts with before anything answers it.
+ */
+function isUnopened(frame: Frame): boolean {
+  const url = frame.url();
+  return url === 'about:blank' || url.startsWith('chrome-error:');
+}
+
 /** Serves the compositor and the app's files, and runs navigation decisions and header hooks. */
 export function createRequestRouter(options: RequestRouterOptions): (route: Route, request: Request) => Promise<void> {
   return async (route, request) => {
     const url = request.url();
     const frame = requestFrame(request);
-    if (frame && request.isNavigationRequest() && options.isCompositorFrame(frame) && frame.url() !== 'about:blank') {
+    if (frame && request.isNavigationRequest() && options.isCompositorFrame(frame) && !isUnopened(frame)) {
       // Only a page inside can ask for this (top.location = …); the window stays as it is.
       console.warn(
         `[dev-runtime] blocked a page's attempt to navigate its whole window to ${redactLauncherTokensInUrl(url)}`,
@@ -48,7 +59,7 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       await route.fulfill({
         status: 200,
         contentType: 'text/html; charset=utf-8',
-        body: buildCompositorDocument('#ffffff'),
+        body: options.compositorDocument(url),
       });
       return;
     }

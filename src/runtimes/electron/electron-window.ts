@@ -63,6 +63,7 @@ export function createElectronWindow(
     raiseView: (view: PlatformView) => {
       const top = toElectronView(view);
       if (!attached(top)) throw new Error('The given view is not attached to the window');
+      if (stack[stack.length - 1] === top) return;
       native.setTopBrowserView(top.native);
       stack = [...stack.filter((entry) => entry !== top), top];
     },

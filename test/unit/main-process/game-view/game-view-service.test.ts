@@ -395,6 +395,37 @@ describe('placement setters', () => {
   });
 });
 
+describe('placing every view at once', () => {
+  it.each([
+    [
+      'a launcher modal opening',
+      (h: ReturnType<typeof createHarness>) => h.service.setGameViewHiddenForLauncherModal(true),
+    ],
+    [
+      'a launcher modal closing',
+      (h: ReturnType<typeof createHarness>) => h.service.setGameViewHiddenForLauncherModal(false),
+    ],
+    ['host fullscreen starting', (h: ReturnType<typeof createHarness>) => h.service.setHostFullscreen(true)],
+  ])('places the game view and each overlay exactly once on %s', async (_label, change) => {
+    const h = createHarness();
+    await h.service.launchGame(LAUNCH);
+    h.service.setGrillgalaRankOverlay({ visible: true, kind: 'rank' });
+    const views = [
+      h.gameView()!,
+      h.overlayView('friends-overlay.html')!,
+      h.overlayView('grillgala-rank-overlay.html')!,
+    ];
+    const before = views.map((view) => view.boundsHistory.length);
+    const raisesBefore = h.mainWindow.viewCalls.filter((call) => call.op === 'raise').length;
+
+    change(h);
+
+    expect(views.map((view, index) => view.boundsHistory.length - before[index])).toEqual([1, 1, 1]);
+    // Each overlay is brought up once, over the game.
+    expect(h.mainWindow.viewCalls.filter((call) => call.op === 'raise').length - raisesBefore).toBe(2);
+  });
+});
+
 describe('host fullscreen', () => {
   it('fills the window, tells the game page and hides the overlays', async () => {
     const h = createHarness();

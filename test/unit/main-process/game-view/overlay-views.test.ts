@@ -85,6 +85,32 @@ describe('friends overlay view', () => {
     expect(h.overlayView('friends-overlay.html')!.page.sentOn('preferences:changed')).toEqual([dark]);
   });
 
+  it.each([
+    ['friends-overlay.html', async (h: ReturnType<typeof createHarness>) => h.service.launchGame(LAUNCH)],
+    [
+      'grillgala-rank-overlay.html',
+      async (h: ReturnType<typeof createHarness>) => {
+        await h.service.launchGame(LAUNCH);
+        h.service.setGrillgalaRankOverlay({ visible: true, kind: 'rank' });
+      },
+    ],
+  ] as const)('logs nothing when the game is stopped while %s is still loading', async (file, open) => {
+    const h = createHarness();
+    const createView = h.platform.createView.bind(h.platform);
+    h.platform.createView = (options) => {
+      const view = createView(options);
+      if (options.page.pageScript === 'page-bridge') view.page.nextLoadOutcomes.push('pending');
+      return view;
+    };
+    await open(h);
+    const overlay = h.overlayView(file)!;
+    expect(overlay.page.pendingLoad).not.toBeNull();
+    h.service.destroyGameView();
+    await flushMicrotasks();
+    expect(overlay.page.lastLoad!.state).toBe('rejected');
+    expect(h.errors).toEqual([]);
+  });
+
   it('logs a page that fails to load and stays an empty view', async () => {
     const h = createHarness();
     // The friends overlay page is the second page the service loads.

@@ -32,6 +32,7 @@ async function route(url: string) {
     partitions: createPartitionRegistry(() => Promise.resolve()),
     locate: () => null,
     isCompositorFrame: () => false,
+    compositorDocument: () => '<!doctype html>',
   });
   const answer = { fulfill: vi.fn(() => Promise.resolve()), continue: vi.fn(() => Promise.resolve()) };
   const request = {

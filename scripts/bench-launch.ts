@@ -1,0 +1,144 @@
+// A game launch on the dev runtime against its floor, side by side in one run.
+// Launch: the launcher page asks for the café game and waits for the answer
+// (the game page loaded). Floor: the same catalogue and game-session round
+// trips by plain HTTP, then the same game page with the same headers loaded in
+// a plain Chromium page. The stand-in site runs in a process of its own.
+// Usage: npx tsx scripts/bench-launch.ts [--rounds N]
+import * as path from 'path';
+import { chromium } from 'playwright-core';
+import { buildGameUrl } from '../src/main-process/game-view/game-url';
+import { formatExtraHeaders } from '../src/main-process/game-view/game-request-headers';
+import { BASE_CHROMIUM_ARGS } from '../src/runtimes/chromium/browser-session';
+import { createChromiumPlatform } from '../src/runtimes/chromium/chromium-platform';
+import { findChromium } from '../src/runtimes/chromium/find-chromium';
+import { buildLauncherApiRequestHeaders, GAME_REQUEST_MODE } from '../src/main-process/common/launcher-headers';
+import { buildAll } from './build.mjs';
+import {
+  describeRuns,
+  fail,
+  interleave,
+  makeBenchDir,
+  median,
+  nowMs,
+  pairRatios,
+  plainJsonRequest,
+  roundsArg,
+  startLauncherOnSite,
+  startStandInSiteProcess,
+} from './bench/bench-support';
+
+const GAME_ID = 'vell';
+const SETTLE_MS = 150;
+
+type LauncherWindow = {
+  launcherAuth: { login(user: string, password: string, options: object): Promise<{ ok: boolean }> };
+  launcherApp: { launchGame(id: string): Promise<{ ok: boolean }>; stopGame(): Promise<unknown> };
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function main(): Promise<void> {
+  const rounds = roundsArg(21);
+  const work = makeBenchDir('bench-launch-');
+  const site = await startStandInSiteProcess();
+  const appDir = path.join(work.dir, 'app');
+  await buildAll({ outDir: appDir });
+  const platform = createChromiumPlatform({ appDir, userDataDir: path.join(work.dir, 'user-data'), headless: true });
+  const plainBrowser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: BASE_CHROMIUM_ARGS,
+  });
+  try {
+    const host = startLauncherOnSite(platform, appDir, site.url);
+    await platform.app.whenReady();
+    let launcherFrame = null;
+    for (let tries = 0; tries < 400 && !launcherFrame; tries += 1) {
+      const win = host.getMainWindow();
+      const frame = win ? platform.dev.frameOf(win.page) : null;
+      const ready = frame ? await frame.evaluate(() => 'launcherApp' in window).catch(() => false) : false;
+      if (ready) launcherFrame = frame;
+      else await sleep(25);
+    }
+    if (!launcherFrame) throw new Error('the launcher page did not come up');
+    const frame = launcherFrame;
+    const signedIn = await frame.evaluate(() =>
+      (window as unknown as LauncherWindow).launcherAuth.login('alice', 'alice-pass', {}),
+    );
+    if (!signedIn.ok) throw new Error('sign-in failed');
+
+    const config = host.config;
+    const apiHeaders = { ...buildLauncherApiRequestHeaders(config.appVersion), 'cache-control': 'no-cache' };
+    const gameHeaders: Record<string, string> = {};
+    for (const line of formatExtraHeaders({
+      header: 'X-Quillmere-Launcher',
+      modeHeader: 'X-Quillmere-Launcher-Mode',
+      versionHeader: 'X-Quillmere-Launcher-Version',
+      mode: GAME_REQUEST_MODE,
+      version: config.appVersion,
+    }).split('\n')) {
+      const colon = line.indexOf(':');
+      if (colon > 0) gameHeaders[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+    }
+    const plainPage = await plainBrowser.newPage();
+    await plainPage.setExtraHTTPHeaders(gameHeaders);
+
+    const launch = async (): Promise<number> => {
+      const elapsed = await frame.evaluate(async (id) => {
+        const started = performance.now();
+        const answer = await (window as unknown as LauncherWindow).launcherApp.launchGame(id);
+        if (!answer.ok) throw new Error(`launch failed: ${JSON.stringify(answer)}`);
+        return performance.now() - started;
+      }, GAME_ID);
+      await sleep(SETTLE_MS);
+      await frame.evaluate(() => (window as unknown as LauncherWindow).launcherApp.stopGame());
+      await sleep(SETTLE_MS);
+      return elapsed;
+    };
+    const floor = async (): Promise<number> => {
+      const apiToken = String(host.auth.getAuthSession()?.apiToken || '');
+      const started = nowMs();
+      await plainJsonRequest(config.launcherGamesUrl, {
+        headers: { ...apiHeaders, 'x-quillmere-launcher-api-token': apiToken },
+      });
+      const session = (await plainJsonRequest(config.launcherGameSessionUrl, {
+        method: 'POST',
+        headers: apiHeaders,
+        body: { gameId: GAME_ID, apiToken },
+      })) as Record<string, unknown>;
+      const url = buildGameUrl(session, new URL(String(session.launchPath), site.url).href, {
+        defaultGameUrl: config.gameUrl,
+        gameLanguage: '',
+      });
+      await plainPage.goto(url, { waitUntil: 'load' });
+      const elapsed = nowMs() - started;
+      await sleep(SETTLE_MS);
+      await plainPage.goto('about:blank');
+      await sleep(SETTLE_MS);
+      return elapsed;
+    };
+
+    // Warm-up: JIT, connections, caches on both sides.
+    for (let i = 0; i < 3; i += 1) {
+      await launch();
+      await floor();
+    }
+    const [launches, floors] = await interleave(rounds, launch, floor);
+    const ratios = pairRatios(launches, floors);
+    console.log(
+      `[bench] game launch, dev runtime, headless; ${rounds} interleaved rounds; stand-in site in its own process`,
+    );
+    console.log(`[bench] ${describeRuns('launch', launches)}`);
+    console.log(`[bench] ${describeRuns('floor ', floors)}`);
+    console.log(
+      `[bench] launch / floor: ratio of medians ${(median(launches) / median(floors)).toFixed(2)}, median of the rounds' ratios ${median(ratios).toFixed(2)}; our own ${(median(launches) - median(floors)).toFixed(1)} ms`,
+    );
+  } finally {
+    await plainBrowser.close();
+    await platform.close();
+    await site.close();
+    work.remove();
+  }
+}
+
+main().catch(fail);

@@ -1,0 +1,141 @@
+// What the benchmarks share: the stand-in site in a process of its own,
+// interleaved rounds, medians, and the numbers printed the same way.
+import { spawn, type ChildProcess } from 'child_process';
+import * as fs from 'fs';
+import http from 'http';
+import * as os from 'os';
+import * as path from 'path';
+import { startLauncher, type LauncherHost } from '../../src/main/start-launcher';
+import type { Platform } from '../../src/platform/port';
+
+export function argValue(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+export function roundsArg(fallback: number): number {
+  return Math.max(1, Number(argValue('--rounds') ?? fallback) || fallback);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function nowMs(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
+/** Runs `first` and `second` once per round, swapping which goes first every round. */
+export async function interleave<T>(
+  rounds: number,
+  first: () => Promise<T>,
+  second: () => Promise<T>,
+): Promise<[T[], T[]]> {
+  const a: T[] = [];
+  const b: T[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2 === 0) {
+      a.push(await first());
+      b.push(await second());
+    } else {
+      b.push(await second());
+      a.push(await first());
+    }
+  }
+  return [a, b];
+}
+
+/** Each round's own ratio, so a slow moment on the machine weighs on both sides of it alike. */
+export function pairRatios(measured: number[], floor: number[]): number[] {
+  return measured.map((ms, index) => ms / floor[index]);
+}
+
+export function describeRuns(label: string, values: number[]): string {
+  return `${label}: median ${median(values).toFixed(1)} ms (${values.map((ms) => ms.toFixed(0)).join(', ')})`;
+}
+
+export interface ChildServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+/** Starts a TypeScript server script in its own Node process and waits for the address it prints. */
+export function startServerProcess(script: string, args: string[], ready: RegExp): Promise<ChildServer> {
+  const tsx = path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child: ChildProcess = spawn(process.execPath, [tsx, path.join(repoRoot, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.once('exit', (code) => reject(new Error(`${script} exited (${String(code)}) before it was ready`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = ready.exec(output);
+      if (!match) return;
+      resolve({
+        url: match[1],
+        async close() {
+          if (child.exitCode === null) child.kill('SIGTERM');
+          await exited;
+        },
+      });
+    });
+  });
+}
+
+/** The stand-in site, alone in its process so its event loop never competes with the side being measured. */
+export function startStandInSiteProcess(): Promise<ChildServer> {
+  return startServerProcess('stand-in-site/cli.ts', ['--port', '0'], /listening on (http:\/\/[^\s]+)/);
+}
+
+export function makeBenchDir(prefix: string): { dir: string; remove(): void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+export function fail(error: unknown): void {
+  console.error('[bench] failed:', error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+}
+
+/** A JSON request as a caller would write it by hand: send, collect, parse. */
+export function plainJsonRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const payload = options.body === undefined ? undefined : Buffer.from(JSON.stringify(options.body));
+    const headers = { ...options.headers, ...(payload ? { 'content-type': 'application/json' } : {}) };
+    const req = http.request(url, { method: options.method || 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const SILENT = { log: () => undefined, warn: () => undefined, error: () => undefined };
+
+/** The real host on `platform`, pointed at the stand-in site for both the site and the update server. */
+export function startLauncherOnSite(platform: Platform, appDir: string, siteUrl: string): LauncherHost {
+  return startLauncher({
+    platform,
+    appDir,
+    env: { APP_URL: siteUrl, LAUNCHER_UPDATE_MANIFEST_URL: `${siteUrl}/upchk/` },
+    console: SILENT,
+  });
+}
