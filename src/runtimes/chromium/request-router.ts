@@ -33,6 +33,22 @@ export function requestFrame(request: Request): Frame | null {
   }
 }
 
+/** A loopback site, as the stand-in site and tests run on. */
+const LOOPBACK_URL = /^https?:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d+)?\//i;
+
+/**
+ * Chromium's local network checks refuse a local page's pictures from a loopback
+ * site, which Electron 11's engine has no notion of: the runtime fetches them itself.
+ */
+function isLocalPageLoopbackFetch(request: Request, frame: Frame | null): boolean {
+  return (
+    !!frame &&
+    !request.isNavigationRequest() &&
+    frame.url().startsWith(`${LOCAL_ORIGIN}/`) &&
+    LOOPBACK_URL.test(request.url())
+  );
+}
+
 /**
  * A window page that has not shown its document yet: a blank page, or the
  * error page of the address an app window starts with before anything answers it.
@@ -95,6 +111,14 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
     if (url.startsWith(`${LOCAL_ORIGIN}/`)) {
       const local = await readLocalFile(options.appDir, url);
       await route.fulfill({ status: local.status, contentType: local.contentType, body: local.body });
+      return;
+    }
+    if (isLocalPageLoopbackFetch(request, frame)) {
+      try {
+        await route.fulfill({ response: await route.fetch(headers ? { headers } : undefined) });
+      } catch {
+        await route.abort('failed');
+      }
       return;
     }
     await route.continue(headers ? { headers } : undefined);

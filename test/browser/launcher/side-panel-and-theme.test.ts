@@ -71,6 +71,21 @@ describe('the site dresses the sign-in screen', () => {
       'the theme layer',
       20_000,
     );
+    // The theme's logo, once it has loaded, is the brand logo in the top bar and the café hero logo.
+    const themeLogo = `${rig.site.url}/a/theme/logo.png`;
+    await waitFor(
+      () =>
+        frame.evaluate((logo) => {
+          const shown = (image: HTMLImageElement | null) =>
+            !!image && image.getAttribute('src') === logo && image.complete && image.naturalWidth > 0;
+          return (
+            shown(document.querySelector<HTMLImageElement>('#topbarBrandLogo:not(.is-swapping)')) &&
+            shown(document.querySelector<HTMLImageElement>('.hero-logo-rotator .launcher-logo.is-active'))
+          );
+        }, themeLogo),
+      'the theme logo',
+      20_000,
+    );
     // Past the 600 ms fade.
     await new Promise((resolve) => setTimeout(resolve, 900));
 
