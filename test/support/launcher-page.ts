@@ -1,5 +1,6 @@
-// Page tests of the launcher page: the built page in real Chromium with a
-// scripted stand-in for the page bridge, installed before the page's scripts.
+// Page tests of the local pages (the launcher page, the friends overlay): the
+// built page in real Chromium with a scripted stand-in for the page bridge,
+// installed before the page's scripts.
 // Every request can be answered, delayed, failed or left unanswered per test;
 // every request and message is recorded; notifications can be pushed.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -102,12 +103,12 @@ export const DEFAULT_ANSWERS: BridgeScript = {
 };
 
 interface StandInSetup {
-  /** "group.operation" names the bridge lacks. */
-  omit: string[];
   requests: Record<string, string[]>;
   messages: Record<string, string[]>;
   subscriptions: Record<string, string[]>;
   script: BridgeScript;
+  /** Requests ("group.operation") the stand-in leaves out, as an older host would. */
+  without: string[];
 }
 
 // Runs inside the page before its scripts: serialised by Playwright, so it uses nothing from outside.
@@ -145,7 +146,7 @@ function installStandInBridge(setup: StandInSetup): void {
   const group = (name: string): Record<string, unknown> => (groups[name] = groups[name] || {});
   for (const [groupName, names] of Object.entries(setup.requests)) {
     for (const op of names) {
-      if (setup.omit.includes(`${groupName}.${op}`)) continue;
+      if (setup.without.includes(`${groupName}.${op}`)) continue;
       group(groupName)[op] = (...args: unknown[]) => answerRequest(`${groupName}.${op}`, args);
     }
   }
@@ -186,7 +187,11 @@ function installStandInBridge(setup: StandInSetup): void {
 }
 
 export interface LauncherPageOptions {
+  /** The local page to open, by its file in the app directory; the launcher page when not given. */
+  pageFile?: string;
   script?: BridgeScript;
+  /** Requests ("group.operation") the bridge does not offer. */
+  without?: string[];
   /** The network is off when the page loads. */
   offline?: boolean;
   /** The page kit's script fails to load. */
@@ -195,14 +200,14 @@ export interface LauncherPageOptions {
   fakeClock?: boolean | 'held';
   /** The web view's language. */
   language?: string;
+  /** The web view's time zone; the machine's when not given. */
+  timezoneId?: string;
   colorScheme?: 'light' | 'dark';
+  /** The player asks for reduced motion. */
+  reducedMotion?: boolean;
   viewport?: { width: number; height: number };
   /** Addresses off the app that answer (pictures of the site); every other one is refused. */
   remote?: Record<string, RemoteFile>;
-  /** "group.operation" names the bridge lacks, as an older host's would. */
-  omit?: string[];
-  /** Reduced motion as the platform reports it. */
-  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export interface RemoteFile {
@@ -253,8 +258,9 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     context = await browser.newContext({
       viewport: options.viewport ?? { width: 1366, height: 768 },
       locale: options.language ?? 'en-US',
+      timezoneId: options.timezoneId,
       colorScheme: options.colorScheme ?? 'light',
-      reducedMotion: options.reducedMotion ?? 'no-preference',
+      reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     });
     const requested: string[] = [];
     await context.route('**/*', async (route) => {
@@ -274,11 +280,11 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       await route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
     });
     await context.addInitScript(installStandInBridge, {
-      omit: options.omit ?? [],
       requests: REQUESTS,
       messages: MESSAGES,
       subscriptions: SUBSCRIPTIONS,
       script: { ...DEFAULT_ANSWERS, ...options.script },
+      without: options.without ?? [],
     });
     // The app's own files still arrive offline: they are answered by the route, not the network.
     if (options.offline) await context.setOffline(true);
@@ -288,7 +294,7 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
       await page.clock.install({ time: start });
       if (options.fakeClock === 'held') await page.clock.pauseAt(start + 1000);
     }
-    await page.goto(LAUNCHER_PAGE_URL);
+    await page.goto(options.pageFile ? `${LOCAL_ORIGIN}/${options.pageFile}` : LAUNCHER_PAGE_URL);
     return {
       page,
       requested,

@@ -4,7 +4,7 @@
 import { type PlainRecord } from '../../shared/plain-record';
 import { CONTENT_SERVER_URL } from '../../shared/site-addresses';
 import type { HeroLogoRotator } from './hero-logo-rotator';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 
 export const FALLBACK_LOGO_URL = 'assets/quillmere-logo.svg';
 export const HERO_LOGO_URLS: readonly string[] = [

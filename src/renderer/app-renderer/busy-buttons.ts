@@ -1,6 +1,6 @@
 // Buttons that show a spinner while their action runs keep their idle label
 // aside, so a language change during the busy state lands when it ends.
-import { spinnerHtml } from './html-text';
+import { spinnerHtml } from '../common/html-text';
 
 export interface BusyButtons {
   setButtonBusy(button: HTMLButtonElement, busy: boolean, busyLabel?: string): void;

@@ -2,7 +2,7 @@
 // storage partition; cookies stay, so no one is signed out.
 import type { PageActionContext } from './page-actions';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
-import { textField, thrownMessage } from './page-values';
+import { textField, thrownMessage } from '../common/page-values';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
 

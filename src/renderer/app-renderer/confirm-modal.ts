@@ -1,7 +1,7 @@
 // The launcher's confirm dialog (removing an account, signing out). While it
 // shows, the host keeps the game view out of sight so it cannot cover it; the
 // focus goes to Cancel and comes back to where it was.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import type { KitComponent } from './page-kit';
 

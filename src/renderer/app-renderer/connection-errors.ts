@@ -1,6 +1,4 @@
-// Which failure texts look like a network problem, and the short detail the
-// friendly error form shows for a raw failure text.
-import type { MessageKey } from '../../locales/en-messages';
+// Which failure texts look like a network problem.
 
 const CONNECTION_PATTERNS: readonly RegExp[] = [
   /\bconnection\b/i,
@@ -25,20 +23,4 @@ export const CONNECTION_REASONS: readonly string[] = ['connection_timeout', 'con
 export function isConnectionErrorMessage(text: string): boolean {
   const trimmed = text.trim();
   return trimmed !== '' && CONNECTION_PATTERNS.some((pattern) => pattern.test(trimmed));
-}
-
-/** The detail of the friendly error form; the first rule that matches wins. */
-export function normalizeFriendlyErrorDetail(
-  message: string,
-  fallback: string,
-  t: (key: MessageKey) => string,
-): string {
-  const trimmed = message.trim();
-  if (!trimmed) return fallback || t('friendlyErrorUnknown');
-  const status = /HTTP\s*(\d{3})/i.exec(trimmed);
-  if (status) return `HTTP ${status[1]}`;
-  if (/request timed out/i.test(trimmed)) return t('friendlyErrorTimeout');
-  if (/non-JSON response/i.test(trimmed)) return t('friendlyErrorNonJson');
-  if (/invalid url/i.test(trimmed)) return t('friendlyErrorInvalidUrl');
-  return trimmed;
 }

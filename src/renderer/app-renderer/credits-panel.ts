@@ -2,7 +2,7 @@
 // first opening and shown as plain preformatted text, never as markup.
 import type { PageActionContext } from './page-actions';
 import type { KitComponent } from './page-kit';
-import { thrownMessage } from './page-values';
+import { thrownMessage } from '../common/page-values';
 import { jsonScalarText } from '../../shared/value-text';
 
 export interface CreditsPanelOptions extends PageActionContext {

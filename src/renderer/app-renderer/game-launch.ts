@@ -1,10 +1,10 @@
 // The launch sequence: the game loading screen, the host's launch under the
 // loading indicator, then the game screen or the failure's way back.
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 import type { Screens } from './screens';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';

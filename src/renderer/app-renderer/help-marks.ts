@@ -1,6 +1,6 @@
 // The "?" marks beside labels: a tooltip each, opened on click or focus. A mark
 // inside a check box's label must not toggle the box, so its clicks stop here.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { PageKit } from './page-kit';
 
 export interface HelpMarks {

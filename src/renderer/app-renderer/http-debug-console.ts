@@ -2,7 +2,7 @@
 // host sends them only while its HTTP debugging is on, already masked.
 import { plainRecordOrEmpty } from '../../shared/plain-record';
 import type { LauncherDebugApi } from '../../shared/page-bridge-api';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 
 /** Subscribes when the bridge offers the feed; gives the removal, or null. */
 export function installHttpDebugConsoleBridge(debug: Partial<LauncherDebugApi> | undefined): (() => void) | null {

@@ -10,10 +10,10 @@ import {
 } from '../../shared/launcher-banner-record';
 import { sanitizeBannerMarkup } from './banner-markup';
 import { bannerStyleProperties, isCssColour } from './banner-style';
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
-import type { Translate } from './page-text';
-import { thrownMessage } from './page-values';
+import type { Translate } from '../common/page-text';
+import { thrownMessage } from '../common/page-values';
 
 export interface LauncherBannersOptions {
   region: HTMLElement;

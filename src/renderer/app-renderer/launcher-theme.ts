@@ -3,7 +3,7 @@
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
 import type { BrandLogos } from './brand-logos';
 import type { LauncherBridge } from './launcher-bridge';
-import { textField, thrownMessage } from './page-values';
+import { textField, thrownMessage } from '../common/page-values';
 import { loadPicture } from './picture-loading';
 import type { SetThemeBackground } from './theme-background';
 

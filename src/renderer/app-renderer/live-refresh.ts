@@ -2,9 +2,9 @@
 // boost, theme, banners, panel facts). Their failures only go to the console:
 // what shows stays as it is. Theme, banners and panel facts are drawn by their
 // own modules, which hand their refreshes in.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
-import { thrownMessage } from './page-values';
+import { thrownMessage } from '../common/page-values';
 
 export const TOPBAR_REFRESH_MS = 60_000;
 export const MODIFIER_REFRESH_MS = 300_000;

@@ -2,8 +2,8 @@
 // signed-in name and the host's last update result.
 import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
 import type { LauncherBridge } from './launcher-bridge';
-import { textField, thrownMessage } from './page-values';
-import { formatDate } from './server-dates';
+import { textField, thrownMessage } from '../common/page-values';
+import { formatDate } from '../common/server-dates';
 
 /** The host's name for the player of a sign-up session, which is no identity. */
 const SIGN_UP_MARKER = 'Sign-up flow';

@@ -1,6 +1,6 @@
 // Applying the app preferences the host gives: theme, locale, then all static
 // copy in the new locale.
-import type { PageText } from './page-text';
+import type { PageText } from '../common/page-text';
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
 
 export interface AppliedPreferences {

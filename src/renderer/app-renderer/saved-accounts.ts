@@ -3,7 +3,7 @@
 // the host keeps a saved sign-in for it.
 import { plainRecordOrEmpty } from '../../shared/plain-record';
 import type { LauncherBridge } from './launcher-bridge';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 import type { Screens } from './screens';
 
 export interface SavedAccount {

@@ -2,7 +2,7 @@
 import type { MessageKey } from '../../locales/en-messages';
 import { CONNECTION_REASONS } from './connection-errors';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';
 

@@ -2,12 +2,12 @@
 // its own field when it changes. The restart badge compares the two settings
 // that apply at start-up with the record read at start-up.
 import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
-import type { DisposableStore } from './disposables';
-import { byId } from './elements';
+import type { DisposableStore } from '../common/disposables';
+import { byId } from '../common/elements';
 import type { LauncherBridge } from './launcher-bridge';
 import type { LoadingIndicator } from './loading-indicator';
-import type { Translate } from './page-text';
-import { thrownMessage } from './page-values';
+import type { Translate } from '../common/page-text';
+import { thrownMessage } from '../common/page-values';
 import type { StatusLine } from './status-line';
 
 /** Select, preference field and the value shown when the record has none (or one the select lacks). */

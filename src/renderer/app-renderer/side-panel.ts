@@ -1,6 +1,6 @@
 // The off-canvas side panel: the menu button and the host's shortcut toggle it;
 // the host hears when it has finished opening or closing, to move the game view.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import type { KitComponent, PageKit } from './page-kit';
 

@@ -1,9 +1,9 @@
 // The sign-in screen's own controls: the form's submission, the sign-up button
 // and the two site links, which open in the player's browser.
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
-import type { Translate } from './page-text';
-import { thrownMessage } from './page-values';
+import type { Translate } from '../common/page-text';
+import { thrownMessage } from '../common/page-values';
 import type { SignInFlows } from './sign-in-flows';
 import type { SignInForm } from './sign-in-form';
 import type { StatusLine } from './status-line';

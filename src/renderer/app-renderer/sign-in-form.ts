@@ -2,7 +2,7 @@
 // (keep signed in needs remember, the startup box needs keep signed in) and
 // the player's startup wish, kept while the startup box is forced off.
 import { plainRecordOrEmpty } from '../../shared/plain-record';
-import { textField } from './page-values';
+import { textField } from '../common/page-values';
 import type { SignInOptions } from './launcher-bridge';
 
 const DEFAULT_SAVED_ACCOUNTS_LIMIT = 3;

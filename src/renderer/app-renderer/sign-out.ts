@@ -3,7 +3,7 @@
 import type { PageActionContext } from './page-actions';
 import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
 import type { ShowLauncherConfirm } from './confirm-modal';
-import { textField, thrownMessage } from './page-values';
+import { textField, thrownMessage } from '../common/page-values';
 import type { Screens } from './screens';
 import type { StatusLine } from './status-line';
 import type { SetStatusMessage } from './status-router';

@@ -2,10 +2,10 @@
 // waits only for the auth settings and the update check.
 import type { LauncherBridge } from './launcher-bridge';
 import type { LiveRefresh } from './live-refresh';
-import type { DisposableStore } from './disposables';
-import type { PageText } from './page-text';
+import type { DisposableStore } from '../common/disposables';
+import type { PageText } from '../common/page-text';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
-import { thrownMessage } from './page-values';
+import { thrownMessage } from '../common/page-values';
 import type { SignInForm } from './sign-in-form';
 import type { StartupOverlay } from './startup-overlay';
 import type { SetStatusMessage } from './status-router';

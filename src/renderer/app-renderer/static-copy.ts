@@ -4,9 +4,9 @@
 // message is never overwritten.
 import type { MessageKey } from '../../locales/en-messages';
 import type { BusyButtons } from './busy-buttons';
-import { byId } from './elements';
+import { byId } from '../common/elements';
 import type { HelpMarks } from './help-marks';
-import type { Translate } from './page-text';
+import type { Translate } from '../common/page-text';
 
 /** Elements whose text is the catalogue entry named like the element. */
 const SAME_NAME_TEXTS: readonly MessageKey[] = [

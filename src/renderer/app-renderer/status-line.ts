@@ -1,8 +1,6 @@
 // One status line: plain or rich text in a tone. A status stays until another
 // replaces it or a flow clears it.
-import type { MessageKey } from '../../locales/en-messages';
-import { normalizeFriendlyErrorDetail } from './connection-errors';
-import { escapeHtml, spinnerHtml } from './html-text';
+import { spinnerHtml } from '../common/html-text';
 
 export type StatusTone = 'secondary' | 'success' | 'warning' | 'danger' | 'info';
 
@@ -43,12 +41,4 @@ export function createStatusLine(element: HTMLElement): StatusLine {
       delete element.dataset.tone;
     },
   };
-}
-
-/** The friendly error form: the intro, a line break, then "Error:" and the short detail, all escaped. */
-export function friendlyErrorHtml(message: string, fallback: string, t: (key: MessageKey) => string): string {
-  const detail = normalizeFriendlyErrorDetail(message, fallback, t);
-  return `${escapeHtml(t('friendlyErrorIntro'))}<br><span class="status-detail">${escapeHtml(
-    t('friendlyErrorLabel'),
-  )} ${escapeHtml(detail)}</span>`;
 }

@@ -2,8 +2,9 @@
 // failure, the account picker's line while only the picker shows, else the
 // sign-in status line.
 import type { MessageKey } from '../../locales/en-messages';
-import { isConnectionErrorMessage, normalizeFriendlyErrorDetail } from './connection-errors';
-import { friendlyErrorHtml, type StatusLine, type StatusTone } from './status-line';
+import { friendlyErrorHtml, normalizeFriendlyErrorDetail } from '../common/friendly-error';
+import { isConnectionErrorMessage } from './connection-errors';
+import type { StatusLine, StatusTone } from './status-line';
 
 export interface StatusRouteOptions {
   connection?: boolean;

@@ -1,6 +1,6 @@
 // The host lays the game view below the top bar, so the page reports the bar's
 // height whenever it changes (never below the bar's designed 62 px).
-import type { DisposableStore } from './disposables';
+import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
 
 export const MIN_TOPBAR_HEIGHT = 62;

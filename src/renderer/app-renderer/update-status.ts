@@ -3,10 +3,10 @@
 // the last one is kept so a language change can render it again.
 import type { PageActionContext } from './page-actions';
 import { type PlainRecord, plainRecordOrEmpty } from '../../shared/plain-record';
-import { spinnerHtml } from './html-text';
-import type { Translate } from './page-text';
-import { textField, thrownMessage } from './page-values';
-import { friendlyErrorHtml } from './status-line';
+import { spinnerHtml } from '../common/html-text';
+import type { Translate } from '../common/page-text';
+import { textField, thrownMessage } from '../common/page-values';
+import { friendlyErrorHtml } from '../common/friendly-error';
 import { jsonScalarText } from '../../shared/value-text';
 
 export interface UpdateStatusElements {

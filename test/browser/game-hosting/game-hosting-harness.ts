@@ -116,12 +116,12 @@ export async function startGameHostingRig(
   }
 }
 
-/** Signs the seeded player in through the launcher page's bridge. */
-export async function signIn(rig: GameHostingRig): Promise<void> {
+/** Signs a seeded player (alice unless given) in through the launcher page's bridge. */
+export async function signIn(rig: GameHostingRig, player = PLAYER): Promise<void> {
   const result = await rig.inLauncher(
     ({ username, password }) =>
       (window as unknown as LauncherGlobals).launcherAuth.login(username, password, {}) as Promise<{ ok: boolean }>,
-    PLAYER,
+    player,
   );
   if (!result.ok) throw new Error(`sign-in failed: ${JSON.stringify(result)}`);
 }

@@ -139,10 +139,10 @@ describe('a game launched from the launcher page', () => {
 
     const overlayColour = '#3c6e71';
     const { x, y, width, height } = overlayBounds;
-    // Inside the rounded corners, and just outside each edge.
-    expect(pixelHex(shot, x + 14, y + 14)).toBe(overlayColour);
-    expect(pixelHex(shot, x + width - 14, y + height - 14)).toBe(overlayColour);
-    expect(pixelHex(shot, x + width / 2, y + height / 2)).toBe(overlayColour);
+    // The tab stack's plain surface (the Folio shortcut, then the friends button's top and bottom), and just outside each edge.
+    expect(pixelHex(shot, x + width - 14, y + 10)).toBe(overlayColour);
+    expect(pixelHex(shot, x + width - 14, y + 72)).toBe(overlayColour);
+    expect(pixelHex(shot, x + width - 14, y + 118)).toBe(overlayColour);
     expect(pixelHex(shot, x - 2, y + height / 2)).not.toBe(overlayColour);
     expect(pixelHex(shot, x + width / 2, y - 2)).not.toBe(overlayColour);
     expect(pixelHex(shot, x + width / 2, y + height + 1)).not.toBe(overlayColour);

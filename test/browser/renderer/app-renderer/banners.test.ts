@@ -246,7 +246,7 @@ describe('links and refreshes', () => {
   it('shows no banners when the bridge lacks the banner operations', async () => {
     const { page, requested } = await open({
       script: withBanners([banner({})]),
-      omit: ['launcherApp.getLauncherBanners', 'launcherApp.dismissLauncherBanner'],
+      without: ['launcherApp.getLauncherBanners', 'launcherApp.dismissLauncherBanner'],
     });
     await signInScreenReady(page);
     expect(await regionHidden(page)).toBe(true);

@@ -294,7 +294,7 @@ describe('theme background', () => {
   });
 
   it('fades without motion when the platform asks for reduced motion', async () => {
-    const { page } = await open({ reducedMotion: 'reduce', script: { 'launcherApp.getLauncherTheme': theme(HALVES) } });
+    const { page } = await open({ reducedMotion: true, script: { 'launcherApp.getLauncherTheme': theme(HALVES) } });
     await signInScreenReady(page);
     await expect.poll(async () => (await themeLayer(page))?.visible).toBe(true);
     expect((await themeLayer(page))!.fade).toBe('0s');
@@ -303,7 +303,7 @@ describe('theme background', () => {
 
   it('shows no theme when the bridge lacks the theme operation', async () => {
     const { page } = await open({
-      omit: ['launcherApp.getLauncherTheme'],
+      without: ['launcherApp.getLauncherTheme'],
       script: { 'launcherApp.getLauncherTheme': theme(HALVES) },
     });
     await signInScreenReady(page);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, spinnerHtml } from '../../../../src/renderer/app-renderer/html-text';
+import { escapeHtml, spinnerHtml } from '../../../../src/renderer/common/html-text';
 
 describe('escapeHtml', () => {
   it.each([

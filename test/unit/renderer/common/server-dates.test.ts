@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, parseServerDate } from '../../../../src/renderer/app-renderer/server-dates';
+import { formatDate, parseServerDate } from '../../../../src/renderer/common/server-dates';
 
 describe('parseServerDate', () => {
   it.each([

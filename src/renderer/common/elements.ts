@@ -2,6 +2,6 @@
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);
-  if (!element) throw new Error(`[app] missing element #${id}`);
+  if (!element) throw new Error(`[page] missing element #${id}`);
   return element as T;
 }
