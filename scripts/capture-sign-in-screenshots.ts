@@ -40,8 +40,13 @@ async function capture(siteUrl: string, file: string, preferences: Record<string
       const frame = platform.dev.frameOf(win.page);
       return !!frame && frame.evaluate(() => !!document.getElementById('loginStartupOverlay')?.hidden);
     }, 'the sign-in screen');
-    // Let the fonts and the logo settle before the picture.
-    await new Promise((done) => setTimeout(done, 500));
+    // The stand-in site's theme background fades in once it is blurred.
+    await until(async () => {
+      const frame = platform.dev.frameOf(win.page);
+      return !!frame && frame.evaluate(() => !!document.querySelector('.launcher-theme-layer.is-visible'));
+    }, 'the theme background');
+    // Let the fonts, the logos and the fade settle before the picture.
+    await new Promise((done) => setTimeout(done, 900));
     mkdirSync(join(root, 'docs'), { recursive: true });
     writeFileSync(join(root, file), await platform.screenshot(win));
     console.log(`[screenshots] wrote ${file}`);

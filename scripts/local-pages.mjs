@@ -15,7 +15,8 @@ export const PAGE_CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self' data: https: http:",
+  // Blob addresses carry the blurred theme background the page draws itself.
+  "img-src 'self' data: blob: https: http:",
   "font-src 'self'",
   'frame-src https: http:',
   "connect-src 'none'",

@@ -66,3 +66,14 @@ export async function connectionModalOf(page: Page): Promise<ConnectionModalShow
     };
   });
 }
+
+/** Signs in through the form, as a player would, and waits for game selection. */
+export async function signInThroughForm(page: Page, username = 'Mia'): Promise<void> {
+  await signInScreenReady(page);
+  // With saved accounts the picker shows first, and the form opens from its toggle.
+  if (await page.isHidden('#manualLoginSection')) await page.click('#toggleManualLoginBtn');
+  await page.fill('#username', username);
+  await page.fill('#password', 'secret');
+  await page.click('#loginBtn');
+  await page.waitForSelector('#gameSelectionView:not([hidden])');
+}

@@ -208,8 +208,8 @@ export interface LauncherPageOptions {
   offline?: boolean;
   /** The page kit's script fails to load. */
   withoutKit?: boolean;
-  /** Installs Playwright's fake clock before the page loads, at the given time or now. */
-  fakeClock?: boolean | Date;
+  /** Installs Playwright's fake clock before the page loads, at the given time or now; held, it moves only when the test moves it. */
+  fakeClock?: boolean | Date | 'held';
   /** The web view's language. */
   language?: string;
   /** The web view's time zone; the machine's when not given. */
@@ -219,7 +219,12 @@ export interface LauncherPageOptions {
   reducedMotion?: boolean;
   viewport?: { width: number; height: number };
   /** Answers addresses outside the app (the site's cards and pictures); null lets them fail. */
-  site?: (url: URL) => { body: string; contentType?: string } | null;
+  site?: (url: URL) => SiteFile | null;
+}
+
+export interface SiteFile {
+  contentType?: string;
+  body: string | Buffer;
 }
 
 export interface LauncherPage {
@@ -297,7 +302,9 @@ export function useLauncherPage(): (options?: LauncherPageOptions) => Promise<La
     if (options.offline) await context.setOffline(true);
     const page = await context.newPage();
     if (options.fakeClock) {
-      await page.clock.install(options.fakeClock instanceof Date ? { time: options.fakeClock } : undefined);
+      const start = options.fakeClock instanceof Date ? options.fakeClock.getTime() : Date.now();
+      await page.clock.install({ time: start });
+      if (options.fakeClock === 'held') await page.clock.pauseAt(start + 1000);
     }
     await page.goto(options.pageFile ? `${LOCAL_ORIGIN}/${options.pageFile}` : LAUNCHER_PAGE_URL);
     return {

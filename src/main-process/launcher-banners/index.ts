@@ -1,5 +1,5 @@
 export { normalizeBannerLocale } from './banner-locale';
-export { createDismissKey, normalizeBanner, type LauncherBanner } from './banner-record';
+export { createDismissKey, normalizeBanner, type LauncherBanner } from '../../shared/launcher-banner-record';
 export {
   BANNERS_REQUEST_TIMEOUT_MS,
   createLauncherBannerService,

@@ -3,7 +3,12 @@
 import type { JsonRequestOptions } from '../http-client';
 import { createDefaultAppPreferences, type AppPreferences } from '../preferences/app-preferences';
 import { normalizeBannerLocale } from './banner-locale';
-import { createDismissKey, normalizeBanner, toDismissVersion, toFiniteNumber } from './banner-record';
+import {
+  createDismissKey,
+  normalizeBanner,
+  toDismissVersion,
+  toFiniteNumber,
+} from '../../shared/launcher-banner-record';
 import { addDismissedKey, readDismissedKeys } from './dismissed-banners';
 import { urlWithQuery } from './url-with-query';
 import type { LauncherBannersResult, DismissBannerResult } from '../../shared/answers/site-content-answers';

@@ -1,5 +1,6 @@
 // Fixed values of the launcher. The example hosts are reserved names, so a
 // build that forgets to configure a real site never contacts one.
+import { CONTENT_SERVER_URL } from '../../shared/site-addresses';
 
 export const DISPLAY_NAME = 'Quillmere Launcher';
 /** Reverse-domain application id: Windows app user model id and Flatpak id. */
@@ -11,8 +12,8 @@ export const DEFAULT_LAUNCHER_API_BASE_PATH = '/api/v2/VellLaunch';
 
 export const DEFAULT_DISHFOLIO_URL = 'https://dishfolio.quillmere.example/';
 export const DEFAULT_FASHIONFOLIO_URL = 'https://fashionfolio.quillmere.example/';
-export const DEFAULT_DISHFOLIO_ICON_URL = 'https://cdn.quillmere.example/vellsite/launcher/DishFolio.webp';
-export const DEFAULT_FASHIONFOLIO_ICON_URL = 'https://cdn.quillmere.example/vellsite/launcher/FashionFolio.webp';
+export const DEFAULT_DISHFOLIO_ICON_URL = `${CONTENT_SERVER_URL}/vellsite/launcher/DishFolio.webp`;
+export const DEFAULT_FASHIONFOLIO_ICON_URL = `${CONTENT_SERVER_URL}/vellsite/launcher/FashionFolio.webp`;
 
 /** Used when neither the setting nor the plug-in bundle names a version. */
 export const DEFAULT_PEPPER_FLASH_VERSION = '32.0.0.465';

@@ -1,5 +1,18 @@
 // Page script of the launcher page: without network or page kit it shows the
 // offline screen and nothing else; otherwise it builds the page and starts up.
+import { createBrandLogos, HERO_LOGO_URLS } from './brand-logos';
+import { wireCacheClearing } from './cache-clearing';
+import { createCreditsPanel } from './credits-panel';
+import { createHeroLogoRotator } from './hero-logo-rotator';
+import { installHttpDebugConsoleBridge } from './http-debug-console';
+import { createLauncherBanners } from './launcher-banners';
+import { createLauncherTheme } from './launcher-theme';
+import { createPanelFacts } from './panel-facts';
+import { createSettingsControls } from './settings-controls';
+import { wireSignOut } from './sign-out';
+import { blurBackgroundImage, createThemeLayer } from './theme-background';
+import { createTopbarLogo } from './topbar-logo';
+import { checkFailure, createUpdateStatus } from './update-status';
 import { createAccountFlows } from './account-flows';
 import { createAccountPicker } from './account-picker';
 import { createBusyButtons } from './busy-buttons';
@@ -21,7 +34,6 @@ import { renderOfflineScreen } from './offline-screen';
 import { readPageKit, type PageKit } from './page-kit';
 import { textField, thrownMessage } from '../common/page-values';
 import { createPageText, readLauncherI18n, type PageText } from '../common/page-text';
-import { plainRecordOrEmpty } from '../../shared/plain-record';
 import { createAppliedPreferences } from './preferences';
 import { createSavedAccounts } from './saved-accounts';
 import { createScreens } from './screens';
@@ -82,7 +94,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     // An open tip would float over the game once the panel has gone.
     onClosed: () => DISCORD_HELP_MARKS.forEach((id) => helpMarks.hide(byId(id))),
   });
-  kit.Collapse.getOrCreateInstance(byId('creditsPanel'), { toggle: false });
+  const creditsCollapse = kit.Collapse.getOrCreateInstance(byId('creditsPanel'), { toggle: false });
   const [confirmKitModal, connectionKitModal] = ['accountRemoveModal', 'connectionErrorModal'].map((id) =>
     kit.Modal.getOrCreateInstance(byId(id)),
   );
@@ -103,11 +115,31 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
   const loginBtn = byId<HTMLButtonElement>('loginBtn');
   const signupBtn = byId<HTMLButtonElement>('signupBtn');
 
+  const heroImages = Array.from(document.querySelectorAll<HTMLImageElement>('.hero-logo-rotator .launcher-logo'));
+  const hero = createHeroLogoRotator({
+    images: heroImages,
+    otherLogos: HERO_LOGO_URLS,
+    signInShows: () => !byId('loginView').hidden,
+    pageVisible: () => document.visibilityState === 'visible',
+  });
+  disposables.add(() => hero.stopHeroLogoRotator());
+  disposables.listen(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'visible') hero.queueNextHeroLogo();
+    else hero.stopHeroLogoRotator();
+  });
+  const setTopbarLogo = createTopbarLogo({
+    image: byId<HTMLImageElement>('topbarBrandLogo'),
+    runtimeLogo: () => brandLogos.runtimeLogo(),
+  });
+  disposables.add(() => setTopbarLogo.cancel());
+  const brandLogos = createBrandLogos({ setTopbarLogo, hero });
+
   // Static copy is built after the screens it re-renders; preferences call it only once start-up runs.
   const preferences = createAppliedPreferences({
     text,
     root: document.documentElement,
     body,
+    applyToControls: (next) => settings.applyToControls(next),
     applyStaticCopy: () => applyStaticCopy(),
   });
   const screens = createScreens({
@@ -134,6 +166,68 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       recovery.leaveForGame();
       if (screen === 'game') lastGameShownAt = Date.now();
     },
+    heroLogo: hero,
+  });
+
+  const updateStatus = createUpdateStatus({
+    elements: {
+      statusText: byId('updateStatusText'),
+      notesText: byId('updateNotesText'),
+      checkButton: byId<HTMLButtonElement>('checkUpdatesBtn'),
+      downloadButton: byId<HTMLButtonElement>('openDownloadBtn'),
+      notice: byId('updateNotice'),
+      noticeText: byId('updateNoticeText'),
+      noticeAction: byId<HTMLButtonElement>('updateNoticeDownloadBtn'),
+      noticeLater: byId<HTMLButtonElement>('updateNoticeDismissBtn'),
+    },
+    bridge,
+    loading,
+    busyButtons,
+    disposables,
+    t,
+    syncTopbarHeight,
+    showSidePanel: () => sidePanel.show(),
+  });
+  const credits = createCreditsPanel({
+    button: byId<HTMLButtonElement>('openCreditsBtn'),
+    panel: byId('creditsPanel'),
+    text: byId('creditsText'),
+    collapse: creditsCollapse,
+    bridge,
+    loading,
+    busyButtons,
+    disposables,
+    t,
+  });
+  const panelFacts = createPanelFacts({
+    elements: {
+      version: byId('metaVersion'),
+      buildDate: byId('metaBuildDate'),
+      platform: byId('metaPlatform'),
+      runtime: byId('metaRuntime'),
+    },
+    bridge,
+    locale: () => text.locale(),
+    applyRuntimeBranding: (facts) => brandLogos.applyRuntimeBranding(facts),
+    setSignedInName: (username) => accounts.setCurrentAccountIdentity(username),
+    renderUpdate: (result) => updateStatus.renderUpdate(result),
+    onFacts: (facts) => {
+      avatarTemplate = textField(facts, 'avatarUrlTemplate');
+      renderAccounts();
+    },
+  });
+  const banners = createLauncherBanners({
+    region: byId('launcherBannerRegion'),
+    bridge,
+    disposables,
+    t,
+    syncTopbarHeight,
+  });
+  const refreshLauncherTheme = createLauncherTheme({
+    bridge,
+    brand: brandLogos,
+    blurBackgroundImage,
+    setThemeBackground: createThemeLayer(body),
   });
 
   const applyStaticCopy = createStaticCopy({
@@ -145,14 +239,16 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       discordRpcAvailable: () => preferences.current().discordRpcAvailable === true,
       startupOverlayShown: () => overlay.isShown(),
       loadingIdle: () => loading.isIdle(),
-      canOpenDownload: () => false,
-      creditsLoaded: () => false,
+      canOpenDownload: () => updateStatus.canOpenDownload(),
+      creditsLoaded: () => credits.creditsLoaded(),
     },
     renderAgain: () => {
       screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false });
       if (selection.games().length > 0) selection.renderGameSelection();
       if (connectionModal.isShown() && connectionModal.isRetryForm()) recovery.renderCountdown();
       topbar.syncModifierDishMenu();
+      updateStatus.renderAgain();
+      banners.renderLauncherBanners();
     },
   });
 
@@ -180,10 +276,9 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       refreshLauncherTopbar: () => topbar.refreshLauncherTopbar(),
       refreshLauncherModifier: () => topbar.refreshLauncherModifier(),
     },
-    onPanelInfo: (facts) => {
-      avatarTemplate = textField(plainRecordOrEmpty(facts), 'avatarUrlTemplate');
-      renderAccounts();
-    },
+    refreshLauncherTheme,
+    refreshLauncherBanners: () => banners.refreshLauncherBanners(),
+    refreshPanelInfoQuietly: () => panelFacts.refreshPanelInfoQuietly(),
   });
   const launchGame = createGameLaunch({
     bridge,
@@ -334,6 +429,58 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
   disposables.listen(byId('addAccountBtn'), 'click', () => {
     accountFlows.showAddAccountLogin().catch(reportFailure('adding an account'));
   });
+
+  const settings = createSettingsControls({
+    bridge,
+    loading,
+    status,
+    t,
+    disposables,
+    applyPreferences: (next) => preferences.applyPreferences(next),
+    currentPreferences: () => preferences.current(),
+    // One after the other: each answer depends on the language just saved.
+    afterLocaleSaved: async () => {
+      await banners.refreshLauncherBanners();
+      live.refreshLauncherTopbar();
+      live.refreshPanelInfoQuietly();
+    },
+  });
+  wireCacheClearing({
+    button: byId<HTMLButtonElement>('clearCacheBtn'),
+    bridge,
+    loading,
+    busyButtons,
+    status,
+    setStatusMessage,
+    disposables,
+    t,
+  });
+  wireSignOut({
+    button: byId<HTMLButtonElement>('signOutBtn'),
+    bridge,
+    screens,
+    loading,
+    busyButtons,
+    status,
+    setStatusMessage,
+    disposables,
+    t,
+    showLauncherConfirm,
+    currentAccountHasSavedSignIn: () =>
+      accounts.list().some((account) => account.hasRememberToken && accounts.isCurrentAccount(account)),
+    applyAuthSettings: (settings) => signInForm.applyAuthSettings(settings),
+    hideSidePanel: () => sidePanel.hide(),
+    refreshPanelInfoQuietly: live.refreshPanelInfoQuietly,
+    // The next player's standing must not show the previous one's.
+    refreshLauncherTopbar: () => void topbar.refreshLauncherTopbar({ force: true }).catch(reportFailure('top bar')),
+    resetConnectionRecoveryAttempts: () => recovery.resetConnectionRecoveryAttempts(),
+  });
+  const removeHttpDebugBridge = installHttpDebugConsoleBridge(
+    typeof launcherDebug === 'object' && launcherDebug !== null ? launcherDebug : undefined,
+  );
+  if (removeHttpDebugBridge) disposables.add(removeHttpDebugBridge);
+  // No facts yet: both logos show the fallback until the host reports its own.
+  brandLogos.applyRuntimeBranding(null);
   const flows = createSignInFlows({
     bridge,
     form: signInForm,
@@ -399,6 +546,9 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     text,
     overlay,
     applyPreferences: (next) => preferences.applyPreferences(next),
+    keepStartupPreferences: (next) => settings.setStartupPreferences(next),
+    renderUpdate: (result) => updateStatus.renderUpdate(result),
+    checkFailure: () => checkFailure(t),
     syncTopbarHeight,
     live,
     disposables,

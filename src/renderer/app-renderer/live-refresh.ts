@@ -1,6 +1,7 @@
 // The page's background reads of the site's live data (top bar event, dish
 // boost, theme, banners, panel facts). Their failures only go to the console:
-// what shows stays as it is.
+// what shows stays as it is. Theme, banners and panel facts are drawn by their
+// own modules, which hand their refreshes in.
 import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import { thrownMessage } from '../common/page-values';
@@ -25,14 +26,16 @@ export interface LiveWidgetRefresh {
   refreshLauncherModifier: () => Promise<void>;
 }
 
-export interface LiveRefreshHooks {
+/** The refreshes other modules own. */
+export interface OwnRefreshes {
   widgets?: LiveWidgetRefresh;
-  /** Gets the panel facts of every quiet refresh. */
-  onPanelInfo?: (facts: unknown) => void;
+  refreshLauncherTheme: () => Promise<void>;
+  refreshLauncherBanners: () => Promise<void>;
+  refreshPanelInfoQuietly: () => void;
 }
 
-export function createLiveRefresh(bridge: LauncherBridge, hooks: LiveRefreshHooks = {}): LiveRefresh {
-  const { widgets, onPanelInfo = () => undefined } = hooks;
+export function createLiveRefresh(bridge: LauncherBridge, own: OwnRefreshes): LiveRefresh {
+  const { widgets } = own;
   const quietly = (name: string, request: () => Promise<unknown>) => (): void => {
     request().catch((error: unknown) => console.warn(`[app] ${name} refresh failed: ${thrownMessage(error)}`));
   };
@@ -45,9 +48,9 @@ export function createLiveRefresh(bridge: LauncherBridge, hooks: LiveRefreshHook
       'dish boost',
       widgets?.refreshLauncherModifier ?? (() => bridge.launcherApp.getLauncherModifier()),
     ),
-    refreshLauncherTheme: quietly('theme', () => bridge.launcherApp.getLauncherTheme()),
-    refreshLauncherBanners: quietly('banners', () => bridge.launcherApp.getLauncherBanners()),
-    refreshPanelInfoQuietly: quietly('panel facts', () => bridge.launcherApp.getPanelInfo().then(onPanelInfo)),
+    refreshLauncherTheme: quietly('theme', own.refreshLauncherTheme),
+    refreshLauncherBanners: quietly('banners', own.refreshLauncherBanners),
+    refreshPanelInfoQuietly: own.refreshPanelInfoQuietly,
     startRefreshTimers(disposables) {
       disposables.interval(live.refreshLauncherTopbar, TOPBAR_REFRESH_MS);
       disposables.interval(live.refreshLauncherModifier, MODIFIER_REFRESH_MS);

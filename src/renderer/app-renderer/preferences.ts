@@ -12,6 +12,8 @@ export interface PreferencesOptions {
   text: PageText;
   root: HTMLElement;
   body: HTMLElement;
+  /** Shows the record in the settings controls. */
+  applyToControls: (preferences: PlainRecord) => void;
   applyStaticCopy: () => void;
 }
 
@@ -19,6 +21,7 @@ export function createAppliedPreferences({
   text,
   root,
   body,
+  applyToControls,
   applyStaticCopy,
 }: PreferencesOptions): AppliedPreferences {
   let current: PlainRecord = {};
@@ -30,6 +33,7 @@ export function createAppliedPreferences({
       root.setAttribute('data-bs-theme', theme);
       body.setAttribute('data-theme', theme);
       text.setLocale(text.resolveActiveLocale(current));
+      applyToControls(current);
       applyStaticCopy();
     },
     current: () => current,

@@ -49,6 +49,8 @@ export interface ScreensOptions {
   onShowLogin?: () => void;
   /** Entering the game loading or the game screen. */
   onGameArea?: (screen: 'loading' | 'game') => void;
+  /** The hero logo rotates only on the sign-in screen. */
+  heroLogo?: { queueNextHeroLogo(): void; stopHeroLogoRotator(): void };
 }
 
 const NO_IDENTITY: AccountIdentity = { username: '', accountId: '' };
@@ -90,6 +92,7 @@ export function createScreens(options: ScreensOptions): Screens {
   return {
     showLogin() {
       elements.loginView.hidden = false;
+      options.heroLogo?.queueNextHeroLogo();
       elements.gameSelectionView.hidden = true;
       setGameArea(false);
       // Only the report: the panel itself stays as the player left it.
@@ -102,6 +105,7 @@ export function createScreens(options: ScreensOptions): Screens {
     },
     showGameLoading() {
       options.onGameArea?.('loading');
+      options.heroLogo?.stopHeroLogoRotator();
       bridge.launcherUi.setLauncherModalVisible(false);
       showGameArea();
       bridge.launcherUi.setSidebarOpen(false);
@@ -109,10 +113,12 @@ export function createScreens(options: ScreensOptions): Screens {
     },
     showGame() {
       options.onGameArea?.('game');
+      options.heroLogo?.stopHeroLogoRotator();
       showGameArea();
       setSessionState(true);
     },
     showSelectionView() {
+      options.heroLogo?.stopHeroLogoRotator();
       elements.loginView.hidden = true;
       setGameArea(false);
       elements.gameSelectionView.hidden = false;

@@ -6,6 +6,7 @@ import type { KitComponent, PageKit } from './page-kit';
 
 export interface SidePanel {
   toggle(): void;
+  show(): void;
   hide(): void;
 }
 
@@ -38,6 +39,7 @@ export function createSidePanel(options: SidePanelOptions): SidePanel {
   bridge.launcherUi.onToggleSidebar(() => offcanvas.toggle());
   return {
     toggle: () => offcanvas.toggle(),
+    show: () => offcanvas.show(),
     hide: () => offcanvas.hide(),
   };
 }

@@ -15,6 +15,11 @@ export interface StartUpOptions {
   text: PageText;
   overlay: StartupOverlay;
   applyPreferences: (preferences: unknown) => void;
+  /** Keeps the record read at start-up, which the restart badge compares with. */
+  keepStartupPreferences: (preferences: unknown) => void;
+  renderUpdate: (result: unknown) => void;
+  /** What a check that did not answer renders as. */
+  checkFailure: () => unknown;
   syncTopbarHeight: () => void;
   live: LiveRefresh;
   disposables: DisposableStore;
@@ -36,13 +41,17 @@ export async function runStartUp(options: StartUpOptions): Promise<void> {
   const { bridge, text, overlay, live } = options;
   overlay.setLoginStartupOverlay(true, text.browserText('startupConnecting'));
   try {
-    options.applyPreferences(await bridge.launcherPreferences.get());
+    const startupPreferences = await bridge.launcherPreferences.get();
+    options.keepStartupPreferences(startupPreferences);
+    options.applyPreferences(startupPreferences);
     overlay.setLoginStartupOverlay(true);
     options.syncTopbarHeight();
 
     const settings = settle(bridge.launcherAuth.getSettings());
     // A failed check still lets the player in; the panel reports it.
-    const update = settle(bridge.launcherApp.checkUpdates());
+    const update = settle(
+      bridge.launcherApp.checkUpdates().then(options.renderUpdate, () => options.renderUpdate(options.checkFailure())),
+    );
     live.refreshLauncherTheme();
     live.refreshLauncherBanners();
     live.refreshLauncherTopbar();

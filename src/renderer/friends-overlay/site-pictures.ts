@@ -1,7 +1,8 @@
 // Pictures on the site's content host that this page shows before (or
 // without) the host's answer, and the page's own fallbacks.
+import { CONTENT_SERVER_URL } from '../../shared/site-addresses';
 
-const CONTENT_HOST = 'https://cdn.quillmere.example/vellsite/launcher';
+const CONTENT_HOST = `${CONTENT_SERVER_URL}/vellsite/launcher`;
 
 export const DISHFOLIO_ICON_URL = `${CONTENT_HOST}/DishFolio.webp`;
 export const FASHIONFOLIO_ICON_URL = `${CONTENT_HOST}/FashionFolio.webp`;

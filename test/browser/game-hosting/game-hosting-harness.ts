@@ -42,6 +42,17 @@ export interface GameHostingRig {
 
 export const PLAYER = { username: 'alice', password: 'alice-pass' };
 
+export interface RigExtras {
+  /** A folder of the test's own that outlives the rig, so a second rig starts the launcher again on the same data. */
+  dir?: string;
+  /** A stand-in site that outlives the rig. */
+  site?: StandInSite;
+  /** Where the Discord client looks for its socket. */
+  discordEnv?: Record<string, string>;
+  /** The stand-in's banners show; without them the top bar keeps the 62 px that placements are measured against. */
+  withBanners?: boolean;
+}
+
 /**
  * `env` adds to the environment that points the host at the stand-in site; `appFiles` replace or add
  * files of the built app (a probe launcher page, say) before the host starts.
@@ -49,12 +60,14 @@ export const PLAYER = { username: 'alice', password: 'alice-pass' };
 export async function startGameHostingRig(
   env: Record<string, string> = {},
   appFiles: Record<string, string> = {},
+  extras: RigExtras = {},
 ): Promise<GameHostingRig> {
-  const dir = makeTempDir('game-hosting-');
-  const site = await startStandInSite();
+  const dir = extras.dir ?? makeTempDir('game-hosting-');
+  const site = extras.site ?? (await startStandInSite());
+  if (!extras.withBanners) site.state.banners.items = [];
   const appDir = copyBuiltApp(path.join(dir, 'app'));
   for (const [file, text] of Object.entries(appFiles)) fs.writeFileSync(path.join(appDir, file), text);
-  return startHost(dir, site, appDir, env);
+  return startHost(dir, site, appDir, env, extras);
 }
 
 async function startHost(
@@ -62,6 +75,7 @@ async function startHost(
   site: StandInSite,
   appDir: string,
   env: Record<string, string>,
+  extras: RigExtras,
 ): Promise<GameHostingRig> {
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
   const problems: string[] = [];
@@ -69,6 +83,7 @@ async function startHost(
     platform,
     appDir,
     env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
+    discordEnv: extras.discordEnv,
     console: {
       log: () => undefined,
       warn: (line) => problems.push(line),
@@ -77,8 +92,8 @@ async function startHost(
   });
   const close = async () => {
     await platform.close();
-    await site.close();
-    removeTempDir(dir);
+    if (!extras.site) await site.close();
+    if (!extras.dir) removeTempDir(dir);
   };
   try {
     const win = await waitFor(() => host.getMainWindow(), 'the main window', 20_000);
@@ -107,7 +122,7 @@ async function startHost(
       gamePage,
       restart: async () => {
         await platform.close();
-        return startHost(dir, site, appDir, env);
+        return startHost(dir, site, appDir, env, extras);
       },
       close,
     };

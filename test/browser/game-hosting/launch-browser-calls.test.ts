@@ -78,7 +78,14 @@ describe('browser calls of the dev runtime', () => {
     expect(added).toHaveLength(2);
     expect(new Set(added).size).toBe(2);
     expect(calls.filter((call) => call.step === 'front')).toHaveLength(1);
-    expect(calls.length).toBeLessThanOrEqual(LAUNCH_CALL_BUDGET);
+    // The launcher page reports its top bar's height for the game screen on its own
+    // time; when that moves the overlay, its new place may need one call of its own.
+    const overlayId = added[1];
+    const overlayTops = new Set(
+      (framePlacements(calls).get(overlayId) ?? []).map((key) => (JSON.parse(key) as { y: number }).y),
+    );
+    const topBarMoved = overlayTops.size > 1 ? 1 : 0;
+    expect(calls.length).toBeLessThanOrEqual(LAUNCH_CALL_BUDGET + topBarMoved);
   });
 
   it('re-places each frame once when the window is resized', async () => {

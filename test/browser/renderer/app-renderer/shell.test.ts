@@ -7,6 +7,7 @@ import {
   connectionModalOf,
   requestsSettled,
   signInScreenReady,
+  signInThroughForm,
   statusOf,
   visibleView,
 } from '../../../support/launcher-page-readers';
@@ -239,11 +240,7 @@ describe('game session ended', () => {
     const { page, calls, push } = await open({
       script: { 'launcherAuth.login': { answer: { ok: true, user: { username: 'Mia' } } } },
     });
-    await signInScreenReady(page);
-    await page.fill('#username', 'Mia');
-    await page.fill('#password', 'secret');
-    await page.click('#loginBtn');
-    await expect.poll(() => visibleView(page)).toBe('gameSelectionView');
+    await signInThroughForm(page);
     await requestsSettled(page);
     const panelReads = (await calls('launcherApp.getPanelInfo')).length;
 

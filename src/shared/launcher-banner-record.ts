@@ -1,8 +1,9 @@
 // A site banner in the shape the launcher page draws, and the key that
-// remembers its dismissal until the site raises its dismiss version.
-import type { LauncherBanner } from '../../shared/answers/site-content-answers';
-import { plainRecordOrEmpty } from '../../shared/plain-record';
-import { trimmedString } from '../../shared/value-text';
+// remembers its dismissal until the site raises its dismiss version. The host
+// and the page normalise with the same rules.
+import type { LauncherBanner } from './answers/site-content-answers';
+import { plainRecordOrEmpty } from './plain-record';
+import { trimmedString } from './value-text';
 export type { LauncherBanner };
 
 /** A finite number from a number or a numeric text; NaN otherwise. */
