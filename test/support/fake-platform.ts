@@ -335,7 +335,13 @@ export class FakeView implements PlatformView {
   ) {}
 
   setBounds(bounds: Rect): void {
-    this.bounds = { x: bounds.x, y: bounds.y, width: bounds.width, height: bounds.height };
+    // Like the runtimes, views sit on whole pixels.
+    this.bounds = {
+      x: Math.round(bounds.x),
+      y: Math.round(bounds.y),
+      width: Math.round(bounds.width),
+      height: Math.round(bounds.height),
+    };
     this.boundsHistory.push({ ...this.bounds });
   }
 
@@ -863,7 +869,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shortcuts: {
       register: (accelerator, callback) => {
         shortcutRegistrations.push(accelerator);
-        if (options.takenAccelerators?.includes(accelerator)) return false;
+        // Like the runtimes, an accelerator already registered is refused, not replaced.
+        if (options.takenAccelerators?.includes(accelerator) || shortcuts.has(accelerator)) return false;
         shortcuts.set(accelerator, callback);
         return true;
       },
