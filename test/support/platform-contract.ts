@@ -146,9 +146,17 @@ export function describePlatformContract(name: string, startRig: () => Promise<C
         win.close();
       });
 
-      it('refuse to raise a view that is not attached', async () => {
+      it('never attach a view by raising it', async () => {
         const win = await openWindow(null);
-        expect(() => win.raiseView(newView())).toThrow();
+        const game = newView();
+        win.setView(game);
+        // Electron refuses with an error, the dev runtime ignores it; either way the stack stays.
+        try {
+          win.raiseView(newView());
+        } catch {
+          // refused
+        }
+        expect(win.getViews()).toEqual([game]);
         win.close();
       });
 
