@@ -95,11 +95,7 @@ export class StandInWebContents extends EventEmitter implements ContentsSurface 
     const target = {
       id: this.id,
       session: this.session,
-      redirect: (next: string) => {
-        const event = cancellableEvent();
-        this.emit('will-redirect', event, next, false, true, 0, 0);
-        return !event.defaultPrevented;
-      },
+      redirect: (next: string) => this.redirectFromServer(next),
       resourceFailed: (resource: string) => {
         this.failedResources.push(resource);
       },
@@ -195,6 +191,14 @@ export class StandInWebContents extends EventEmitter implements ContentsSurface 
     if (event.defaultPrevented) return false;
     this.world.openWindow(options, url);
     return true;
+  }
+
+  /** The server answers the page's navigation with a redirect; false when a listener cancelled it. */
+  redirectFromServer(url: string): boolean {
+    this.alive('redirectFromServer');
+    const event = cancellableEvent();
+    this.emit('will-redirect', event, url, false, true, 0, 0);
+    return !event.defaultPrevented;
   }
 
   /** ipcRenderer.invoke from the page's main frame. */
