@@ -80,6 +80,8 @@ describe('the packaged main before ready', () => {
     const pluginPath = switches.get('ppapi-flash-path') ?? '';
     expect(pluginPath).toBe(path.join(resourcesDir, 'pepper', 'linux-x64', 'libpepflashplayer.so'));
     expect(isInside(resourcesDir, pluginPath) && fs.existsSync(pluginPath)).toBe(true);
+    // The engine loads the plug-in from a real file, never from inside the app archive.
+    expect(isInside(path.join(resourcesDir, 'app.asar'), pluginPath)).toBe(false);
     expect(switches.get('ppapi-flash-version')).toMatch(/^\d+(\.\d+){3}$/);
     expect(first.controls.app.name).toBe('Quillmere Launcher');
   });
@@ -88,9 +90,9 @@ describe('the packaged main before ready', () => {
 describe('the packaged main once ready', () => {
   beforeAll(async () => {
     first.controls.becomeReady();
-    mainWindow = await waitFor(() => first.controls.openWindows()[0], 'the main window', 10_000);
-    await waitFor(() => mainWindow.webContents.getURL() === LOCAL_PAGE, 'the launcher page loaded', 10_000);
-  });
+    mainWindow = await waitFor(() => first.controls.openWindows()[0], 'the main window', 5_000);
+    await waitFor(() => mainWindow.webContents.getURL() === LOCAL_PAGE, 'the launcher page loaded', 5_000);
+  }, 20_000);
 
   it('loads the launcher page and every file it names from the package, with the bridge preload', () => {
     const preferences = launcherContents().webPreferences;
