@@ -33,6 +33,7 @@ import type {
   WindowEvents,
   WindowOptions,
 } from '../../src/platform/port';
+import { pressRegisteredShortcut } from './registered-shortcuts';
 
 type ListenerMap<E> = { [K in keyof E]: (...args: never[]) => void };
 
@@ -943,12 +944,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       for (const listener of [...(messageListeners.get(channel) ?? [])]) listener(ipcSender, payload);
     },
     hasHandler: (channel) => handlers.has(channel),
-    pressShortcut: (accelerator) => {
-      const callback = shortcuts.get(accelerator);
-      if (!callback) return false;
-      callback();
-      return true;
-    },
+    pressShortcut: (accelerator) => pressRegisteredShortcut(shortcuts, accelerator),
     registeredShortcuts: () => [...shortcuts.keys()],
     activeBlockers: () => [...blockers].map(([id, kind]) => ({ id, kind })),
   };

@@ -10,6 +10,7 @@ import { createContents, type ContentsWorld, type StandInWebContents } from './s
 import { createPrivilegedSchemes, createSessionRegistry, type StandInSession } from './stand-in-session';
 import { StandInBrowserView, StandInBrowserWindow, type WindowWorld } from './stand-in-windows';
 import { StandInError, requireReady, withoutLaterApis } from './strictness';
+import { pressRegisteredShortcut } from '../registered-shortcuts';
 
 export { StandInError } from './strictness';
 export type { StandInWebContents } from './stand-in-contents';
@@ -289,12 +290,7 @@ export function createElectronStandIn(options: ElectronStandInOptions = {}): Ele
     sessions: () => sessions.all(),
     openWindows: () => windows.filter((win) => !win.isDestroyed()),
     becomeReady: () => app.becomeReady(),
-    pressShortcut: (accelerator) => {
-      const callback = shortcuts.get(accelerator);
-      if (!callback) return false;
-      callback();
-      return true;
-    },
+    pressShortcut: (accelerator) => pressRegisteredShortcut(shortcuts, accelerator),
     registeredShortcuts: () => [...shortcuts.keys()],
     openedExternal,
     applicationMenu: () => applicationMenu,
