@@ -199,17 +199,16 @@ export function createElectronStandIn(options: ElectronStandInOptions = {}): Ele
   };
 
   let themeSource = 'system';
-  const nativeTheme = Object.assign(new EventEmitter(), {
-    get themeSource() {
-      return themeSource;
+  // Accessors, not copied values: a source Electron does not know must be refused when set.
+  const nativeTheme = Object.defineProperties(new EventEmitter(), {
+    themeSource: {
+      get: () => themeSource,
+      set: (source: string) => {
+        if (!THEME_SOURCES.has(source)) throw new StandInError(`nativeTheme.themeSource cannot be "${source}"`);
+        themeSource = source;
+      },
     },
-    set themeSource(source: string) {
-      if (!THEME_SOURCES.has(source)) throw new StandInError(`nativeTheme.themeSource cannot be "${source}"`);
-      themeSource = source;
-    },
-    get shouldUseDarkColors() {
-      return themeSource === 'dark';
-    },
+    shouldUseDarkColors: { get: () => themeSource === 'dark' },
   });
 
   const openedExternal: string[] = [];
