@@ -144,6 +144,14 @@ describe('the packaged main once ready', () => {
     expect(game.getURL().startsWith(site.url)).toBe(true);
   });
 
+  it('ends the game when its plug-in crashes and tells the launcher page, which stays signed in', async () => {
+    const game = mainWindow.stackedViews()[0].webContents;
+    game.crashPlugin('Shockwave Flash', '32.0.0.465');
+    const ended = await waitFor(() => launcherContents().sentOn('game:session-ended')[0], 'the ended session');
+    expect(ended).toMatchObject({ reason: 'plugin_crashed', requiresFreshLogin: false });
+    await waitFor(() => mainWindow.stackedViews().length === 0, 'the game view gone');
+  });
+
   it('hands a second start over to the running launcher, which comes forward', () => {
     mainWindow.minimize();
     const second = standInFor('second');
