@@ -1,7 +1,8 @@
 // A strict stand-in of the part of Electron 11's main-process API that the
 // launcher uses, for tests on machines without Electron. Typed against
 // electron@11.5.0's own typings; where Electron 11 would refuse, ignore or
-// crash on a call, the stand-in throws.
+// crash on a call, the stand-in throws. The pages cited as docs/… are those of
+// Electron's documentation at v11.5.0 (electron/electron, docs/ at tag v11.5.0).
 import { EventEmitter } from 'events';
 import * as fs from 'fs';
 import type * as Electron from 'electron';

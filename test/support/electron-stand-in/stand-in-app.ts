@@ -162,7 +162,7 @@ export class StandInApp extends EventEmitter implements AppSurface {
     this.hardwareAccelerationDisabled = true;
   }
 
-  // docs/api/app.md: the locale is only known once the app is ready.
+  // docs/api/app.md: on Windows the locale is only known after ready; every OS is held to that here.
   getLocale(): string {
     if (!this.ready) throw new StandInError('app.getLocale() before ready gives an empty string');
     return this.options.locale;

@@ -246,7 +246,7 @@ export class StandInBrowserWindow extends EventEmitter implements WindowSurface 
 
   setTopBrowserView(view: StandInBrowserView): void {
     this.alive('setTopBrowserView');
-    // docs/api/browser-window.md: "Throw an error if browserView is not attached to win."
+    // docs/api/browser-window.md: "Throws an error if browserView is not attached to win."
     if (!this.attached.includes(view)) throw new StandInError('The given BrowserView is not attached to the window');
     this.attached.splice(this.attached.indexOf(view), 1);
     this.attached.push(view);
