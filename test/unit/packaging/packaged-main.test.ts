@@ -94,7 +94,10 @@ describe('the packaged main once ready', () => {
     await waitFor(() => mainWindow.webContents.getURL() === LOCAL_PAGE, 'the launcher page loaded', 5_000);
   }, 20_000);
 
-  it('loads the launcher page and every file it names from the package, with the bridge preload', () => {
+  it('loads the launcher page and every file it names from the package, with the bridge preload', async () => {
+    await expect(launcherContents().session.serveFile(LOCAL_PAGE)).resolves.toEqual({
+      path: path.join(resourcesDir, 'app.asar', 'app.html'),
+    });
     const preferences = launcherContents().webPreferences;
     expect(preferences.preload).toBe(path.join(resourcesDir, 'app.asar', 'preload', 'page-bridge.js'));
     expect(preferences).toMatchObject({ contextIsolation: true, nodeIntegration: false, enableRemoteModule: false });
