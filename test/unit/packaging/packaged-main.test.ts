@@ -166,9 +166,10 @@ describe('the packaged main once ready', () => {
     expect([mainWindow.isMinimized(), mainWindow.isVisible()]).toEqual([false, true]);
   });
 
-  it('quits, giving the lock up', async () => {
-    first.controls.app.quit();
-    await waitFor(() => lock.holder === null, 'the lock given up');
-    expect(first.controls.app.hasQuit).toBe(true);
+  it('quits when the player closes the window, giving the lock up', async () => {
+    mainWindow.close();
+    await waitFor(() => first.controls.app.hasQuit, 'the app quit');
+    expect(lock.holder).toBeNull();
+    expect(first.controls.registeredShortcuts()).toEqual([]);
   });
 });
