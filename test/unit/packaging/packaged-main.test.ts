@@ -147,6 +147,23 @@ describe('the packaged main once ready', () => {
     expect(game.getURL().startsWith(site.url)).toBe(true);
   });
 
+  it('opens the site popups the game asks for in the one controlled window, with the popup script only', async () => {
+    const game = mainWindow.stackedViews()[0].webContents;
+    expect(game.openFromPage(`${site.url}/news/`)).toBe(false);
+    const popup = await waitFor(
+      () => first.controls.openWindows().find((win) => win !== mainWindow),
+      'the popup window',
+    );
+    expect(popup.parent).toBe(mainWindow);
+    expect(popup.webContents.webPreferences.preload).toBe(
+      path.join(resourcesDir, 'app.asar', 'preload', 'popup-page.js'),
+    );
+    expect(popup.webContents.session).toBe(game.session);
+    await waitFor(() => popup.webContents.getURL().startsWith(`${site.url}/news/`), 'the popup page loaded');
+    expect(game.openFromPage(`${site.url}/h/contact/`)).toBe(false);
+    expect(first.controls.openWindows()).toHaveLength(2);
+  });
+
   it('ends the game when its plug-in crashes and tells the launcher page, which stays signed in', async () => {
     const game = mainWindow.stackedViews()[0].webContents;
     game.crashPlugin('Shockwave Flash', '32.0.0.465');
