@@ -29,7 +29,8 @@ let resourcesDir: string;
 let mainFile: string;
 let site: StandInSite;
 const lock = createInstanceLock();
-const savedEnv = { ...process.env };
+const SITE_SETTINGS = ['APP_URL', 'LAUNCHER_UPDATE_MANIFEST_URL'] as const;
+const savedSettings = SITE_SETTINGS.map((name) => process.env[name]);
 let first: ElectronStandIn;
 let mainWindow: StandInBrowserWindow;
 
@@ -61,7 +62,11 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
-  process.env = savedEnv;
+  SITE_SETTINGS.forEach((name, index) => {
+    const saved = savedSettings[index];
+    if (saved === undefined) delete process.env[name];
+    else process.env[name] = saved;
+  });
   await site?.close();
   if (dir) removeTempDir(dir);
 });
