@@ -166,6 +166,7 @@ describe('the packaged main once ready', () => {
     expect(popup.webContents.session).toBe(game.session);
     await waitFor(() => popup.webContents.getURL().startsWith(`${site.url}/news/`), 'the popup page loaded');
     expect(game.openFromPage(`${site.url}/h/contact/`)).toBe(false);
+    await waitFor(() => popup.webContents.getURL().startsWith(`${site.url}/h/contact/`), 'the next popup page');
     expect(first.controls.openWindows()).toHaveLength(2);
   });
 
