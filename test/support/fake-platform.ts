@@ -33,6 +33,7 @@ import type {
   WindowEvents,
   WindowOptions,
 } from '../../src/platform/port';
+import { pressRegisteredShortcut } from './registered-shortcuts';
 
 type ListenerMap<E> = { [K in keyof E]: (...args: never[]) => void };
 
@@ -335,7 +336,13 @@ export class FakeView implements PlatformView {
   ) {}
 
   setBounds(bounds: Rect): void {
-    this.bounds = { x: bounds.x, y: bounds.y, width: bounds.width, height: bounds.height };
+    // Like the runtimes, views sit on whole pixels.
+    this.bounds = {
+      x: Math.round(bounds.x),
+      y: Math.round(bounds.y),
+      width: Math.round(bounds.width),
+      height: Math.round(bounds.height),
+    };
     this.boundsHistory.push({ ...this.bounds });
   }
 
@@ -863,7 +870,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shortcuts: {
       register: (accelerator, callback) => {
         shortcutRegistrations.push(accelerator);
-        if (options.takenAccelerators?.includes(accelerator)) return false;
+        // Like the runtimes, an accelerator already registered is refused, not replaced.
+        if (options.takenAccelerators?.includes(accelerator) || shortcuts.has(accelerator)) return false;
         shortcuts.set(accelerator, callback);
         return true;
       },
@@ -936,12 +944,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       for (const listener of [...(messageListeners.get(channel) ?? [])]) listener(ipcSender, payload);
     },
     hasHandler: (channel) => handlers.has(channel),
-    pressShortcut: (accelerator) => {
-      const callback = shortcuts.get(accelerator);
-      if (!callback) return false;
-      callback();
-      return true;
-    },
+    pressShortcut: (accelerator) => pressRegisteredShortcut(shortcuts, accelerator),
     registeredShortcuts: () => [...shortcuts.keys()],
     activeBlockers: () => [...blockers].map(([id, kind]) => ({ id, kind })),
   };

@@ -15,6 +15,8 @@ export function createIpcBridge(): IpcBridge {
   return {
     ipc: {
       handle(channel, handler) {
+        // As in Electron: a second handler is a wiring mistake, not a replacement.
+        if (handlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`);
         handlers.set(channel, handler);
       },
       on(channel, listener) {

@@ -5,18 +5,17 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { extractFile, listPackage } from '@electron/asar';
 import { DebugLogger } from 'builder-util';
-import { Arch, build, Platform, type Configuration } from 'electron-builder';
+import type { Configuration } from 'electron-builder';
 import { validateConfiguration } from 'app-builder-lib/out/util/config/config';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildAll } from '../../../scripts/build.mjs';
 import { getDiscordIpcPaths } from '../../../src/discord-rpc/ipc-paths';
 import { APP_ID } from '../../../src/main/config/config-constants';
 import { getPepperBinaryNames, getPepperSearchRoots, resolvePepperPath } from '../../../src/main/pepper-plugin';
 import { resolveWindowIconPath } from '../../../src/main/window-icon';
+import { buildLinuxUnpacked, readBuilderConfig } from '../../support/linux-unpacked';
 import { makeTempDir, removeTempDir } from '../../support/temp-dir';
 
-const root = path.resolve(__dirname, '../../..');
-const config = JSON.parse(fs.readFileSync(path.join(root, 'electron-builder.json'), 'utf8')) as Configuration;
+const config = readBuilderConfig();
 
 interface TargetEntry {
   target: string;
@@ -84,33 +83,7 @@ describe('the Linux unpacked build', () => {
 
   beforeAll(async () => {
     projectDir = makeTempDir('launcher-package-');
-    const write = (file: string, text: string) => {
-      fs.mkdirSync(path.dirname(path.join(projectDir, file)), { recursive: true });
-      fs.writeFileSync(path.join(projectDir, file), text);
-    };
-    // Our own placeholders: electron-builder only copies the distribution folder and renames its binary.
-    write('electron-dist/electron', '#!/bin/sh\nexit 0\n');
-    fs.chmodSync(path.join(projectDir, 'electron-dist/electron'), 0o755);
-    write('electron-dist/LICENSE', 'stand-in\n');
-    write('pepper/linux-x64/libpepflashplayer.so', 'stand-in plug-in\n');
-    write('pepper/win32-x64/pepflashplayer.dll', 'another platform\n');
-    // Folders that must never reach a player.
-    write('test/unit/leak.test.ts', 'leak\n');
-    write('stand-in-site/server.ts', 'leak\n');
-    write('src/main/leak.ts', 'leak\n');
-    fs.cpSync(path.join(root, 'build/icons'), path.join(projectDir, 'build/icons'), { recursive: true });
-    fs.copyFileSync(path.join(root, 'package.json'), path.join(projectDir, 'package.json'));
-    await buildAll({ outDir: path.join(projectDir, 'dist') });
-    // The build copies a development .env when there is one; it must stay out of the package too.
-    fs.writeFileSync(path.join(projectDir, 'dist', '.env'), 'APP_ENV=dev\n');
-
-    await build({
-      projectDir,
-      targets: Platform.LINUX.createTarget('dir', Arch.x64),
-      config: { ...config, electronDist: path.join(projectDir, 'electron-dist') },
-      publish: 'never',
-    });
-    unpacked = path.join(projectDir, 'release', 'linux-unpacked');
+    unpacked = await buildLinuxUnpacked(projectDir);
     archive = listPackage(path.join(unpacked, 'resources', 'app.asar'), { isPack: false });
   }, 120_000);
 
