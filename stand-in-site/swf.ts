@@ -1,0 +1,153 @@
+// A small Flash movie written byte by byte: each frame fills the whole stage
+// with one known colour, so a screenshot shows whether a Flash player runs it
+// and that its frames advance. Uncompressed SWF, no scripts: the timeline loops.
+import type { Rgb } from './png';
+
+const TWIPS_PER_PIXEL = 20;
+
+/** Packs bit fields most significant bit first, as SWF records are laid out. */
+class BitWriter {
+  private readonly bytes: number[] = [];
+  private current = 0;
+  private used = 0;
+
+  unsigned(value: number, bits: number): this {
+    for (let bit = bits - 1; bit >= 0; bit -= 1) {
+      this.current = (this.current << 1) | ((value >>> bit) & 1);
+      this.used += 1;
+      if (this.used === 8) this.flush();
+    }
+    return this;
+  }
+
+  signed(value: number, bits: number): this {
+    return this.unsigned(value < 0 ? value + 2 ** bits : value, bits);
+  }
+
+  /** Pads the last byte with zero bits. */
+  toBuffer(): Buffer {
+    if (this.used > 0) {
+      this.current <<= 8 - this.used;
+      this.used = 8;
+      this.flush();
+    }
+    return Buffer.from(this.bytes);
+  }
+
+  private flush(): void {
+    this.bytes.push(this.current & 0xff);
+    this.current = 0;
+    this.used = 0;
+  }
+}
+
+/** Bits of a signed field that holds every value from -limit to limit. */
+function signedBits(limit: number): number {
+  let bits = 1;
+  while (2 ** (bits - 1) <= limit) bits += 1;
+  return bits;
+}
+
+function rect(width: number, height: number): Buffer {
+  const bits = signedBits(Math.max(width, height));
+  return new BitWriter()
+    .unsigned(bits, 5)
+    .signed(0, bits)
+    .signed(width, bits)
+    .signed(0, bits)
+    .signed(height, bits)
+    .toBuffer();
+}
+
+function tag(code: number, body: Buffer): Buffer {
+  // The short header holds lengths up to 62; every tag here is that small.
+  if (body.length >= 0x3f) throw new Error(`tag ${code} is too long for a short header`);
+  const header = Buffer.alloc(2);
+  header.writeUInt16LE((code << 6) | body.length, 0);
+  return Buffer.concat([header, body]);
+}
+
+const u16 = (value: number): Buffer => {
+  const out = Buffer.alloc(2);
+  out.writeUInt16LE(value, 0);
+  return out;
+};
+
+/** DefineShape: a rectangle over the whole stage with one solid fill. */
+function defineStageFill(id: number, width: number, height: number, colour: Rgb): Buffer {
+  const bits = signedBits(Math.max(width, height));
+  const edge = (writer: BitWriter, dx: number, dy: number): BitWriter =>
+    // A straight, general line: both deltas present.
+    writer
+      .unsigned(1, 1)
+      .unsigned(1, 1)
+      .unsigned(bits - 2, 4)
+      .unsigned(1, 1)
+      .signed(dx, bits)
+      .signed(dy, bits);
+  const records = new BitWriter()
+    .unsigned(1, 4) // one fill style bit
+    .unsigned(0, 4) // no line styles
+    // Style change: the pen moves to the origin and fills with style 1 on its right.
+    .unsigned(0, 1)
+    .unsigned(0, 1)
+    .unsigned(0, 1)
+    .unsigned(1, 1)
+    .unsigned(0, 1)
+    .unsigned(1, 1)
+    .unsigned(1, 5)
+    .signed(0, 1)
+    .signed(0, 1)
+    .unsigned(1, 1);
+  edge(records, width, 0);
+  edge(records, 0, height);
+  edge(records, -width, 0);
+  edge(records, 0, -height);
+  records.unsigned(0, 6); // end of shape
+  const styles = Buffer.from([1, 0x00, colour[0], colour[1], colour[2], 0]);
+  return tag(2, Buffer.concat([u16(id), rect(width, height), styles, records.toBuffer()]));
+}
+
+/** PlaceObject2 at depth 1: the first frame places, later ones swap the character. */
+function placeAtDepthOne(id: number, first: boolean): Buffer {
+  const flags = first ? 0x02 : 0x03;
+  return tag(26, Buffer.concat([Buffer.from([flags]), u16(1), u16(id)]));
+}
+
+export interface StageMovie {
+  width: number;
+  height: number;
+  framesPerSecond: number;
+  colours: readonly Rgb[];
+}
+
+export function encodeStageColourSwf(movie: StageMovie): Buffer {
+  const width = movie.width * TWIPS_PER_PIXEL;
+  const height = movie.height * TWIPS_PER_PIXEL;
+  const tags: Buffer[] = [tag(9, Buffer.from(movie.colours[0]))];
+  movie.colours.forEach((colour, index) => tags.push(defineStageFill(index + 1, width, height, colour)));
+  movie.colours.forEach((_colour, index) => {
+    tags.push(placeAtDepthOne(index + 1, index === 0));
+    tags.push(tag(1, Buffer.alloc(0)));
+  });
+  tags.push(tag(0, Buffer.alloc(0)));
+  const frameRate = Buffer.from([Math.round((movie.framesPerSecond % 1) * 256), Math.floor(movie.framesPerSecond)]);
+  const body = Buffer.concat([rect(width, height), frameRate, u16(movie.colours.length), ...tags]);
+  const header = Buffer.alloc(8);
+  header.write('FWS', 0, 'ascii');
+  header[3] = 6;
+  header.writeUInt32LE(8 + body.length, 4);
+  return Buffer.concat([header, body]);
+}
+
+/** The stand-in game's movie: 320 × 240 px, two frames a second, three colours. */
+export const STAND_IN_MOVIE: StageMovie = Object.freeze({
+  width: 320,
+  height: 240,
+  framesPerSecond: 2,
+  colours: Object.freeze([
+    [0xd9, 0x2b, 0x2b],
+    [0x1f, 0x9d, 0x55],
+    [0x24, 0x5b, 0xdb],
+  ] as Rgb[]),
+});
