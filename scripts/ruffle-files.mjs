@@ -10,13 +10,19 @@ export const RUFFLE_PACKAGE_DIR = 'node_modules/@ruffle-rs/ruffle';
 /** Where the files land inside the app directory; the game page may load only this folder. */
 export const RUFFLE_OUTPUT_DIR = 'game-flash/ruffle';
 
-const SINGLE_IS = /:is\(([^(),]+)\)/g;
+// `:is(...)` holding one selector, after the start of a compound selector or a class, id or
+// attribute written right before it (`.on:is(a b)`).
+const SINGLE_IS = /(^|[\s{},>+~(])([.#[][^\s{},>+~():]*)?:is\(([^(),]+)\)/g;
 
-/** `:is(a b)` with one selector and no nesting inside is just `a b`; applied until none is left. */
+/**
+ * Writes out `:is()` around a single selector: at the start of a compound it is that
+ * selector itself, and a class, id or attribute before it moves to the selector's last
+ * compound (`.on:is(a b)` is `a b.on`). Applied until nothing changes; anything else stays.
+ */
 export function unwrapSingleIsSelectors(code) {
   let current = code;
   for (;;) {
-    const next = current.replace(SINGLE_IS, '$1');
+    const next = current.replace(SINGLE_IS, (_match, before, prefix = '', inner) => `${before}${inner}${prefix}`);
     if (next === current) return current;
     current = next;
   }

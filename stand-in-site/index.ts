@@ -32,6 +32,8 @@ export interface StandInSiteOptions {
   now?: () => number;
   /** Target of the pages' foreign links; default the same server under "localhost", another origin. */
   foreignUrl?: string;
+  /** The game pages embed the Flash movie (`state.flashMovie`); default off. */
+  flashMovie?: boolean;
 }
 
 export interface StandInSite {
@@ -56,6 +58,7 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
     now: now(),
     apiTokenLifetimeMs: options.apiTokenLifetimeMs ?? DEFAULT_API_TOKEN_LIFETIME_MS,
   });
+  state.flashMovie = options.flashMovie === true;
   const routes = siteRoutes(apiBasePath);
   const faults = new FaultTable();
   const requests: RecordedRequest[] = [];

@@ -17,6 +17,15 @@ import { STAND_IN_MOVIE } from './swf';
 /** The game's Flash movie, a few frames of known stage colours. */
 export const STAND_IN_MOVIE_PATH = '/a/games/stand-in-movie.swf';
 
+const MOVIE_MARKUP = `    <div class="stand-in-movie">
+      <object id="standInMovie" type="application/x-shockwave-flash" data="${STAND_IN_MOVIE_PATH}"
+        width="${STAND_IN_MOVIE.width}" height="${STAND_IN_MOVIE.height}">
+        <param name="movie" value="${STAND_IN_MOVIE_PATH}">
+        <param name="quality" value="high">
+      </object>
+    </div>
+`;
+
 /** Default delay of the chrome that the game page adds by script. */
 export const GAME_PAGE_LATE_MS = 250;
 
@@ -30,6 +39,8 @@ export interface GamePageInput {
   /** The X-Quillmere-Launcher-Mode header of the request, or "". */
   launcherMode: string;
   foreignUrl: string;
+  /** The page embeds the Flash movie. */
+  flashMovie: boolean;
 }
 
 const GAME_STYLE = `
@@ -116,14 +127,7 @@ ${EVENT_HEADER}
     <div id="standInGame" class="stand-in-game" style="background-color: ${colour}" data-colour="${colour}"
       data-session="${input.session}" data-player="${escapeHtml(input.player ?? '')}" data-lang="${escapeHtml(lang)}"
       data-launcher-mode="${escapeHtml(input.launcherMode)}">${escapeHtml(sessionText(input))}</div>
-    <div class="stand-in-movie">
-      <object id="standInMovie" type="application/x-shockwave-flash" data="${STAND_IN_MOVIE_PATH}"
-        width="${STAND_IN_MOVIE.width}" height="${STAND_IN_MOVIE.height}">
-        <param name="movie" value="${STAND_IN_MOVIE_PATH}">
-        <param name="quality" value="high">
-      </object>
-    </div>
-    <div class="stand-in-controls">
+${input.flashMovie ? MOVIE_MARKUP : ''}    <div class="stand-in-controls">
       <button type="button" id="btnToggleFullscreen">Fullscreen</button>
       <button type="button" id="btnReload">Reload</button>
       <button type="button" id="btnSessionEnded">Session ended</button>

@@ -146,4 +146,6 @@ export interface SiteState {
   theme: ThemeState;
   updates: { scenario: UpdateScenario; latestVersion: string };
   auth: AuthState;
+  /** The game pages embed the Flash movie; off by default, so only the tests that watch it pay for a player. */
+  flashMovie: boolean;
 }

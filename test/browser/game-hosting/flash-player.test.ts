@@ -24,6 +24,7 @@ const requests: string[] = [];
 
 beforeAll(async () => {
   rig = await startGameHostingRig();
+  rig.site.state.flashMovie = true;
   rig.launcherFrame.page().on('request', (request: Request) => requests.push(request.url()));
   await signIn(rig);
 }, 60_000);
