@@ -3,6 +3,7 @@
 import { createBusyButtons } from './busy-buttons';
 import { createDisposableStore } from './disposables';
 import { byId } from './elements';
+import { createFlashPlayerSetting } from './flash-player-setting';
 import { createGameLaunch } from './game-launch';
 import { createHelpMarks } from './help-marks';
 import { readLauncherBridge } from './launcher-bridge';
@@ -85,7 +86,10 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     text,
     root: document.documentElement,
     body,
-    applyStaticCopy: () => applyStaticCopy(),
+    applyStaticCopy: () => {
+      applyStaticCopy();
+      flashPlayerSetting.show(preferences.current());
+    },
   });
   const screens = createScreens({
     elements: {
@@ -122,6 +126,17 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       creditsLoaded: () => false,
     },
     renderAgain: () => screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false }),
+  });
+
+  const flashPlayerSetting = createFlashPlayerSetting({
+    select: byId<HTMLSelectElement>('flashPlayerSelect'),
+    inUse: byId('flashPlayerInUse'),
+    bridge,
+    loading,
+    status,
+    applyPreferences: (next) => preferences.applyPreferences(next),
+    disposables,
+    t,
   });
 
   const live = createLiveRefresh(bridge);
