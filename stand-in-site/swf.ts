@@ -1,45 +1,10 @@
 // A small Flash movie written byte by byte: each frame fills the whole stage
 // with one known colour, so a screenshot shows whether a Flash player runs it
 // and that its frames advance. Uncompressed SWF, no scripts: the timeline loops.
+import { BitWriter } from './bit-writer';
 import type { Rgb } from './png';
 
 const TWIPS_PER_PIXEL = 20;
-
-/** Packs bit fields most significant bit first, as SWF records are laid out. */
-class BitWriter {
-  private readonly bytes: number[] = [];
-  private current = 0;
-  private used = 0;
-
-  unsigned(value: number, bits: number): this {
-    for (let bit = bits - 1; bit >= 0; bit -= 1) {
-      this.current = (this.current << 1) | ((value >>> bit) & 1);
-      this.used += 1;
-      if (this.used === 8) this.flush();
-    }
-    return this;
-  }
-
-  signed(value: number, bits: number): this {
-    return this.unsigned(value < 0 ? value + 2 ** bits : value, bits);
-  }
-
-  /** Pads the last byte with zero bits. */
-  toBuffer(): Buffer {
-    if (this.used > 0) {
-      this.current <<= 8 - this.used;
-      this.used = 8;
-      this.flush();
-    }
-    return Buffer.from(this.bytes);
-  }
-
-  private flush(): void {
-    this.bytes.push(this.current & 0xff);
-    this.current = 0;
-    this.used = 0;
-  }
-}
 
 /** Bits of a signed field that holds every value from -limit to limit. */
 function signedBits(limit: number): number {
@@ -50,13 +15,13 @@ function signedBits(limit: number): number {
 
 function rect(width: number, height: number): Buffer {
   const bits = signedBits(Math.max(width, height));
-  return new BitWriter()
-    .unsigned(bits, 5)
-    .signed(0, bits)
-    .signed(width, bits)
-    .signed(0, bits)
-    .signed(height, bits)
-    .toBuffer();
+  return new BitWriter({ padBit: 0 })
+    .write(bits, 5)
+    .writeSigned(0, bits)
+    .writeSigned(width, bits)
+    .writeSigned(0, bits)
+    .writeSigned(height, bits)
+    .finish();
 }
 
 function tag(code: number, body: Buffer): Buffer {
@@ -79,33 +44,33 @@ function defineStageFill(id: number, width: number, height: number, colour: Rgb)
   const edge = (writer: BitWriter, dx: number, dy: number): BitWriter =>
     // A straight, general line: both deltas present.
     writer
-      .unsigned(1, 1)
-      .unsigned(1, 1)
-      .unsigned(bits - 2, 4)
-      .unsigned(1, 1)
-      .signed(dx, bits)
-      .signed(dy, bits);
-  const records = new BitWriter()
-    .unsigned(1, 4) // one fill style bit
-    .unsigned(0, 4) // no line styles
+      .write(1, 1)
+      .write(1, 1)
+      .write(bits - 2, 4)
+      .write(1, 1)
+      .writeSigned(dx, bits)
+      .writeSigned(dy, bits);
+  const records = new BitWriter({ padBit: 0 })
+    .write(1, 4) // one fill style bit
+    .write(0, 4) // no line styles
     // Style change: the pen moves to the origin and fills with style 1 on its right.
-    .unsigned(0, 1)
-    .unsigned(0, 1)
-    .unsigned(0, 1)
-    .unsigned(1, 1)
-    .unsigned(0, 1)
-    .unsigned(1, 1)
-    .unsigned(1, 5)
-    .signed(0, 1)
-    .signed(0, 1)
-    .unsigned(1, 1);
+    .write(0, 1)
+    .write(0, 1)
+    .write(0, 1)
+    .write(1, 1)
+    .write(0, 1)
+    .write(1, 1)
+    .write(1, 5)
+    .writeSigned(0, 1)
+    .writeSigned(0, 1)
+    .write(1, 1);
   edge(records, width, 0);
   edge(records, 0, height);
   edge(records, -width, 0);
   edge(records, 0, -height);
-  records.unsigned(0, 6); // end of shape
+  records.write(0, 6); // end of shape
   const styles = Buffer.from([1, 0x00, colour[0], colour[1], colour[2], 0]);
-  return tag(2, Buffer.concat([u16(id), rect(width, height), styles, records.toBuffer()]));
+  return tag(2, Buffer.concat([u16(id), rect(width, height), styles, records.finish()]));
 }
 
 /** PlaceObject2 at depth 1: the first frame places, later ones swap the character. */
