@@ -17,10 +17,10 @@ import { STAND_IN_MOVIE } from './swf';
 /** The game's Flash movie, a few frames of known stage colours. */
 export const STAND_IN_MOVIE_PATH = '/a/games/stand-in-movie.swf';
 
-const MOVIE_MARKUP = `    <div class="stand-in-movie">
-      <object id="standInMovie" type="application/x-shockwave-flash" data="${STAND_IN_MOVIE_PATH}"
+const movieMarkup = (address: string): string => `    <div class="stand-in-movie">
+      <object id="standInMovie" type="application/x-shockwave-flash" data="${escapeHtml(address)}"
         width="${STAND_IN_MOVIE.width}" height="${STAND_IN_MOVIE.height}">
-        <param name="movie" value="${STAND_IN_MOVIE_PATH}">
+        <param name="movie" value="${escapeHtml(address)}">
         <param name="quality" value="high">
       </object>
     </div>
@@ -39,8 +39,8 @@ export interface GamePageInput {
   /** The X-Quillmere-Launcher-Mode header of the request, or "". */
   launcherMode: string;
   foreignUrl: string;
-  /** The page embeds the Flash movie. */
-  flashMovie: boolean;
+  /** Address of the Flash movie the page embeds; "" for none. */
+  flashMovie: string;
 }
 
 const GAME_STYLE = `
@@ -127,7 +127,7 @@ ${EVENT_HEADER}
     <div id="standInGame" class="stand-in-game" style="background-color: ${colour}" data-colour="${colour}"
       data-session="${input.session}" data-player="${escapeHtml(input.player ?? '')}" data-lang="${escapeHtml(lang)}"
       data-launcher-mode="${escapeHtml(input.launcherMode)}">${escapeHtml(sessionText(input))}</div>
-${input.flashMovie ? MOVIE_MARKUP : ''}    <div class="stand-in-controls">
+${input.flashMovie ? movieMarkup(input.flashMovie) : ''}    <div class="stand-in-controls">
       <button type="button" id="btnToggleFullscreen">Fullscreen</button>
       <button type="button" id="btnReload">Reload</button>
       <button type="button" id="btnSessionEnded">Session ended</button>

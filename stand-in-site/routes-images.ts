@@ -17,8 +17,12 @@ import { findPlayer } from './site-tokens';
 import { STAND_IN_MOVIE_PATH } from './pages-game';
 import { encodeStageColourSwf, STAND_IN_MOVIE } from './swf';
 
-let movie: Buffer | null = null;
-const standInMovie = (): Buffer => (movie ??= encodeStageColourSwf(STAND_IN_MOVIE));
+/** The colour movie; with `open` (an http(s) address) and `target` its first frame opens that address. */
+function standInMovie(query: Record<string, string>): Buffer {
+  const open = query['open'] ?? '';
+  if (!/^https?:\/\//.test(open)) return encodeStageColourSwf(STAND_IN_MOVIE);
+  return encodeStageColourSwf({ ...STAND_IN_MOVIE, openOnFirstFrame: { url: open, target: query['target'] ?? '' } });
+}
 
 const png = (res: ServerResponse, bytes: Buffer): void => sendBytes(res, 200, 'image/png', bytes);
 const jpeg = (res: ServerResponse, bytes: Buffer): void => sendBytes(res, 200, 'image/jpeg', bytes);
@@ -87,7 +91,7 @@ export function imageRoutes(): Route[] {
     {
       method: 'GET',
       path: STAND_IN_MOVIE_PATH,
-      handle: (ctx) => sendBytes(ctx.res, 200, 'application/x-shockwave-flash', standInMovie()),
+      handle: (ctx) => sendBytes(ctx.res, 200, 'application/x-shockwave-flash', standInMovie(ctx.request.query)),
     },
     {
       method: 'GET',

@@ -1,10 +1,17 @@
 // A small Flash movie written byte by byte: each frame fills the whole stage
 // with one known colour, so a screenshot shows whether a Flash player runs it
-// and that its frames advance. Uncompressed SWF, no scripts: the timeline loops.
+// and that its frames advance. Uncompressed SWF; the timeline loops. Asked to,
+// its first frame opens an address once (getURL), the way a game opens a link.
 import { BitWriter } from './bit-writer';
 import type { Rgb } from './png';
 
 const TWIPS_PER_PIXEL = 20;
+
+function u16(value: number): Buffer {
+  const out = Buffer.alloc(2);
+  out.writeUInt16LE(value, 0);
+  return out;
+}
 
 /** Bits of a signed field that holds every value from -limit to limit. */
 function signedBits(limit: number): number {
@@ -25,18 +32,12 @@ function rect(width: number, height: number): Buffer {
 }
 
 function tag(code: number, body: Buffer): Buffer {
-  // The short header holds lengths up to 62; every tag here is that small.
-  if (body.length >= 0x3f) throw new Error(`tag ${code} is too long for a short header`);
-  const header = Buffer.alloc(2);
-  header.writeUInt16LE((code << 6) | body.length, 0);
-  return Buffer.concat([header, body]);
+  if (body.length < 0x3f) return Buffer.concat([u16((code << 6) | body.length), body]);
+  // Longer bodies take the long header: the marker length, then the length in 32 bits.
+  const length = Buffer.alloc(4);
+  length.writeUInt32LE(body.length, 0);
+  return Buffer.concat([u16((code << 6) | 0x3f), length, body]);
 }
-
-const u16 = (value: number): Buffer => {
-  const out = Buffer.alloc(2);
-  out.writeUInt16LE(value, 0);
-  return out;
-};
 
 /** DefineShape: a rectangle over the whole stage with one solid fill. */
 function defineStageFill(id: number, width: number, height: number, colour: Rgb): Buffer {
@@ -84,6 +85,15 @@ export interface StageMovie {
   height: number;
   framesPerSecond: number;
   colours: readonly Rgb[];
+  /** Opened once from the first frame, in the named window ("_self", "_blank" …). */
+  openOnFirstFrame?: { url: string; target: string };
+}
+
+/** DoAction: getURL(url, target), then stop, so the address is opened once and the frame stays. */
+function openOnce(url: string, target: string): Buffer {
+  const strings = Buffer.concat([Buffer.from(`${url}\0`, 'utf8'), Buffer.from(`${target}\0`, 'utf8')]);
+  const getUrl = Buffer.concat([Buffer.from([0x83]), u16(strings.length), strings]);
+  return tag(12, Buffer.concat([getUrl, Buffer.from([0x07, 0x00])]));
 }
 
 export function encodeStageColourSwf(movie: StageMovie): Buffer {
@@ -93,6 +103,9 @@ export function encodeStageColourSwf(movie: StageMovie): Buffer {
   movie.colours.forEach((colour, index) => tags.push(defineStageFill(index + 1, width, height, colour)));
   movie.colours.forEach((_colour, index) => {
     tags.push(placeAtDepthOne(index + 1, index === 0));
+    if (index === 0 && movie.openOnFirstFrame) {
+      tags.push(openOnce(movie.openOnFirstFrame.url, movie.openOnFirstFrame.target));
+    }
     tags.push(tag(1, Buffer.alloc(0)));
   });
   tags.push(tag(0, Buffer.alloc(0)));

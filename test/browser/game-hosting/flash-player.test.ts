@@ -4,6 +4,7 @@
 import type { Frame, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCAL_ORIGIN } from '../../../src/runtimes/chromium/local-files';
+import { STAND_IN_MOVIE_PATH } from '../../../stand-in-site/pages-game';
 import { STAND_IN_MOVIE } from '../../../stand-in-site/swf';
 import { decodePng, pixelHex } from '../../support/png';
 import { waitFor } from '../../support/wait-for';
@@ -24,7 +25,7 @@ const requests: string[] = [];
 
 beforeAll(async () => {
   rig = await startGameHostingRig();
-  rig.site.state.flashMovie = true;
+  rig.site.state.flashMovie = STAND_IN_MOVIE_PATH;
   rig.launcherFrame.page().on('request', (request: Request) => requests.push(request.url()));
   await signIn(rig);
 }, 60_000);
@@ -65,6 +66,19 @@ function setFlashPlayer(flashPlayer: string) {
       }>,
     flashPlayer,
   );
+}
+
+/** Launches the café game with a movie whose first frame opens `url` in `target`; gives the game's frame. */
+async function launchWithLink(url: string, target: string): Promise<Frame> {
+  rig.site.state.flashMovie = `${STAND_IN_MOVIE_PATH}?open=${encodeURIComponent(url)}&target=${target}`;
+  expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+  const game = await rig.gameFrame();
+  await waitFor(
+    async () => (await movieElement(game))?.tag === 'ruffle-object',
+    'Ruffle in place of the object',
+    30_000,
+  );
+  return game;
 }
 
 describe('the Flash player without a plug-in', () => {
@@ -118,4 +132,36 @@ describe('the Flash player without a plug-in', () => {
     expect(await game.evaluate(() => 'RufflePlayer' in window)).toBe(false);
     expect(requests.filter((url) => url.includes('/game-flash/'))).toEqual([]);
   }, 60_000);
+
+  describe('what the movie opens', () => {
+    beforeAll(async () => {
+      expect(await setFlashPlayer('auto')).toMatchObject({ ok: true });
+    });
+
+    it.each(['_blank', '_self'])(
+      'hands a foreign address opened in %s to the browser, the game staying put',
+      async (target) => {
+        const foreign = `${rig.site.url.replace('127.0.0.1', 'localhost')}/foreign/?from=movie${target}`;
+        const before = rig.platform.dev.openedExternalUrls.length;
+        const game = await launchWithLink(foreign, target);
+        await waitFor(() => rig.platform.dev.openedExternalUrls.length > before, 'the hand-over', 30_000);
+        expect(rig.platform.dev.openedExternalUrls.slice(before)).toEqual([foreign]);
+        expect(new URL(game.url()).pathname).toBe('/cafe/game');
+        expect(rig.platform.dev.windows().filter((win) => win !== rig.win)).toEqual([]);
+      },
+      60_000,
+    );
+
+    it('opens a site address in a new window in the launcher popup, marked as one', async () => {
+      const game = await launchWithLink(`${rig.site.url}/cafe/popup/shop`, '_blank');
+      const popup = await waitFor(
+        () => rig.platform.dev.windows().find((win) => win !== rig.win && win.isVisible()) ?? null,
+        'the popup window',
+        30_000,
+      );
+      const opened = new URL(popup.page.getURL());
+      expect([opened.pathname, opened.searchParams.get('launcher_popup')]).toEqual(['/cafe/popup/shop', '1']);
+      expect(new URL(game.url()).pathname).toBe('/cafe/game');
+    }, 60_000);
+  });
 });

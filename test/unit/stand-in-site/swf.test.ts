@@ -13,10 +13,11 @@ function readSwf(bytes: Buffer) {
   while (offset < bytes.length) {
     const header = bytes.readUInt16LE(offset);
     const code = header >> 6;
-    const length = header & 0x3f;
-    if (length === 0x3f) throw new Error('long tag headers are not expected here');
-    tags.push({ code, body: bytes.subarray(offset + 2, offset + 2 + length) });
-    offset += 2 + length;
+    const long = (header & 0x3f) === 0x3f;
+    const length = long ? bytes.readUInt32LE(offset + 2) : header & 0x3f;
+    const start = offset + (long ? 6 : 2);
+    tags.push({ code, body: bytes.subarray(start, start + length) });
+    offset = start + length;
   }
   return {
     signature: bytes.toString('ascii', 0, 3),
@@ -60,5 +61,17 @@ describe('the stand-in movie', () => {
       [0x03, 1, 0, 2, 0],
       [0x03, 1, 0, 3, 0],
     ]);
+  });
+
+  it('opens an address once from the first frame when asked: getURL, then stop', () => {
+    const url = `https://site.example/${'long/'.repeat(20)}page`;
+    const linked = readSwf(encodeStageColourSwf({ ...STAND_IN_MOVIE, openOnFirstFrame: { url, target: '_blank' } }));
+    expect(linked.tags.map((tag) => tag.code)).toEqual([9, 2, 2, 2, 26, 12, 1, 26, 1, 26, 1, 0]);
+    const action = linked.tags[5].body;
+    const strings = Buffer.from(`${url}\0_blank\0`, 'utf8');
+    expect(action[0]).toBe(0x83);
+    expect(action.readUInt16LE(1)).toBe(strings.length);
+    expect(action.subarray(3, 3 + strings.length).equals(strings)).toBe(true);
+    expect(Array.from(action.subarray(3 + strings.length))).toEqual([0x07, 0x00]);
   });
 });
