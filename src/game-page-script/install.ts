@@ -22,7 +22,9 @@ export function installGamePageScript(transport: PageTransport, win: Window = wi
   const stopListening = onNotification(transport, 'game:flash-player', (load) => {
     if (!isFlashPlayerLoad(load)) return;
     stopListening();
-    loadRuffle(win.document, load);
+    // An answer that beats the parser to the root element waits for the document.
+    if (win.document.documentElement) loadRuffle(win.document, load);
+    else whenDocumentParsed(win, () => loadRuffle(win.document, load));
   });
   sendMessage(transport, 'game:flash-player-query', undefined);
 }

@@ -328,3 +328,33 @@ describe('game page messages from inside the game page', () => {
     ]);
   });
 });
+
+describe('the game page asking which Flash player plays', () => {
+  it('is answered only in the live game page main frame, with the player and the local Ruffle files', async () => {
+    writeAppPreferences({ flashPlayer: 'ruffle' });
+    const { platform, host } = await start();
+    const page = platform.windows[0].page;
+    platform.sendFromPage(page, 'game:flash-player-query');
+    expect(page.sentOn('game:flash-player')).toEqual([]);
+    host.gameView.isGamePage = (candidate) => candidate === page;
+    platform.sendFromPage(page, 'game:flash-player-query', undefined, { isMainFrame: false });
+    expect(page.sentOn('game:flash-player')).toEqual([]);
+    platform.sendFromPage(page, 'game:flash-player-query');
+    expect(page.sentOn('game:flash-player')).toEqual([
+      {
+        player: 'ruffle',
+        ruffleScriptUrl: platform.getLocalPageUrl('game-flash/ruffle/ruffle.js'),
+        configScriptUrl: platform.getLocalPageUrl('game-flash/ruffle-config.js'),
+      },
+    ]);
+  });
+
+  it('follows a choice changed since start-up at the next question', async () => {
+    const { platform, host } = await start();
+    const page = platform.windows[0].page;
+    host.gameView.isGamePage = (candidate) => candidate === page;
+    await platform.invoke(page, 'preferences:update', { flashPlayer: 'pepper' });
+    platform.sendFromPage(page, 'game:flash-player-query');
+    expect(page.sentOn('game:flash-player')).toMatchObject([{ player: 'none' }]);
+  });
+});
