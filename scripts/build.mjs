@@ -12,6 +12,7 @@ import {
   readPageTable,
   writePages,
 } from './local-pages.mjs';
+import { writeRuffleFiles } from './ruffle-files.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const defaultOutDir = join(root, 'dist');
@@ -31,6 +32,8 @@ const entries = [
   ['src/locales/en.ts', 'locales/en.js', 'page'],
   ['src/locales/pt-BR.ts', 'locales/pt-BR.js', 'page'],
   ['src/launcher-i18n/index.ts', 'launcher-i18n.js', 'page'],
+  // Runs in the game page's own world, before Ruffle, when Ruffle plays.
+  ['src/game-page-script/flash/ruffle-config-script.ts', 'game-flash/ruffle-config.js', 'page'],
 ];
 
 /** The esbuild settings of each kind of entry; tests that bundle a script of their own use them too. */
@@ -105,7 +108,7 @@ export async function buildAll({ outDir = defaultOutDir, pageTable = readPageTab
       ...BUILD_KINDS[kind],
     }),
   );
-  await Promise.all(jobs);
+  await Promise.all([...jobs, writeRuffleFiles(root, dist, PAGE_TARGET)]);
   for (const [from, to] of copies) cpSync(join(root, from), join(dist, to), { recursive: true });
   for (const [from, to] of optionalCopies) {
     if (existsSync(join(root, from))) cpSync(join(root, from), join(dist, to), { recursive: true });

@@ -7,6 +7,7 @@ import { matchRoute, type SiteRuntime } from './router';
 import { siteRoutes } from './routes';
 import { createSeedState } from './seed';
 import { type SiteState } from './site-state';
+import { STAND_IN_MOVIE_PATH } from './pages-game';
 
 export type { Fault } from './faults';
 export type { RecordedRequest } from './request-log';
@@ -32,6 +33,8 @@ export interface StandInSiteOptions {
   now?: () => number;
   /** Target of the pages' foreign links; default the same server under "localhost", another origin. */
   foreignUrl?: string;
+  /** The game pages embed the colour movie (`state.flashMovie` holds its address); default off. */
+  flashMovie?: boolean;
 }
 
 export interface StandInSite {
@@ -56,6 +59,7 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
     now: now(),
     apiTokenLifetimeMs: options.apiTokenLifetimeMs ?? DEFAULT_API_TOKEN_LIFETIME_MS,
   });
+  state.flashMovie = options.flashMovie === true ? STAND_IN_MOVIE_PATH : '';
   const routes = siteRoutes(apiBasePath);
   const faults = new FaultTable();
   const requests: RecordedRequest[] = [];

@@ -1,4 +1,5 @@
 import { type Rgb } from './png';
+import { BitWriter } from './bit-writer';
 
 // A baseline JPEG whose every 8x8 block has one flat colour: only DC
 // coefficients are coded, with a unit quantisation table, so the decoded
@@ -29,32 +30,6 @@ function canonicalCodes(bits: number[], values: number[]): Map<number, Code> {
 const DC_CODES = canonicalCodes(DC_BITS, DC_VALUES);
 const EOB = canonicalCodes(AC_BITS, AC_VALUES).get(0)!;
 
-class BitWriter {
-  private readonly bytes: number[] = [];
-  private current = 0;
-  private filled = 0;
-
-  write(value: number, length: number): void {
-    for (let i = length - 1; i >= 0; i -= 1) {
-      this.current = (this.current << 1) | ((value >> i) & 1);
-      this.filled += 1;
-      if (this.filled === 8) this.flushByte();
-    }
-  }
-
-  finish(): Buffer {
-    while (this.filled !== 0) this.write(1, 1);
-    return Buffer.from(this.bytes);
-  }
-
-  private flushByte(): void {
-    this.bytes.push(this.current);
-    if (this.current === 0xff) this.bytes.push(0x00);
-    this.current = 0;
-    this.filled = 0;
-  }
-}
-
 function segment(marker: number, payload: number[]): Buffer {
   const length = payload.length + 2;
   return Buffer.from([0xff, marker, length >> 8, length & 0xff, ...payload]);
@@ -82,7 +57,7 @@ export function encodeBlockJpeg(width: number, height: number, blockColour: (bx:
   const blocksY = Math.ceil(height / 8);
   const w = blocksX * 8;
   const h = blocksY * 8;
-  const writer = new BitWriter();
+  const writer = new BitWriter({ padBit: 1, stuffAfterFF: true });
   const previous = [0, 0, 0];
   for (let by = 0; by < blocksY; by += 1) {
     for (let bx = 0; bx < blocksX; bx += 1) {

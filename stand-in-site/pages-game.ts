@@ -12,6 +12,19 @@ import {
   sitePage,
 } from './page-chrome';
 import { type CatalogueGame } from './site-state';
+import { STAND_IN_MOVIE } from './swf';
+
+/** The game's Flash movie, a few frames of known stage colours. */
+export const STAND_IN_MOVIE_PATH = '/a/games/stand-in-movie.swf';
+
+const movieMarkup = (address: string): string => `    <div class="stand-in-movie">
+      <object id="standInMovie" type="application/x-shockwave-flash" data="${escapeHtml(address)}"
+        width="${STAND_IN_MOVIE.width}" height="${STAND_IN_MOVIE.height}">
+        <param name="movie" value="${escapeHtml(address)}">
+        <param name="quality" value="high">
+      </object>
+    </div>
+`;
 
 /** Default delay of the chrome that the game page adds by script. */
 export const GAME_PAGE_LATE_MS = 250;
@@ -26,6 +39,8 @@ export interface GamePageInput {
   /** The X-Quillmere-Launcher-Mode header of the request, or "". */
   launcherMode: string;
   foreignUrl: string;
+  /** Address of the Flash movie the page embeds; "" for none. */
+  flashMovie: string;
 }
 
 const GAME_STYLE = `
@@ -34,6 +49,7 @@ const GAME_STYLE = `
   .site-game-window { display: flex; flex-direction: column; height: 520px; border: 4px solid #5b3a1e; border-radius: 8px; overflow: hidden; }
   .site-game-window--expanded { height: calc(100vh - 120px); }
   .stand-in-game { flex: 1; min-height: 120px; display: flex; align-items: center; justify-content: center; color: #fff; font-size: 18px; }
+  .stand-in-movie { display: flex; justify-content: center; background: #1b140e; padding: 6px 0; }
   .stand-in-controls { display: flex; flex-wrap: wrap; gap: 6px; padding: 6px; background: #2b2118; }
   .stand-in-controls button, .stand-in-controls a { font-size: 12px; color: #ffd479; }
   .site-server-stats { margin-top: 8px; font-size: 13px; }
@@ -111,7 +127,7 @@ ${EVENT_HEADER}
     <div id="standInGame" class="stand-in-game" style="background-color: ${colour}" data-colour="${colour}"
       data-session="${input.session}" data-player="${escapeHtml(input.player ?? '')}" data-lang="${escapeHtml(lang)}"
       data-launcher-mode="${escapeHtml(input.launcherMode)}">${escapeHtml(sessionText(input))}</div>
-    <div class="stand-in-controls">
+${input.flashMovie ? movieMarkup(input.flashMovie) : ''}    <div class="stand-in-controls">
       <button type="button" id="btnToggleFullscreen">Fullscreen</button>
       <button type="button" id="btnReload">Reload</button>
       <button type="button" id="btnSessionEnded">Session ended</button>

@@ -14,6 +14,15 @@ import {
 } from './images';
 import { type Route, type RouteContext } from './router';
 import { findPlayer } from './site-tokens';
+import { STAND_IN_MOVIE_PATH } from './pages-game';
+import { encodeStageColourSwf, STAND_IN_MOVIE } from './swf';
+
+/** The colour movie; with `open` (an http(s) address) and `target` its first frame opens that address. */
+function standInMovie(query: Record<string, string>): Buffer {
+  const open = query['open'] ?? '';
+  if (!/^https?:\/\//.test(open)) return encodeStageColourSwf(STAND_IN_MOVIE);
+  return encodeStageColourSwf({ ...STAND_IN_MOVIE, openOnFirstFrame: { url: open, target: query['target'] ?? '' } });
+}
 
 const png = (res: ServerResponse, bytes: Buffer): void => sendBytes(res, 200, 'image/png', bytes);
 const jpeg = (res: ServerResponse, bytes: Buffer): void => sendBytes(res, 200, 'image/jpeg', bytes);
@@ -79,6 +88,11 @@ export function imageRoutes(): Route[] {
       handle: (ctx) => sendHtml(ctx.res, 200, '<!doctype html><title>Not an image</title><p>This is a page.</p>'),
     },
     { method: 'GET', path: /^\/a\/games\/([a-z]+)\/(logo\.png|backdrop\.jpg)$/, handle: gameImage },
+    {
+      method: 'GET',
+      path: STAND_IN_MOVIE_PATH,
+      handle: (ctx) => sendBytes(ctx.res, 200, 'application/x-shockwave-flash', standInMovie(ctx.request.query)),
+    },
     {
       method: 'GET',
       path: '/a/grillgala/icon.png',

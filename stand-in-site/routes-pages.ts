@@ -31,6 +31,7 @@ function handleGamePage(ctx: RouteContext): void {
       ...gameSession(ctx),
       launcherMode: ctx.request.headers['x-quillmere-launcher-mode'] ?? '',
       foreignUrl: ctx.site.foreignUrl,
+      flashMovie: ctx.state.flashMovie,
     }),
   );
 }

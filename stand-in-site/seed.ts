@@ -90,6 +90,7 @@ export interface SeedOptions {
 export function createSeedState({ now, apiTokenLifetimeMs }: SeedOptions): SiteState {
   return {
     players: seedPlayers(now),
+    flashMovie: '',
     games: seedGames(),
     friends: {
       friendships: [

@@ -146,4 +146,9 @@ export interface SiteState {
   theme: ThemeState;
   updates: { scenario: UpdateScenario; latestVersion: string };
   auth: AuthState;
+  /**
+   * Address of the Flash movie the game pages embed, "" for none: off by default, so only the
+   * tests that watch it pay for a player.
+   */
+  flashMovie: string;
 }

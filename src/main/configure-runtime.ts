@@ -12,6 +12,8 @@ export interface RuntimeSwitchInputs {
   enableLowEndDeviceMode: boolean;
   /** Empty when no plug-in was found. */
   pepperFlashPath: string;
+  /** False when the player always wants Ruffle: a plug-in found is then left unloaded. */
+  loadPepperFlash: boolean;
   pepperFlashVersion: string;
   log?: (line: string) => void;
   warn?: (line: string) => void;
@@ -43,7 +45,9 @@ export function configureRuntime(app: PlatformApp, inputs: RuntimeSwitchInputs):
   for (const [name, value, when] of engineSwitches(inputs)) {
     if (when) app.appendSwitch(name, value);
   }
-  if (inputs.pepperFlashPath !== '') {
+  if (inputs.pepperFlashPath !== '' && !inputs.loadPepperFlash) {
+    (inputs.log ?? (() => undefined))(`[flash] Pepper binary at ${inputs.pepperFlashPath} left unloaded; Ruffle plays`);
+  } else if (inputs.pepperFlashPath !== '') {
     app.appendSwitch('ppapi-flash-path', inputs.pepperFlashPath);
     app.appendSwitch('ppapi-flash-version', inputs.pepperFlashVersion);
     (inputs.log ?? (() => undefined))(

@@ -20,6 +20,7 @@ import { createCoalescedUpdateCheck, createUpdateService, getUpdatePlatformKey }
 import type { Platform, PlatformWindow } from '../platform/port';
 import { createWindowPageNotifier } from '../platform/typed-host-ipc';
 import { errorMessage } from '../shared/error-message';
+import { loadsPepperPlugin } from '../shared/flash-player';
 import { buildLauncherApiRequestHeaders } from '../main-process/common/launcher-headers';
 import { createConsoleLogger, type Logger } from '../main-process/common/logger';
 import { createSiteUrlTools } from '../main-process/common/site-urls';
@@ -49,6 +50,7 @@ import { buildDiscordActivity, createPresenceRefresh, type PresenceRefresh } fro
 import { migrateFlatpakPreferences } from './flatpak-migration';
 import { registerGameBoundsWindowEvents } from './games/game-bounds-window-events';
 import { registerGamePageMessages } from './games/game-page-messages';
+import { describeFlashPlayer } from './games/flash-player-load';
 import { getFolioShortcutData, isFolioShortcutSupportedGame } from './games/folio-shortcut';
 import { catalogueNamesById, createGameCatalogue } from './games/game-catalogue';
 import { launchSelectedGame } from './games/game-launch';
@@ -60,6 +62,7 @@ import { createLocalPageGuard } from './host-operations/local-page-guard';
 import {
   getAppPreferencesForRenderer,
   updateAppPreferences,
+  type FlashPluginState,
   type PreferencesUpdateInputs,
 } from './host-operations/preferences-view';
 import { registerHostRequests, registerUiMessages } from './host-operations/register-host-operations';
@@ -147,6 +150,16 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     warn: logger.warn,
   });
   const preferences = loadHostPreferences(store);
+
+  // The plug-in is searched for once; the player's choice decides whether the engine loads it.
+  const pepperFlashPath = resolvePepperPath(
+    getPepperSearchRoots({ pepperFlashPath: config.pepperFlashPath, resourcesDir, appDir, os: app.os, arch: app.arch }),
+    getPepperBinaryNames(app.os),
+  );
+  const flashPlugin: FlashPluginState = {
+    found: pepperFlashPath !== '',
+    loaded: loadsPepperPlugin(preferences.app().flashPlayer, pepperFlashPath !== ''),
+  };
 
   // The window and the game view come later; what needs them earlier asks through these.
   let mainWindow: PlatformWindow | null = null;
@@ -336,11 +349,6 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     getCatalogSessionToken: () => auth.getCatalogSessionToken(),
   });
 
-  // The engine's switches and the Pepper Flash plug-in must be set before ready.
-  const pepperFlashPath = resolvePepperPath(
-    getPepperSearchRoots({ pepperFlashPath: config.pepperFlashPath, resourcesDir, appDir, os: app.os, arch: app.arch }),
-    getPepperBinaryNames(app.os),
-  );
   configureRuntime(app, {
     displayName: DISPLAY_NAME,
     appId: APP_ID,
@@ -349,6 +357,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     disableGpuCompositing: config.disableGpuCompositing,
     enableLowEndDeviceMode: config.enableLowEndDeviceMode,
     pepperFlashPath,
+    loadPepperFlash: flashPlugin.loaded,
     pepperFlashVersion: resolvePepperVersion({
       configuredVersion: config.pepperFlashVersion,
       os: app.os,
@@ -418,6 +427,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     getAppPreferences: preferences.app,
     getSystemLocale: () => app.getLocale(),
     discordRpcAvailable: config.discordClientId !== '',
+    flashPlugin,
     saveAppPreferences: (saved: unknown) => store.saveAppPreferences(saved),
     setAppPreferences: preferences.keepApp,
     applyTheme: () => applyThemePreference(platform.theme, mainWindow, preferences.app()),
@@ -506,6 +516,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         hostFullscreen,
         signOutGame: (signOutOptions) => auth.signOutGame(signOutOptions),
         notifyLauncherPage,
+        describeFlashPlayer: () => describeFlashPlayer(platform, preferences.app().flashPlayer, flashPlugin.loaded),
         warn: logger.warn,
       });
       registerUiMessages(platform.ipc, localPages, createUiMessageTable(gameView));

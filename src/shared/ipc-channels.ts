@@ -28,6 +28,7 @@ import type {
   FriendsSearchResult,
 } from './answers/friends-answers';
 import type {
+  FlashPlayerLoad,
   FolioShortcutResult,
   GamesResult,
   LaunchResult,
@@ -142,6 +143,8 @@ export interface MessagePayloads {
   'ui:set-topbar-height': unknown;
   'game:lifecycle': { type: string; reason: string };
   'game:toggle-host-fullscreen': undefined;
+  /** The game page asks which Flash player plays; the host answers with `game:flash-player`. */
+  'game:flash-player-query': undefined;
 }
 
 export type MessageChannel = keyof MessagePayloads;
@@ -155,6 +158,7 @@ export interface NotificationPayloads {
   'debug:http-log': HttpDebugEntry;
   'ui:grillgala-rank-state': RankOverlayState;
   'game:host-fullscreen': boolean;
+  'game:flash-player': FlashPlayerLoad;
 }
 
 export type NotificationChannel = keyof NotificationPayloads;

@@ -2,6 +2,7 @@ import { hasOwnKey, isTruthy, readOwn, type LooseRecord } from './stored-values'
 import type { AppPreferences } from '../../shared/answers/preferences-answers';
 import { isPlainRecord } from '../../shared/plain-record';
 import { trimmedScalarText } from '../../shared/value-text';
+import { isFlashPlayerChoice, type FlashPlayerChoice } from '../../shared/flash-player';
 export type { AppPreferences };
 
 export const MAX_DISMISSED_LAUNCHER_BANNERS = 500;
@@ -12,6 +13,11 @@ const PREFERRED_GAME_ID_PATTERN = /^[a-z0-9_-]{2,16}$/;
 function sanitizeGameLanguage(value: unknown): string {
   const language = trimmedScalarText(value).replace('-', '_');
   return GAME_LANGUAGE_PATTERN.test(language) ? language : 'default';
+}
+
+function sanitizeFlashPlayer(value: unknown): FlashPlayerChoice {
+  const choice = trimmedScalarText(value).toLowerCase();
+  return isFlashPlayerChoice(choice) ? choice : 'auto';
 }
 
 function sanitizePreferredGameId(value: unknown): string {
@@ -47,6 +53,7 @@ export function sanitizeAppPreferences(value: unknown): AppPreferences {
     theme: trimmedScalarText(readOwn(source, 'theme')).toLowerCase() === 'dark' ? 'dark' : 'light',
     disableHardwareAcceleration: isTruthy(readOwn(source, 'disableHardwareAcceleration')),
     disableCache: isTruthy(readOwn(source, 'disableCache')),
+    flashPlayer: sanitizeFlashPlayer(readOwn(source, 'flashPlayer')),
     locale: locale === '' ? 'system' : locale,
     gameLanguage: sanitizeGameLanguage(readOwn(source, 'gameLanguage')),
     showFolioShortcut: hasOwnKey(source, 'showFolioShortcut') ? isTruthy(source.showFolioShortcut) : true,

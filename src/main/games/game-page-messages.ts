@@ -1,7 +1,9 @@
-// The game page's own two messages: its lifecycle event and its fullscreen
-// request. Only the game page's main frame speaks for the game.
+// The game page's own messages: its lifecycle event, its fullscreen request
+// and its question of which Flash player plays. Only the game page's main
+// frame speaks for the game.
 import type { IpcSender, PlatformIpc } from '../../platform/port';
-import { onMessage, type LauncherPageNotifier } from '../../platform/typed-host-ipc';
+import { onMessage, sendNotification, type LauncherPageNotifier } from '../../platform/typed-host-ipc';
+import type { FlashPlayerLoad } from '../../shared/answers/game-answers';
 import { handleGameLifecycleEvent } from './game-lifecycle';
 import type { HostGameView } from './host-game-view';
 import type { MacHostFullscreen } from './mac-host-fullscreen';
@@ -12,6 +14,8 @@ export interface GamePageMessageInputs {
   hostFullscreen: Pick<MacHostFullscreen, 'toggleMacGameHostFullscreen'>;
   signOutGame: (options: { forgetSavedSession: boolean }) => Promise<unknown>;
   notifyLauncherPage: LauncherPageNotifier;
+  /** Asked anew for every game document, so a changed choice reaches the next launch. */
+  describeFlashPlayer: () => FlashPlayerLoad;
   warn: (line: string) => void;
 }
 
@@ -36,5 +40,9 @@ export function registerGamePageMessages(inputs: GamePageMessageInputs): void {
     if (!sender.isMainFrame || !inputs.hostFullscreen.toggleMacGameHostFullscreen(sender.page)) {
       inputs.warn('[game] host fullscreen request refused');
     }
+  });
+  onMessage(inputs.ipc, 'game:flash-player-query', (sender) => {
+    if (!isGamePage(sender)) return;
+    sendNotification(sender.page, 'game:flash-player', inputs.describeFlashPlayer());
   });
 }

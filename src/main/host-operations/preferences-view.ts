@@ -2,6 +2,7 @@
 import type { AppPreferences } from '../../main-process/preferences/app-preferences';
 import type { PreferencesView, PreferencesUpdateResult } from '../../shared/answers/preferences-answers';
 import { isPlainRecord } from '../../shared/plain-record';
+import { chooseFlashPlayer, flashPlayerNeedsRestart } from '../../shared/flash-player';
 export type { PreferencesView, PreferencesUpdateResult };
 
 export const AVAILABLE_LOCALES = ['system', 'en', 'pt-BR'];
@@ -33,6 +34,13 @@ export interface PreferencesViewInputs {
   getAppPreferences: () => AppPreferences;
   getSystemLocale: () => string;
   discordRpcAvailable: boolean;
+  /** What start-up found and loaded of the Pepper plug-in; fixed for the run. */
+  flashPlugin: FlashPluginState;
+}
+
+export interface FlashPluginState {
+  found: boolean;
+  loaded: boolean;
 }
 
 export function getAppPreferencesForRenderer(inputs: PreferencesViewInputs): PreferencesView {
@@ -42,6 +50,8 @@ export function getAppPreferencesForRenderer(inputs: PreferencesViewInputs): Pre
     availableLocales: [...AVAILABLE_LOCALES],
     availableGameLanguages: [...AVAILABLE_GAME_LANGUAGES],
     discordRpcAvailable: inputs.discordRpcAvailable,
+    flashPluginFound: inputs.flashPlugin.found,
+    flashPlayerInUse: chooseFlashPlayer(inputs.getAppPreferences().flashPlayer, inputs.flashPlugin.loaded),
   };
 }
 
@@ -62,7 +72,8 @@ export function updateAppPreferences(inputs: PreferencesUpdateInputs, patch: unk
   inputs.setAppPreferences(saved);
   const requiresRestart =
     saved.disableHardwareAcceleration !== previous.disableHardwareAcceleration ||
-    saved.disableCache !== previous.disableCache;
+    saved.disableCache !== previous.disableCache ||
+    flashPlayerNeedsRestart(previous.flashPlayer, saved.flashPlayer, inputs.flashPlugin.found);
   inputs.applyTheme();
   const view = getAppPreferencesForRenderer(inputs);
   inputs.broadcast(view);

@@ -12,7 +12,10 @@ export type HostRequestHandlers = {
 };
 
 /** The UI state messages of the local pages (the game page's own messages are checked elsewhere). */
-export type UiMessageChannel = Exclude<MessageChannel, 'game:lifecycle' | 'game:toggle-host-fullscreen'>;
+export type UiMessageChannel = Exclude<
+  MessageChannel,
+  'game:lifecycle' | 'game:toggle-host-fullscreen' | 'game:flash-player-query'
+>;
 
 export type HostMessageHandlers = {
   [C in UiMessageChannel]: (payload: unknown, sender: IpcSender) => void;

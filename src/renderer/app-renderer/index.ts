@@ -22,6 +22,7 @@ import { createConnectionRecovery } from './connection-recovery';
 import { createDisposableStore } from '../common/disposables';
 import { byId } from '../common/elements';
 import { createFlowGuard } from './flow-guard';
+import { showFlashPlayerInUse } from './flash-player-setting';
 import { createGameLaunch } from './game-launch';
 import { createGameSelection } from './game-selection';
 import { createHelpMarks } from './help-marks';
@@ -139,8 +140,14 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     text,
     root: document.documentElement,
     body,
-    applyToControls: (next) => settings.applyToControls(next),
-    applyStaticCopy: () => applyStaticCopy(),
+    applyToControls: (next) => {
+      settings.applyToControls(next);
+      showFlashPlayerInUse(byId('flashPlayerInUse'), next, t);
+    },
+    applyStaticCopy: () => {
+      applyStaticCopy();
+      showFlashPlayerInUse(byId('flashPlayerInUse'), preferences.current(), t);
+    },
   });
   const screens = createScreens({
     elements: {

@@ -15,6 +15,7 @@ const SELECTS: ReadonlyArray<[string, string, string]> = [
   ['themeSelect', 'theme', 'light'],
   ['localeSelect', 'locale', 'system'],
   ['gameLanguageSelect', 'gameLanguage', 'default'],
+  ['flashPlayerSelect', 'flashPlayer', 'auto'],
 ];
 
 /** Check box, preference field and its state when the record has no boolean. */
@@ -32,10 +33,17 @@ const DISCORD_BOXES = ['discordRpcToggle', 'discordRpcShowOnLoginScreenToggle', 
 /** Both apply only when the launcher starts. */
 const RESTART_FIELDS = ['disableHardwareAcceleration', 'disableCache'];
 
-/** True when a start-up-bound setting differs from the record read at start-up; false without either record. */
+const playsRuffle = (preferences: PlainRecord): boolean => preferences.flashPlayer === 'ruffle';
+
+/**
+ * True when a start-up-bound setting differs from the record read at start-up; false without either
+ * record. The Flash player counts only where the plug-in was found: only then does the choice load or
+ * drop it at start-up.
+ */
 export function restartIsRequired(preferences: PlainRecord | null, startup: PlainRecord | null): boolean {
   if (!preferences || !startup) return false;
-  return RESTART_FIELDS.some((field) => Boolean(preferences[field]) !== Boolean(startup[field]));
+  if (RESTART_FIELDS.some((field) => Boolean(preferences[field]) !== Boolean(startup[field]))) return true;
+  return preferences.flashPluginFound === true && playsRuffle(preferences) !== playsRuffle(startup);
 }
 
 export interface SettingsControls {

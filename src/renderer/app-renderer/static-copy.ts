@@ -32,6 +32,7 @@ const SAME_NAME_TEXTS: readonly MessageKey[] = [
   'gameLanguageLabel',
   'hardwareAccelerationLabel',
   'disableCacheLabel',
+  'flashPlayerLabel',
   'folioShortcutLabel',
   'restartNote',
   'buildPaneTitle',
@@ -106,6 +107,9 @@ const OPTION_TEXTS: ReadonlyArray<[string, string, MessageKey]> = [
   ['localeSelect', 'en', 'localeEnglish'],
   ['localeSelect', 'pt-BR', 'localePortugueseBrazil'],
   ['gameLanguageSelect', 'default', 'gameLanguageDefault'],
+  ['flashPlayerSelect', 'auto', 'flashPlayerAuto'],
+  ['flashPlayerSelect', 'pepper', 'flashPlayerPepper'],
+  ['flashPlayerSelect', 'ruffle', 'flashPlayerRuffle'],
 ];
 
 /** The states that decide the texts set only in a state. */

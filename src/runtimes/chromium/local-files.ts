@@ -26,7 +26,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.md': 'text/plain; charset=utf-8',
+  // WebAssembly compiles while it streams in only under its own type.
+  '.wasm': 'application/wasm',
 };
+
+/** The folder of the Flash player, which game pages load from the site's origin. */
+export const GAME_FLASH_FOLDER = 'game-flash';
 
 export function getLocalPageUrl(file: string): string {
   const clean = String(file).replace(/\\/g, '/').replace(/^\/+/, '');
@@ -72,15 +77,24 @@ export interface LocalResponse {
   status: number;
   contentType: string;
   body: Buffer;
+  headers: Record<string, string>;
 }
 
 export async function readLocalFile(appDir: string, url: string): Promise<LocalResponse> {
   const file = resolveLocalFile(appDir, url);
-  const notFound = { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+  const notFound = {
+    status: 404,
+    contentType: 'text/plain; charset=utf-8',
+    body: Buffer.from('Not found'),
+    headers: {},
+  };
   if (!file) return notFound;
   try {
     const body = await fs.readFile(file);
-    return { status: 200, contentType: CONTENT_TYPES[extname(file).toLowerCase()] || 'application/octet-stream', body };
+    const contentType = CONTENT_TYPES[extname(file).toLowerCase()] || 'application/octet-stream';
+    // Only the Flash player's files may be read by other origins; the pages' own files stay theirs.
+    const inFlashFolder = relative(resolve(appDir, GAME_FLASH_FOLDER), file).split(sep)[0] !== '..';
+    return { status: 200, contentType, body, headers: inFlashFolder ? { 'access-control-allow-origin': '*' } : {} };
   } catch {
     return notFound;
   }

@@ -94,7 +94,12 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
     }
     if (url.startsWith(`${LOCAL_ORIGIN}/`)) {
       const local = await readLocalFile(options.appDir, url);
-      await route.fulfill({ status: local.status, contentType: local.contentType, body: local.body });
+      await route.fulfill({
+        status: local.status,
+        contentType: local.contentType,
+        body: local.body,
+        headers: local.headers,
+      });
       return;
     }
     await route.continue(headers ? { headers } : undefined);

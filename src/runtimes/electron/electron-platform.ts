@@ -47,7 +47,11 @@ function registerLocalPageScheme(): void {
     return;
   }
   protocol.registerSchemesAsPrivileged([
-    { scheme: LOCAL_PAGE_SCHEME, privileges: { standard: true, secure: true, supportFetchAPI: true } },
+    // CORS lets the game page fetch the Flash player's WebAssembly from the site's origin.
+    {
+      scheme: LOCAL_PAGE_SCHEME,
+      privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true },
+    },
   ]);
 }
 
@@ -101,6 +105,8 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
     if (known) return known;
     const session = name === '' ? electronSession.defaultSession : electronSession.fromPartition(name, { cache });
     const partition = createElectronPartition(name, name === '' ? true : cache, session);
+    // Any page may be a game page that loads the Flash player from the app's files.
+    serveLocalPages(session, 'game-flash');
     partitions.set(name, partition);
     partitionNames.set(session, name);
     return partition;

@@ -1,4 +1,5 @@
 // The game catalogue, a launch's outcome and the facts around the running game.
+import type { FlashPlayerInUse } from '../flash-player';
 
 /** A catalogue entry as the site sent it, with its pictures made absolute. */
 export type CatalogueEntry = Record<string, unknown> & { logoUrl: string; backgroundUrl: string };
@@ -39,4 +40,13 @@ export interface SessionEndedNotice {
   // A reload request ends the site session (sign in again); a crashed or hung game only stops it.
   requiresFreshLogin: boolean;
   message: string;
+}
+
+/** The host's answer to the game page's question of which Flash player plays. */
+export interface FlashPlayerLoad {
+  player: FlashPlayerInUse;
+  /** Ruffle's own script among the launcher's files; its folder holds the rest of Ruffle. */
+  ruffleScriptUrl: string;
+  /** The launcher's script that configures Ruffle before it starts. */
+  configScriptUrl: string;
 }

@@ -1,9 +1,11 @@
 // The player's choices as pages see them.
+import type { FlashPlayerChoice, FlashPlayerInUse } from '../flash-player';
 
 export interface AppPreferences {
   theme: 'light' | 'dark';
   disableHardwareAcceleration: boolean;
   disableCache: boolean;
+  flashPlayer: FlashPlayerChoice;
   locale: string;
   gameLanguage: string;
   showFolioShortcut: boolean;
@@ -20,6 +22,10 @@ export interface PreferencesView extends AppPreferences {
   availableLocales: string[];
   availableGameLanguages: string[];
   discordRpcAvailable: boolean;
+  /** A Pepper plug-in was found beside the launcher at start-up. */
+  flashPluginFound: boolean;
+  /** What plays the next game launched. */
+  flashPlayerInUse: FlashPlayerInUse;
 }
 
 export interface PreferencesUpdateResult {

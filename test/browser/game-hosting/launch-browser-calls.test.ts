@@ -79,12 +79,13 @@ describe('browser calls of the dev runtime', () => {
     expect(new Set(added).size).toBe(2);
     expect(calls.filter((call) => call.step === 'front')).toHaveLength(1);
     // The launcher page reports its top bar's height for the game screen on its own
-    // time; when that moves the overlay, its new place may need one call of its own.
+    // time; when that moves the views, the overlay's and the game's new places may
+    // each take a call of their own.
     const overlayId = added[1];
     const overlayTops = new Set(
       (framePlacements(calls).get(overlayId) ?? []).map((key) => (JSON.parse(key) as { y: number }).y),
     );
-    const topBarMoved = overlayTops.size > 1 ? 1 : 0;
+    const topBarMoved = overlayTops.size > 1 ? 2 : 0;
     expect(calls.length).toBeLessThanOrEqual(LAUNCH_CALL_BUDGET + topBarMoved);
   });
 

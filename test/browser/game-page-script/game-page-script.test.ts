@@ -36,8 +36,27 @@ function hiddenMarkOf(page: Page, selector: string): Promise<string | null> {
   return page.$eval(selector, (element) => element.getAttribute('data-quillmere-launcher-hidden'));
 }
 
-function sent(page: Page): Promise<Sent[]> {
-  return page.evaluate(() => (window as unknown as PageGlobals).__sent);
+const FLASH_QUERY = 'game:flash-player-query';
+
+/** What the bridge object sent; the script's own question about the Flash player is left out. */
+async function sent(page: Page): Promise<Sent[]> {
+  const all = await page.evaluate(() => (window as unknown as PageGlobals).__sent);
+  return all.filter((message) => message.channel !== FLASH_QUERY);
+}
+
+function pushFlashPlayer(page: Page, load: unknown): Promise<void> {
+  return page.evaluate((value) => (window as unknown as PageGlobals).__push('game:flash-player', value), load);
+}
+
+/** The scripts the page script inserted, in document order, with the public path the config script carries. */
+function insertedScripts(page: Page): Promise<Array<{ id: string; src: string; publicPath: string | null }>> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[id^="quillmere-launcher-ruffle"]')).map((script) => ({
+      id: script.id,
+      src: (script as HTMLScriptElement).src,
+      publicPath: script.getAttribute('data-ruffle-public-path'),
+    })),
+  );
 }
 
 function pushHostFullscreen(page: Page, active: unknown): Promise<void> {
@@ -266,5 +285,44 @@ describe('the bridge object', () => {
     const page = await openPage('/game?launcher_embed=1');
     await callBridge(page, `sessionEnded(${argument})`);
     expect(await sent(page)).toEqual([{ channel: 'game:lifecycle', payload: { type: 'reload-request', reason } }]);
+  });
+});
+
+describe('the Flash player', () => {
+  const RUFFLE = {
+    player: 'ruffle',
+    ruffleScriptUrl: 'http://launcher.localhost/game-flash/ruffle/ruffle.js',
+    configScriptUrl: 'http://launcher.localhost/game-flash/ruffle-config.js',
+  };
+
+  it('asks the host once which player plays, on any page', async () => {
+    const page = await openPage('/untrusted');
+    const all = await page.evaluate(() => (window as unknown as PageGlobals).__sent);
+    expect(all.filter((message) => message.channel === FLASH_QUERY)).toHaveLength(1);
+  });
+
+  it('loads the launcher config and then Ruffle once when Ruffle plays', async () => {
+    const page = await openPage('/game?launcher_embed=1');
+    await pushFlashPlayer(page, RUFFLE);
+    await pushFlashPlayer(page, RUFFLE);
+    expect(await insertedScripts(page)).toEqual([
+      {
+        id: 'quillmere-launcher-ruffle-config',
+        src: RUFFLE.configScriptUrl,
+        publicPath: 'http://launcher.localhost/game-flash/ruffle/',
+      },
+      { id: 'quillmere-launcher-ruffle', src: RUFFLE.ruffleScriptUrl, publicPath: null },
+    ]);
+  });
+
+  it.each([
+    ['the plug-in plays', { ...RUFFLE, player: 'pepper' }],
+    ['no player plays', { ...RUFFLE, player: 'none' }],
+    ['the answer lacks an address', { player: 'ruffle', ruffleScriptUrl: RUFFLE.ruffleScriptUrl }],
+    ['the answer is not a record', 'ruffle'],
+  ])('loads nothing when %s', async (_case, load) => {
+    const page = await openPage('/game?launcher_embed=1');
+    await pushFlashPlayer(page, load);
+    expect(await insertedScripts(page)).toEqual([]);
   });
 });

@@ -10,10 +10,10 @@ function placeholders(text: string): string[] {
 }
 
 describe('locale tables', () => {
-  it('hold exactly 225 keys, the same ones in the same order', () => {
+  it('hold exactly 232 keys, the same ones in the same order', () => {
     const englishKeys = Object.keys(EN_MESSAGES);
-    expect(englishKeys).toHaveLength(225);
-    expect(new Set(englishKeys).size).toBe(225);
+    expect(englishKeys).toHaveLength(232);
+    expect(new Set(englishKeys).size).toBe(232);
     expect(Object.keys(PT_BR_MESSAGES)).toEqual(englishKeys);
   });
 

@@ -141,6 +141,25 @@ describe('start-up', () => {
     expect(lines).toContain(`log [flash] loaded from ${plugin} (version 34.0.0.1)`);
   });
 
+  it.each<[string, string | undefined, boolean, boolean, string]>([
+    ['auto with a plug-in', 'auto', true, true, 'pepper'],
+    ['no choice yet with a plug-in', undefined, true, true, 'pepper'],
+    ['always the plug-in with one', 'pepper', true, true, 'pepper'],
+    ['always Ruffle with a plug-in', 'ruffle', true, false, 'ruffle'],
+    ['auto without a plug-in', 'auto', false, false, 'ruffle'],
+    ['always the plug-in without one', 'pepper', false, false, 'none'],
+  ])('%s: loads the plug-in %#', async (_name, flashPlayer, hasPlugin, loadsPlugin, inUse) => {
+    const plugin = path.join(tempDir, 'libpepflashplayer.so');
+    if (hasPlugin) fs.writeFileSync(plugin, '');
+    if (flashPlayer !== undefined) writeAppPreferences({ flashPlayer });
+    const { platform, lines } = await start({ PEPPER_FLASH_PATH: plugin });
+    const names = platform.app.record.switches.map((entry) => entry.name);
+    expect(names.includes('ppapi-flash-path')).toBe(loadsPlugin);
+    expect(lines.some((line) => line.includes('[flash] loaded from'))).toBe(loadsPlugin);
+    const view = (await platform.invoke(platform.windows[0].page, 'preferences:get')) as Record<string, unknown>;
+    expect(view).toMatchObject({ flashPluginFound: hasPlugin, flashPlayerInUse: inUse });
+  });
+
   it('sets the user model id on Windows', async () => {
     const { platform } = await start({}, { os: 'win32' });
     expect(platform.app.record.appUserModelId).toBe('example.quillmere.Launcher');
@@ -307,5 +326,35 @@ describe('game page messages from inside the game page', () => {
     expect(gamePage.sentOn('game:session-ended')).toEqual([
       { reason: 'game_requested_reload', requiresFreshLogin: true, message: 'Game session ended.' },
     ]);
+  });
+});
+
+describe('the game page asking which Flash player plays', () => {
+  it('is answered only in the live game page main frame, with the player and the local Ruffle files', async () => {
+    writeAppPreferences({ flashPlayer: 'ruffle' });
+    const { platform, host } = await start();
+    const page = platform.windows[0].page;
+    platform.sendFromPage(page, 'game:flash-player-query');
+    expect(page.sentOn('game:flash-player')).toEqual([]);
+    host.gameView.isGamePage = (candidate) => candidate === page;
+    platform.sendFromPage(page, 'game:flash-player-query', undefined, { isMainFrame: false });
+    expect(page.sentOn('game:flash-player')).toEqual([]);
+    platform.sendFromPage(page, 'game:flash-player-query');
+    expect(page.sentOn('game:flash-player')).toEqual([
+      {
+        player: 'ruffle',
+        ruffleScriptUrl: platform.getLocalPageUrl('game-flash/ruffle/ruffle.js'),
+        configScriptUrl: platform.getLocalPageUrl('game-flash/ruffle-config.js'),
+      },
+    ]);
+  });
+
+  it('follows a choice changed since start-up at the next question', async () => {
+    const { platform, host } = await start();
+    const page = platform.windows[0].page;
+    host.gameView.isGamePage = (candidate) => candidate === page;
+    await platform.invoke(page, 'preferences:update', { flashPlayer: 'pepper' });
+    platform.sendFromPage(page, 'game:flash-player-query');
+    expect(page.sentOn('game:flash-player')).toMatchObject([{ player: 'none' }]);
   });
 });

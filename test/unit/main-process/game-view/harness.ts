@@ -29,6 +29,8 @@ export function preferencesView(overrides: Partial<PreferencesView> = {}): Prefe
     availableLocales: ['system', 'en'],
     availableGameLanguages: ['default'],
     discordRpcAvailable: false,
+    flashPluginFound: false,
+    flashPlayerInUse: 'ruffle',
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ const DEFAULTS = {
   theme: 'light',
   disableHardwareAcceleration: false,
   disableCache: false,
+  flashPlayer: 'auto',
   locale: 'system',
   gameLanguage: 'default',
   showFolioShortcut: true,
@@ -21,7 +22,7 @@ describe('sanitizeAppPreferences', () => {
     expect(sanitizeAppPreferences(stored)).toEqual(DEFAULTS);
   });
 
-  it('gives all twelve keys in file order and drops unknown ones', () => {
+  it('gives every stored key in file order and drops unknown ones', () => {
     const record = sanitizeAppPreferences({ theme: 'DARK', extra: 1, discordRpcAnonymous: true });
     expect(Object.keys(record)).toEqual(Object.keys(DEFAULTS));
     expect(record).toEqual({ ...DEFAULTS, theme: 'dark', discordRpcShowUsername: false });
@@ -41,6 +42,11 @@ describe('sanitizeAppPreferences', () => {
     ['gameLanguage', 'pt-BR-x', 'default'],
     ['gameLanguage', 'eng', 'default'],
     ['gameLanguage', 7, 'default'],
+    ['flashPlayer', ' Ruffle ', 'ruffle'],
+    ['flashPlayer', 'pepper', 'pepper'],
+    ['flashPlayer', 'flash', 'auto'],
+    ['flashPlayer', true, 'auto'],
+    ['flashPlayer', ['ruffle'], 'auto'],
     ['preferredGameId', ' VellF ', 'vellf'],
     ['preferredGameId', 'v', ''],
     ['preferredGameId', 'a'.repeat(16), 'a'.repeat(16)],

@@ -94,7 +94,7 @@ describe('loading', () => {
     const text = fs.readFileSync(filePath(APP), 'utf8');
     expect(text).toBe(JSON.stringify(loaded, null, 2));
     expect(text.endsWith('}')).toBe(true);
-    expect(Object.keys(JSON.parse(text) as object)).toHaveLength(12);
+    expect(Object.keys(JSON.parse(text) as object)).toHaveLength(13);
     if (process.platform !== 'win32') expect(fs.statSync(filePath(APP)).mode & 0o777).toBe(0o600);
   });
 

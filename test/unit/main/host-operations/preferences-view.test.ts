@@ -5,13 +5,14 @@ import {
 } from '../../../../src/main/host-operations/preferences-view';
 import { sanitizeAppPreferences, type AppPreferences } from '../../../../src/main-process/preferences/app-preferences';
 
-function setUp(initial: Record<string, unknown> = {}) {
+function setUp(initial: Record<string, unknown> = {}, flashPlugin = { found: false, loaded: false }) {
   let current: AppPreferences = sanitizeAppPreferences(initial);
   const events: string[] = [];
   const inputs = {
     getAppPreferences: () => current,
     getSystemLocale: () => 'pt-BR',
     discordRpcAvailable: false,
+    flashPlugin,
     saveAppPreferences: vi.fn((value: unknown) => sanitizeAppPreferences(value)),
     setAppPreferences: (value: AppPreferences) => {
       current = value;
@@ -30,13 +31,15 @@ function setUp(initial: Record<string, unknown> = {}) {
 }
 
 describe('preferences view', () => {
-  it('adds the system locale, the choices and presence availability after the twelve keys', () => {
+  it('adds the system locale, the choices, presence availability and the Flash player after the stored keys', () => {
     const view = getAppPreferencesForRenderer(setUp().inputs);
-    expect(Object.keys(view).slice(12)).toEqual([
+    expect(Object.keys(view).slice(13)).toEqual([
       'systemLocale',
       'availableLocales',
       'availableGameLanguages',
       'discordRpcAvailable',
+      'flashPluginFound',
+      'flashPlayerInUse',
     ]);
     expect(view.systemLocale).toBe('pt-BR');
     expect(view.availableLocales).toEqual(['system', 'en', 'pt-BR']);
@@ -45,7 +48,38 @@ describe('preferences view', () => {
   });
 });
 
+describe('the Flash player in the view', () => {
+  it.each<[string, { found: boolean; loaded: boolean }, string]>([
+    ['auto', { found: false, loaded: false }, 'ruffle'],
+    ['auto', { found: true, loaded: true }, 'pepper'],
+    ['pepper', { found: false, loaded: false }, 'none'],
+    ['pepper', { found: true, loaded: true }, 'pepper'],
+    ['ruffle', { found: true, loaded: false }, 'ruffle'],
+    // Chosen at this run's start as Ruffle, then switched back: the plug-in waits for the restart.
+    ['auto', { found: true, loaded: false }, 'ruffle'],
+    ['pepper', { found: true, loaded: false }, 'none'],
+  ])('%s with the plug-in %j plays with %s', (flashPlayer, plugin, inUse) => {
+    const view = getAppPreferencesForRenderer(setUp({ flashPlayer }, plugin).inputs);
+    expect(view.flashPlayerInUse).toBe(inUse);
+    expect(view.flashPluginFound).toBe(plugin.found);
+  });
+});
+
 describe('updateAppPreferences', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['auto', 'pepper', true, false],
+    ['auto', 'ruffle', true, true],
+    ['ruffle', 'pepper', true, true],
+    ['ruffle', 'auto', false, false],
+    ['auto', 'pepper', false, false],
+    ['pepper', 'ruffle', false, false],
+    ['auto', 'nonsense', true, false],
+  ])('the Flash player from %s to %s with a plug-in found %s needs a restart: %s', (before, after, found, restart) => {
+    const state = setUp({ flashPlayer: before }, { found, loaded: found && before !== 'ruffle' });
+    const result = updateAppPreferences(state.inputs, { flashPlayer: after });
+    expect(result.requiresRestart).toBe(restart);
+  });
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ['only the theme', { theme: 'dark' }, false],
     ['the cache switch', { disableCache: true }, true],

@@ -48,6 +48,30 @@ describe('local page server', () => {
     warn.mockRestore();
   });
 
+  it('gives a site-only session just the Flash player folder, readable by other origins, until it shows local pages', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { session, serve, registerFileProtocol } = fakeSession();
+    const server = createLocalPageServer('/opt/app');
+    server(session, 'game-flash');
+    expect(serve('quillmere-app://launcher/game-flash/ruffle/core.wasm')).toEqual({
+      path: '/opt/app/game-flash/ruffle/core.wasm',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      mimeType: 'application/wasm',
+    });
+    for (const url of [
+      'quillmere-app://launcher/app.html',
+      'quillmere-app://launcher/game-flash-other/x.js',
+      'quillmere-app://launcher/game-flash/..%2fmain.js',
+    ]) {
+      expect(serve(url), url).toEqual({ error: -6 });
+    }
+    server(session);
+    server(session, 'game-flash');
+    expect(serve('quillmere-app://launcher/app.html')).toEqual({ path: '/opt/app/app.html' });
+    expect(registerFileProtocol).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it('says so when the session would not take the scheme', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { session, registerFileProtocol } = fakeSession();
