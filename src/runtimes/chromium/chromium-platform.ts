@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type {
   PageScriptKind,
   PageSettings,
@@ -15,7 +15,13 @@ import type {
 } from '../../platform/port';
 import { defaultHeadless, launchChromium } from './browser-session';
 import { createCompositor, describe, type WindowFitter } from './compositor';
-import { buildCompositorDocument, compositorUrl, compositorWindowId, type FramePlacement } from './compositor-document';
+import {
+  buildCompositorDocument,
+  COMPOSITOR_ORIGIN,
+  compositorUrl,
+  compositorWindowId,
+  type FramePlacement,
+} from './compositor-document';
 import { createDevApp, systemLocale } from './dev-app';
 import { createDevPage, type DevPage } from './dev-page';
 import { createDevServices, type DevRecorder } from './dev-recorder';
@@ -36,7 +42,7 @@ import {
 } from './page-scripts/dev-messages';
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
-import { denyPromptedPermissions } from './permission-denial';
+import { allowLocalNetworkFrom, denyPromptedPermissions, openPermissionSession } from './permission-overrides';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
 import { asError } from '../../shared/error-message';
 import { isPlainRecord } from '../../shared/plain-record';
@@ -154,10 +160,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   // Asked for before the browser runs, the refusal is applied as it starts.
   let permissionsDenied = false;
   let permissionDenial: Promise<void> | null = null;
+  let permissionSession: Promise<CDPSession> | null = null;
   const applyPermissionDenial = () => {
-    const target = context?.pages()[0];
-    if (!permissionsDenied || permissionDenial || !context || !target) return;
-    permissionDenial = denyPromptedPermissions(context, target).catch((error: unknown) => {
+    if (!permissionsDenied || permissionDenial || !permissionSession) return;
+    permissionDenial = permissionSession.then(denyPromptedPermissions).catch((error: unknown) => {
       console.warn(`[dev-runtime] permissions could not be refused: ${describe(error)}`);
     });
   };
@@ -195,7 +201,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const placePage = (page: DevPage, win: DevWindow, placement: FramePlacement) => {
     win.compositor
-      .addFrame(page.id, page.frameName, placement)
+      .addFrame(page.id, page.frameName, placement, () => page.takeInitialSource())
       .then((frame) => {
         if (page.isDestroyed()) return;
         framePages.set(frame, page);
@@ -389,6 +395,11 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       ],
       locale,
     });
+    permissionSession = openPermissionSession(launched);
+    // A page's frame starts its first load from the window's document, which Chromium's checks
+    // of local network access would stop for the site on a loopback or private address. Only the
+    // runtime's own documents get that grant: a page inside reaches such addresses as it would anyway.
+    const localNetwork = permissionSession.then((session) => allowLocalNetworkFrom(session, COMPOSITOR_ORIGIN));
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
@@ -402,6 +413,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       '**/*',
       createRequestRouter({ appDir, partitions, locate, isCompositorFrame, compositorDocument }),
     );
+    await localNetwork;
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
       const owner = frame ? locate(frame) : null;
