@@ -142,7 +142,11 @@ export function createCompositor(
     const opened = page.url() === compositorUrl(windowId);
     // Otherwise the document carries the changes made so far, saving a browser call.
     if (!opened) takeBatchIntoDocument();
-    const load = () => (opened ? page.waitForLoadState('load') : page.goto(compositorUrl(windowId)));
+    // The document is ready once its script ran; the frames it starts load on their own time.
+    const load = () =>
+      opened
+        ? page.waitForLoadState('domcontentloaded')
+        : page.goto(compositorUrl(windowId), { waitUntil: 'domcontentloaded' });
     // Fitting an OS window measures the page, which a navigation under way would cut short;
     // the emulated viewport of a headless page can be set while the document loads.
     if (fitWindow) {
