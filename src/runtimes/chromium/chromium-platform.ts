@@ -15,13 +15,7 @@ import type {
 } from '../../platform/port';
 import { defaultHeadless, launchChromium } from './browser-session';
 import { createCompositor, describe, type WindowFitter } from './compositor';
-import {
-  buildCompositorDocument,
-  COMPOSITOR_ORIGIN,
-  compositorUrl,
-  compositorWindowId,
-  type FramePlacement,
-} from './compositor-document';
+import { buildCompositorDocument, compositorUrl, compositorWindowId, type FramePlacement } from './compositor-document';
 import { createDevApp, systemLocale } from './dev-app';
 import { createDevPage, type DevPage } from './dev-page';
 import { createDevServices, type DevRecorder } from './dev-recorder';
@@ -42,7 +36,7 @@ import {
 } from './page-scripts/dev-messages';
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
-import { allowLocalNetworkFrom, denyPromptedPermissions, openPermissionSession } from './permission-overrides';
+import { denyPromptedPermissions, openPermissionSession } from './permission-overrides';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
 import { asError } from '../../shared/error-message';
 import { isPlainRecord } from '../../shared/plain-record';
@@ -396,10 +390,6 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       locale,
     });
     permissionSession = openPermissionSession(launched);
-    // A page's frame starts its first load from the window's document, which Chromium's checks
-    // of local network access would stop for the site on a loopback or private address. Only the
-    // runtime's own documents get that grant: a page inside reaches such addresses as it would anyway.
-    const localNetwork = permissionSession.then((session) => allowLocalNetworkFrom(session, COMPOSITOR_ORIGIN));
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
@@ -413,7 +403,6 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       '**/*',
       createRequestRouter({ appDir, partitions, locate, isCompositorFrame, compositorDocument }),
     );
-    await localNetwork;
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
       const owner = frame ? locate(frame) : null;

@@ -5,6 +5,7 @@ import type { Compositor } from './compositor';
 import { describe } from './compositor';
 import { createEventHub } from './event-hub';
 import { parseExtraHeaders } from './extra-headers';
+import { LOCAL_ORIGIN } from './local-files';
 import { parseNetError } from './net-errors';
 import { DEV_RECEIVER_NAME } from './page-scripts/dev-messages';
 
@@ -59,7 +60,10 @@ interface HostNavigation {
 }
 
 const withoutHash = (url: string) => url.split('#')[0];
-const FRAME_SOURCE_PROTOCOLS = new Set(['http:', 'https:']);
+// The window's document may start loads of the app's own files only: Chromium's checks of local
+// network access would stop one of the site on a loopback or private address, and granting the
+// document that access would hand it to every page inside it too.
+const startsWithFrame = (url: string) => url.startsWith(`${LOCAL_ORIGIN}/`);
 
 function loadError(code: number, description: string, url: string): Error {
   return new Error(`${description} (${code}) loading '${url}'`);
@@ -105,7 +109,7 @@ export function createDevPage(options: DevPageOptions): DevPage {
     takeInitialSource() {
       const nav = hostNavigation;
       if (destroyed || frame || !nav || nav.startedByFrame) return null;
-      if (!FRAME_SOURCE_PROTOCOLS.has(new URL(nav.url).protocol)) return null;
+      if (!startsWithFrame(nav.url)) return null;
       nav.startedByFrame = true;
       // The frame's load event comes only once the document has loaded, so it also means committed.
       nav.committed = true;

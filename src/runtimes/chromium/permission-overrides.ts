@@ -20,9 +20,6 @@ const PROMPTED_PERMISSIONS = [
   'keyboard-lock',
 ];
 
-// The one permission of local network access under its older and its newer names.
-const LOCAL_NETWORK_PERMISSIONS = ['local-network-access', 'local-network', 'loopback-network'];
-
 /**
  * A browser-wide session for permission overrides. Chromium drops the overrides a
  * session made once that session goes, so this one stays for the browser's life.
@@ -33,21 +30,12 @@ export function openPermissionSession(context: BrowserContext): Promise<CDPSessi
   return browser.newBrowserCDPSession();
 }
 
-async function setEach(session: CDPSession, names: readonly string[], setting: 'granted' | 'denied', origin?: string) {
-  for (const name of names) {
-    await session.send('Browser.setPermission', { permission: { name }, setting, origin }).catch(() => undefined);
-  }
-}
-
 /** Refuses every prompted permission for every origin of the profile, as a player clicking "Block" would. */
 export async function denyPromptedPermissions(session: CDPSession): Promise<void> {
-  await setEach(session, PROMPTED_PERMISSIONS, 'denied');
+  for (const name of PROMPTED_PERMISSIONS) {
+    await session.send('Browser.setPermission', { permission: { name }, setting: 'denied' }).catch(() => undefined);
+  }
   await session
     .send('Browser.setPermission', { permission: { name: 'midi', sysex: true }, setting: 'denied' })
     .catch(() => undefined);
-}
-
-/** Lets documents of `origin`, and nothing else, start loads of loopback and private addresses. */
-export function allowLocalNetworkFrom(session: CDPSession, origin: string): Promise<void> {
-  return setEach(session, LOCAL_NETWORK_PERMISSIONS, 'granted', origin);
 }

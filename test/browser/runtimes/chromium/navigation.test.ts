@@ -113,6 +113,8 @@ describe('header hook', () => {
     const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
     await win.page.loadURL(server.origin + '/start?extra', { extraHeaders: 'X-One: 1\nX-Two: two words\n' });
     expect(server.requestsFor('/start?extra')[0].headers).toMatchObject({ 'x-one': '1', 'x-two': 'two words' });
+    // The host's load, not one the window's document asked for.
+    expect(server.requestsFor('/start?extra')[0].headers.referer).toBeUndefined();
     await frameOf(win.page).click('#link');
     await waitFor(() => server.requestsFor('/next').length > 0, 'link target');
     expect(server.requestsFor('/next').at(-1)!.headers['x-one']).toBeUndefined();
@@ -294,12 +296,19 @@ describe('new windows', () => {
 });
 
 describe('load results', () => {
+  const refused = () => closedPortUrl();
+  const unresolved = () => Promise.resolve('http://quillmere-test.invalid/');
+  // A page's first load starts with its frame; a later one is a navigation of the frame.
   it.each([
-    ['connection refused', () => closedPortUrl(), 'ERR_CONNECTION_REFUSED', -102],
-    ['name not resolved', () => Promise.resolve('http://quillmere-test.invalid/'), 'ERR_NAME_NOT_RESOLVED', -105],
-  ])('rejects loadURL on %s and fires did-fail-load', async (_label, target, description, code) => {
-    const { win } = await openPage();
+    ['connection refused, a later load', refused, 'ERR_CONNECTION_REFUSED', -102, false],
+    ['connection refused, the first load', refused, 'ERR_CONNECTION_REFUSED', -102, true],
+    ['name not resolved, a later load', unresolved, 'ERR_NAME_NOT_RESOLVED', -105, false],
+    ['name not resolved, the first load', unresolved, 'ERR_NAME_NOT_RESOLVED', -105, true],
+  ])('rejects loadURL on %s and fires did-fail-load', async (_label, target, description, code, first) => {
     const url = await target();
+    const win = first
+      ? platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() })
+      : (await openPage()).win;
     const failures: FailLoadDetails[] = [];
     win.page.on('did-fail-load', (details) => failures.push(details));
     await expect(win.page.loadURL(url)).rejects.toThrow(description);
