@@ -123,7 +123,7 @@ async function main(): Promise<void> {
       await launch();
       await floor();
     }
-    const [launches, floors] = await interleave(rounds, launch, floor);
+    const [launches, floors] = await interleave(rounds, [launch, floor]);
     const ratios = pairRatios(launches, floors);
     console.log(
       `[bench] game launch, dev runtime, headless; ${rounds} interleaved rounds; stand-in site in its own process`,

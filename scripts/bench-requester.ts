@@ -65,11 +65,7 @@ async function main(): Promise<void> {
     // Warm-up: JIT, connection pool, server caches.
     await timeRun(viaPlain);
     await timeRun(viaRequester);
-    const [requester, plain] = await interleave(
-      rounds,
-      () => timeRun(viaRequester),
-      () => timeRun(viaPlain),
-    );
+    const [requester, plain] = await interleave(rounds, [() => timeRun(viaRequester), () => timeRun(viaPlain)]);
     const ratios = pairRatios(requester, plain);
     console.log(
       `[bench] ${target.label} (own process); ${TOTAL} requests, ${CONCURRENCY} at a time, ${rounds} rounds, Node ${process.version}`,

@@ -1,15 +1,19 @@
 // Start-up on the dev runtime against its floor, side by side in one run.
 // Start-up: from the browser being up to the launcher page painted in the main
 // window. Floor: the same Chromium with the same switches, from being up to a
-// tiny local page painted. The whole process (from before the browser starts)
-// is printed too; loading the browser dominates it on both sides.
+// tiny local page painted. A third side loads the launcher page's own files in
+// that plain Chromium, with no host behind them: what the page itself costs.
+// The whole process (from before the browser starts) is printed too; loading
+// the browser dominates it on every side.
 // Usage: npx tsx scripts/bench-startup.ts [--rounds N]
 import * as path from 'path';
-import type { Frame } from 'playwright-core';
+import type { Frame, Route } from 'playwright-core';
+import { LAUNCHER_PAGE_FILE } from '../src/main/main-window';
 import { launchChromium } from '../src/runtimes/chromium/browser-session';
 import { createChromiumPlatform } from '../src/runtimes/chromium/chromium-platform';
 import { systemLocale } from '../src/runtimes/chromium/dev-app';
 import { findChromium } from '../src/runtimes/chromium/find-chromium';
+import { getLocalPageUrl, LOCAL_ORIGIN, readLocalFile } from '../src/runtimes/chromium/local-files';
 import { buildAll } from './build.mjs';
 import {
   describeRuns,
@@ -72,7 +76,8 @@ async function main(): Promise<void> {
     }
   };
 
-  const floor = async (): Promise<StartUp> => {
+  // A plain Chromium launched the same way, from being up to `url` loaded and painted; `serve` answers `served`.
+  const plainPage = async (url: string, served: string, serve: (route: Route) => Promise<void>): Promise<StartUp> => {
     run += 1;
     const started = nowMs();
     const context = await launchChromium({
@@ -84,11 +89,9 @@ async function main(): Promise<void> {
     });
     try {
       const up = nowMs();
-      await context.route(TINY_PAGE, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>tiny</title><p>tiny</p>' }),
-      );
+      await context.route(served, serve);
       const page = context.pages()[0] || (await context.newPage());
-      await page.goto(TINY_PAGE, { waitUntil: 'load' });
+      await page.goto(url, { waitUntil: 'load' });
       await page.evaluate(PAINTED);
       const painted = nowMs();
       return { afterUp: painted - up, whole: painted - started };
@@ -96,12 +99,23 @@ async function main(): Promise<void> {
       await context.close();
     }
   };
+  const floor = () =>
+    plainPage(TINY_PAGE, TINY_PAGE, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>tiny</title><p>tiny</p>' }),
+    );
+  // The app's files served as the dev runtime serves them; with no bridge the page stops short of its start-up.
+  const pageAlone = () =>
+    plainPage(getLocalPageUrl(LAUNCHER_PAGE_FILE), `${LOCAL_ORIGIN}/**`, async (route) => {
+      const local = await readLocalFile(appDir, route.request().url());
+      await route.fulfill({ status: local.status, contentType: local.contentType, body: local.body });
+    });
 
   try {
     // Warm-up: the first launches read the browser from disk; this also learns the host's switches.
     await launcher();
     await floor();
-    const [launches, floors] = await interleave(rounds, launcher, floor);
+    await pageAlone();
+    const [launches, floors, pages] = await interleave(rounds, [launcher, floor, pageAlone]);
     const after = (list: StartUp[]) => list.map((entry) => entry.afterUp);
     const whole = (list: StartUp[]) => list.map((entry) => entry.whole);
     console.log(
@@ -109,6 +123,7 @@ async function main(): Promise<void> {
     );
     console.log(`[bench] ${describeRuns('launcher, browser up to page painted', after(launches))}`);
     console.log(`[bench] ${describeRuns('floor,    browser up to page painted', after(floors))}`);
+    console.log(`[bench] ${describeRuns('page alone, up to painted           ', after(pages))}`);
     console.log(`[bench] ${describeRuns('launcher, whole', whole(launches))}`);
     console.log(`[bench] ${describeRuns('floor,    whole', whole(floors))}`);
     const afterRatios = pairRatios(after(launches), after(floors));
@@ -117,6 +132,11 @@ async function main(): Promise<void> {
       `[bench] after the browser is up: median of the rounds' ratios ${median(afterRatios).toFixed(2)} (ratio of medians ${(median(after(launches)) / median(after(floors))).toFixed(2)})`,
     );
     console.log(`[bench] whole process: median of the rounds' ratios ${median(wholeRatios).toFixed(2)}`);
+    const pageRatios = pairRatios(after(pages), after(floors));
+    const ownRatios = pairRatios(after(launches), after(pages));
+    console.log(
+      `[bench] the page itself: page alone / floor ${median(pageRatios).toFixed(2)} by rounds (${(median(after(pages)) - median(after(floors))).toFixed(1)} ms); launcher / page alone ${median(ownRatios).toFixed(2)} by rounds (${(median(after(launches)) - median(after(pages))).toFixed(1)} ms)`,
+    );
   } finally {
     await site.close();
     work.remove();

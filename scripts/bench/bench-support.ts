@@ -27,24 +27,19 @@ export function nowMs(): number {
   return Number(process.hrtime.bigint()) / 1e6;
 }
 
-/** Runs `first` and `second` once per round, swapping which goes first every round. */
-export async function interleave<T>(
-  rounds: number,
-  first: () => Promise<T>,
-  second: () => Promise<T>,
-): Promise<[T[], T[]]> {
-  const a: T[] = [];
-  const b: T[] = [];
+/**
+ * Runs every side once per round, each round starting one side further on, so no side
+ * always runs first or last. Gives each side's results, in the order the sides came.
+ */
+export async function interleave<T>(rounds: number, sides: ReadonlyArray<() => Promise<T>>): Promise<T[][]> {
+  const results: T[][] = sides.map(() => []);
   for (let round = 0; round < rounds; round += 1) {
-    if (round % 2 === 0) {
-      a.push(await first());
-      b.push(await second());
-    } else {
-      b.push(await second());
-      a.push(await first());
+    for (let step = 0; step < sides.length; step += 1) {
+      const index = (round + step) % sides.length;
+      results[index].push(await sides[index]());
     }
   }
-  return [a, b];
+  return results;
 }
 
 /** Each round's own ratio, so a slow moment on the machine weighs on both sides of it alike. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type {
   PageScriptKind,
   PageSettings,
@@ -36,7 +36,7 @@ import {
 } from './page-scripts/dev-messages';
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
-import { denyPromptedPermissions } from './permission-denial';
+import { denyPromptedPermissions, openPermissionSession } from './permission-overrides';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
 import { asError } from '../../shared/error-message';
 import { isPlainRecord } from '../../shared/plain-record';
@@ -44,7 +44,6 @@ import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../mai
 
 // The app's pages are served by routing, so Chromium counts them outside the loopback space and
 // would refuse their pictures from a site on this machine; Electron 11 has no such check.
-const LOCAL_NETWORK_ACCESS = 'local-network-access';
 
 export interface ChromiumPlatformOptions {
   /** Folder of the app's own files (the built bundles and pages). */
@@ -158,15 +157,12 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   // Asked for before the browser runs, the refusal is applied as it starts.
   let permissionsDenied = false;
   let permissionDenial: Promise<void> | null = null;
+  let permissionSession: Promise<CDPSession> | null = null;
   const applyPermissionDenial = () => {
-    const target = context?.pages()[0];
-    if (!permissionsDenied || permissionDenial || !context || !target) return;
-    permissionDenial = denyPromptedPermissions(context, target)
-      // Setting a permission replaces the context's grants, so the local network grant is made again.
-      .then(() => context?.grantPermissions([LOCAL_NETWORK_ACCESS]))
-      .catch((error: unknown) => {
-        console.warn(`[dev-runtime] permissions could not be refused: ${describe(error)}`);
-      });
+    if (!permissionsDenied || permissionDenial || !permissionSession) return;
+    permissionDenial = permissionSession.then(denyPromptedPermissions).catch((error: unknown) => {
+      console.warn(`[dev-runtime] permissions could not be refused: ${describe(error)}`);
+    });
   };
   const partitions = createPartitionRegistry(clearBrowserCache, () => {
     permissionsDenied = true;
@@ -202,7 +198,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const placePage = (page: DevPage, win: DevWindow, placement: FramePlacement) => {
     win.compositor
-      .addFrame(page.id, page.frameName, placement)
+      .addFrame(page.id, page.frameName, placement, () => page.takeInitialSource())
       .then((frame) => {
         if (page.isDestroyed()) return;
         framePages.set(frame, page);
@@ -396,7 +392,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       ],
       locale,
     });
-    await launched.grantPermissions([LOCAL_NETWORK_ACCESS]);
+    permissionSession = openPermissionSession(launched);
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>

@@ -13,7 +13,7 @@ export function compositorUrl(windowId: number): string {
 
 /** One change to a compositor document; a batch of them is applied in one call. */
 export type CompositorOp =
-  | { kind: 'add'; id: number; name: string; placement: FramePlacement }
+  | { kind: 'add'; id: number; name: string; placement: FramePlacement; src?: string }
   | { kind: 'place'; id: number; placement: FramePlacement }
   | { kind: 'remove'; id: number }
   | { kind: 'focus'; id: number }
@@ -65,13 +65,16 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
     frame.style.background = p.background;
   };
   window.__quillmereCompositor = {
-    add(id, name, p) {
+    add(id, name, p, src) {
       const frame = document.createElement('iframe');
       frame.id = 'qm-page-' + id;
       frame.name = name;
       frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-read; clipboard-write');
+      // A page's load is the host's, as a desktop view's is: the window's document is no referrer.
+      frame.referrerPolicy = 'no-referrer';
       frame.addEventListener('load', () => post({ kind: 'frame-load', pageId: id }));
       place(frame, p);
+      if (src) frame.src = src;
       document.body.appendChild(frame);
     },
     place(id, p) { const frame = byId(id); if (frame) place(frame, p); },
@@ -93,7 +96,7 @@ iframe { position: absolute; border: 0; margin: 0; padding: 0; display: block; }
     // Every change that arrived together, in order, in one round trip.
     apply(ops) {
       for (const op of ops) {
-        if (op.kind === 'add') this.add(op.id, op.name, op.placement);
+        if (op.kind === 'add') this.add(op.id, op.name, op.placement, op.src);
         else if (op.kind === 'place') this.place(op.id, op.placement);
         else if (op.kind === 'remove') this.remove(op.id);
         else if (op.kind === 'focus') this.focus(op.id);

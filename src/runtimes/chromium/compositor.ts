@@ -25,7 +25,11 @@ export interface Compositor {
   revive(): Promise<Page>;
   /** The browser page once it exists. */
   currentPage(): Page | null;
-  addFrame(pageId: number, token: string, placement: FramePlacement): Promise<Frame>;
+  /**
+   * `takeSource` is asked once, as the frame goes to the browser, for an address the frame
+   * starts loading as it is created; the frame is then handed out as soon as it exists.
+   */
+  addFrame(pageId: number, token: string, placement: FramePlacement, takeSource?: () => string | null): Promise<Frame>;
   /** Sends the placement unless it is the one the frame already has. */
   placeFrame(pageId: number, placement: FramePlacement): void;
   removeFrame(pageId: number): void;
@@ -49,6 +53,9 @@ declare const __quillmereCompositor: CompositorApi;
 interface FrameWaiter {
   resolve(frame: Frame): void;
   reject(error: Error): void;
+  takeSource?: () => string | null;
+  /** The frame loads its own source: no first empty document to wait for. */
+  loadsSource?: boolean;
 }
 
 const PAINT_WAIT_MS = 1000;
@@ -81,16 +88,29 @@ export function createCompositor(
   type Batch = { ops: CompositorOp[]; waiters: Map<CompositorOp, FrameWaiter>; inDocument: boolean };
   let batch: Batch | null = null;
   let documentOps: CompositorOp[] = [];
+  // The frames' waiters in the order of their adds, each add given the source its page starts with.
+  const claimWaiters = (ops: CompositorOp[], waiters: Map<CompositorOp, FrameWaiter>) => {
+    const mine: FrameWaiter[] = [];
+    for (const op of ops) {
+      const waiter = waiters.get(op);
+      if (!waiter) continue;
+      const source = op.kind === 'add' && waiter.takeSource ? waiter.takeSource() : null;
+      if (op.kind === 'add' && source) {
+        op.src = source;
+        waiter.loadsSource = true;
+      }
+      mine.push(waiter);
+    }
+    waiting.push(...mine);
+    return mine;
+  };
   const takeBatchIntoDocument = () => {
     const taken = batch;
     if (!taken) return;
     batch = null;
     taken.inDocument = true;
     documentOps = taken.ops;
-    for (const op of taken.ops) {
-      const waiter = taken.waiters.get(op);
-      if (waiter) waiting.push(waiter);
-    }
+    claimWaiters(taken.ops, taken.waiters);
     report({ step: 'apply', ops: taken.ops.slice() });
   };
   let viewport = size;
@@ -102,7 +122,9 @@ export function createCompositor(
     const attached = new Map<Frame, FrameWaiter>();
     page.on('frameattached', (frame) => {
       const waiter = frame.parentFrame() === page.mainFrame() ? waiting.shift() : undefined;
-      if (waiter) attached.set(frame, waiter);
+      // A frame loading its own source needs its owner before that load's first request.
+      if (waiter && waiter.loadsSource) waiter.resolve(frame);
+      else if (waiter) attached.set(frame, waiter);
     });
     page.on('framenavigated', (frame) => {
       const waiter = attached.get(frame);
@@ -120,7 +142,11 @@ export function createCompositor(
     const opened = page.url() === compositorUrl(windowId);
     // Otherwise the document carries the changes made so far, saving a browser call.
     if (!opened) takeBatchIntoDocument();
-    const load = () => (opened ? page.waitForLoadState('load') : page.goto(compositorUrl(windowId)));
+    // The document is ready once its script ran; the frames it starts load on their own time.
+    const load = () =>
+      opened
+        ? page.waitForLoadState('domcontentloaded')
+        : page.goto(compositorUrl(windowId), { waitUntil: 'domcontentloaded' });
     // Fitting an OS window measures the page, which a navigation under way would cut short;
     // the emulated viewport of a headless page can be set while the document loads.
     if (fitWindow) {
@@ -149,12 +175,7 @@ export function createCompositor(
   let identity: { title: string; icon: string } | null = null;
 
   const sendBatch = async (page: Page, ops: CompositorOp[], waiters: Map<CompositorOp, FrameWaiter>) => {
-    const mine: FrameWaiter[] = [];
-    for (const op of ops) {
-      const waiter = waiters.get(op);
-      if (waiter) mine.push(waiter);
-    }
-    waiting.push(...mine);
+    const mine = claimWaiters(ops, waiters);
     report({ step: 'apply', ops: ops.slice() });
     try {
       await page.evaluate((list) => __quillmereCompositor.apply(list), ops);
@@ -229,10 +250,10 @@ export function createCompositor(
       return ready;
     },
     currentPage: () => current,
-    addFrame(pageId, token, placement) {
+    addFrame(pageId, token, placement, takeSource) {
       placed.set(pageId, JSON.stringify(placement));
       return new Promise<Frame>((resolve, reject) => {
-        enqueue({ kind: 'add', id: pageId, name: token, placement }, { resolve, reject });
+        enqueue({ kind: 'add', id: pageId, name: token, placement }, { resolve, reject, takeSource });
       });
     },
     placeFrame(pageId, placement) {

@@ -5,6 +5,7 @@ import type { Compositor } from './compositor';
 import { describe } from './compositor';
 import { createEventHub } from './event-hub';
 import { parseExtraHeaders } from './extra-headers';
+import { LOCAL_ORIGIN } from './local-files';
 import { parseNetError } from './net-errors';
 import { DEV_RECEIVER_NAME } from './page-scripts/dev-messages';
 
@@ -16,6 +17,11 @@ export interface DevPage extends PlatformPage {
   /** window.name of the page's frame: selects its page script. */
   readonly frameName: string;
   attach(frame: Frame, compositor: Compositor): void;
+  /**
+   * The address of the host's load still waiting for the page's frame, which the frame then
+   * starts as it is created; null when there is none to hand over.
+   */
+  takeInitialSource(): string | null;
   getFrame(): Frame | null;
   getCompositor(): Compositor | null;
   decideNavigation(request: Request, isMainFrame: boolean): NavigationDecision;
@@ -47,11 +53,17 @@ interface HostNavigation {
   request: Request | null;
   committed: boolean;
   loadSeen: boolean;
+  /** Started by the frame's own creation rather than by a navigation call. */
+  startedByFrame: boolean;
   resolve(): void;
   reject(error: Error): void;
 }
 
 const withoutHash = (url: string) => url.split('#')[0];
+// The window's document may start loads of the app's own files only: Chromium's checks of local
+// network access would stop one of the site on a loopback or private address, and granting the
+// document that access would hand it to every page inside it too.
+const startsWithFrame = (url: string) => url.startsWith(`${LOCAL_ORIGIN}/`);
 
 function loadError(code: number, description: string, url: string): Error {
   return new Error(`${description} (${code}) loading '${url}'`);
@@ -94,6 +106,15 @@ export function createDevPage(options: DevPageOptions): DevPage {
       compositor = owner;
       frameArrived();
     },
+    takeInitialSource() {
+      const nav = hostNavigation;
+      if (destroyed || frame || !nav || nav.startedByFrame) return null;
+      if (!startsWithFrame(nav.url)) return null;
+      nav.startedByFrame = true;
+      // The frame's load event comes only once the document has loaded, so it also means committed.
+      nav.committed = true;
+      return nav.url;
+    },
     getFrame: () => frame,
     getCompositor: () => compositor,
     isDestroyed: () => destroyed,
@@ -117,13 +138,14 @@ export function createDevPage(options: DevPageOptions): DevPage {
           request: null,
           committed: false,
           loadSeen: false,
+          startedByFrame: false,
           resolve,
           reject,
         };
         hostNavigation = nav;
         lastUrl = url;
         void frameReady.then(() => {
-          if (hostNavigation !== nav || !frame) return;
+          if (hostNavigation !== nav || !frame || nav.startedByFrame) return;
           frame.goto(url, { waitUntil: 'commit', timeout: 0 }).then(
             () => {
               nav.committed = true;
@@ -221,8 +243,16 @@ export function createDevPage(options: DevPageOptions): DevPage {
       return { action: 'continue', extraHeaders: {} };
     },
     noteRequestFailed(request, isMainFrame) {
-      if (cancelled.has(request) || (hostNavigation && hostNavigation.request === request)) return;
+      if (cancelled.has(request)) return;
+      const nav = hostNavigation;
       const failure = parseNetError(request.failure()?.errorText || '');
+      if (nav && nav.request === request) {
+        // A navigation call reports its own failure; a load the frame started has only this.
+        if (!nav.startedByFrame) return;
+        events.emit('did-fail-load', { ...failure, validatedURL: nav.url, isMainFrame: true });
+        settleHost(nav, loadError(failure.errorCode, failure.errorDescription, nav.url));
+        return;
+      }
       if (failure.errorDescription === 'ERR_ABORTED') return;
       events.emit('did-fail-load', { ...failure, validatedURL: request.url(), isMainFrame });
     },

@@ -33,6 +33,23 @@ export function requestFrame(request: Request): Frame | null {
   }
 }
 
+/** A loopback site, as the stand-in site and tests run on. */
+const LOOPBACK_URL = /^https?:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d+)?\//i;
+
+/**
+ * Chromium's local network checks refuse a local page's pictures from a loopback
+ * site, which Electron 11's engine has no notion of: the runtime fetches them itself,
+ * for the launcher's own pages only, so no other page is let past those checks.
+ */
+function isLocalPageLoopbackFetch(request: Request, frame: Frame | null): boolean {
+  return (
+    !!frame &&
+    !request.isNavigationRequest() &&
+    frame.url().startsWith(`${LOCAL_ORIGIN}/`) &&
+    LOOPBACK_URL.test(request.url())
+  );
+}
+
 /**
  * A window page that has not shown its document yet: a blank page, or the
  * error page of the address an app window starts with before anything answers it.
@@ -100,6 +117,18 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
         body: local.body,
         headers: local.headers,
       });
+      return;
+    }
+    if (isLocalPageLoopbackFetch(request, frame)) {
+      let response: Awaited<ReturnType<Route['fetch']>> | null = null;
+      try {
+        response = await route.fetch(headers ? { headers } : undefined);
+      } catch {
+        // The site is down or the page went away: the picture fails as it would have.
+      }
+      // Either may meet a page that has gone meanwhile; the request then ends with it.
+      if (response) await route.fulfill({ response }).catch(() => undefined);
+      else await route.abort('failed').catch(() => undefined);
       return;
     }
     await route.continue(headers ? { headers } : undefined);

@@ -115,13 +115,22 @@ describe.skipIf(!HAS_X_TOOLS)('the launcher window under Xvfb', () => {
       execFileSync('xprop', ['-id', windows[0].id, ...args], { env: { ...process.env, DISPLAY: display } }).toString();
     expect(xprop('WM_NAME')).toContain('WM_NAME(UTF8_STRING) = "Quillmere Launcher"');
     // The launcher's own cup icon, not the browser's: its dark tile where the browser's logo has colour.
-    const icon = largestIcon(xprop('-notype', '-f', '_NET_WM_ICON', '32c', '_NET_WM_ICON'));
-    expect(icon.width).toBeGreaterThanOrEqual(16);
-    const argb = icon.pixel(Math.floor(icon.width / 4), Math.floor(icon.height / 4));
-    const channels = [24, 16, 8, 0].map((shift) => Math.floor(argb / 2 ** shift) % 256);
-    expect(channels[0]).toBe(255);
+    // The window takes it once the icon has loaded, which may be after the title.
     const tile = [0x10, 0x17, 0x23];
-    expect(Math.max(...channels.slice(1).map((value, index) => Math.abs(value - tile[index])))).toBeLessThan(24);
+    const sample = () => {
+      const icon = largestIcon(xprop('-notype', '-f', '_NET_WM_ICON', '32c', '_NET_WM_ICON'));
+      const argb = icon.pixel(Math.floor(icon.width / 4), Math.floor(icon.height / 4));
+      return { icon, channels: [24, 16, 8, 0].map((shift) => Math.floor(argb / 2 ** shift) % 256) };
+    };
+    const isTile = ({ channels }: ReturnType<typeof sample>) =>
+      Math.max(...channels.slice(1).map((value, index) => Math.abs(value - tile[index]))) < 24;
+    const shown = await waitFor(() => {
+      const taken = sample();
+      return isTile(taken) ? taken : null;
+    }, "the launcher's icon").catch(() => sample());
+    expect(shown.icon.width).toBeGreaterThanOrEqual(16);
+    expect(shown.channels[0]).toBe(255);
+    expect(isTile(shown)).toBe(true);
   });
 
   it('shows on screen exactly what the window composes, from its top edge', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 import type { ChromiumPlatform } from '../../../../src/runtimes/chromium/chromium-platform';
+import type { DevWindow } from '../../../../src/runtimes/chromium/dev-window';
 import type {
   FailLoadDetails,
   NewWindowEvent,
@@ -113,6 +114,8 @@ describe('header hook', () => {
     const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
     await win.page.loadURL(server.origin + '/start?extra', { extraHeaders: 'X-One: 1\nX-Two: two words\n' });
     expect(server.requestsFor('/start?extra')[0].headers).toMatchObject({ 'x-one': '1', 'x-two': 'two words' });
+    // The host's load, not one the window's document asked for.
+    expect(server.requestsFor('/start?extra')[0].headers.referer).toBeUndefined();
     await frameOf(win.page).click('#link');
     await waitFor(() => server.requestsFor('/next').length > 0, 'link target');
     expect(server.requestsFor('/next').at(-1)!.headers['x-one']).toBeUndefined();
@@ -294,12 +297,19 @@ describe('new windows', () => {
 });
 
 describe('load results', () => {
+  const refused = () => closedPortUrl();
+  const unresolved = () => Promise.resolve('http://quillmere-test.invalid/');
+  // A page's first load starts with its frame; a later one is a navigation of the frame.
   it.each([
-    ['connection refused', () => closedPortUrl(), 'ERR_CONNECTION_REFUSED', -102],
-    ['name not resolved', () => Promise.resolve('http://quillmere-test.invalid/'), 'ERR_NAME_NOT_RESOLVED', -105],
-  ])('rejects loadURL on %s and fires did-fail-load', async (_label, target, description, code) => {
-    const { win } = await openPage();
+    ['connection refused, a later load', refused, 'ERR_CONNECTION_REFUSED', -102, false],
+    ['connection refused, the first load', refused, 'ERR_CONNECTION_REFUSED', -102, true],
+    ['name not resolved, a later load', unresolved, 'ERR_NAME_NOT_RESOLVED', -105, false],
+    ['name not resolved, the first load', unresolved, 'ERR_NAME_NOT_RESOLVED', -105, true],
+  ])('rejects loadURL on %s and fires did-fail-load', async (_label, target, description, code, first) => {
     const url = await target();
+    const win = first
+      ? platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() })
+      : (await openPage()).win;
     const failures: FailLoadDetails[] = [];
     win.page.on('did-fail-load', (details) => failures.push(details));
     await expect(win.page.loadURL(url)).rejects.toThrow(description);
@@ -349,5 +359,40 @@ describe('load results', () => {
     expect(view.page.isDestroyed()).toBe(true);
     await expect(view.page.loadURL(server.origin + '/next')).rejects.toThrow();
     win.close();
+  });
+});
+
+// A refusal holds for the browser's life, and no page is let past Chromium's checks of local network access.
+const permissionState = (frame: Frame, name: string) =>
+  frame.evaluate(
+    (permission) => navigator.permissions.query({ name: permission as PermissionName }).then((s) => s.state),
+    name,
+  );
+
+describe('permission overrides', () => {
+  // Pages inside a window take the window document's permission, so it must have none to hand on.
+  it('gives the window document no local network access to pass on to its pages', async () => {
+    const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() }) as DevWindow;
+    await win.page.loadURL(server.origin + '/next');
+    const top = await win.compositor.ready;
+    expect(await permissionState(top.mainFrame(), 'local-network-access')).not.toBe('granted');
+    expect(await permissionState(platform.dev.frameOf(win.page)!, 'local-network-access')).not.toBe('granted');
+    win.close();
+  });
+
+  it('keeps refusing prompted permissions in windows opened after the refusal', async () => {
+    platform.getPartition('persist:refusing', { cache: true }).denyPermissionRequests(['fullscreen']);
+    const first = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() }) as DevWindow;
+    await first.page.loadURL(server.origin + '/next');
+    await waitFor(
+      async () => (await permissionState((await first.compositor.ready).mainFrame(), 'geolocation')) === 'denied',
+      'the refusal',
+    );
+    first.close();
+    const later = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() }) as DevWindow;
+    await later.page.loadURL(server.origin + '/next?later');
+    expect(await permissionState((await later.compositor.ready).mainFrame(), 'geolocation')).toBe('denied');
+    expect(await permissionState((await later.compositor.ready).mainFrame(), 'camera')).toBe('denied');
+    later.close();
   });
 });
