@@ -38,6 +38,8 @@ export interface GameSelection {
   selectAndLaunchGame(gameId: string, options?: { preservePreference?: boolean }): Promise<boolean>;
   /** After a failed launch: the screen again with the failure, when there is a list to pick from. */
   showAfterFailedLaunch(message: string): Promise<void>;
+  /** After a game that stopped by itself (a crash or a hang): the screen again with why, to launch again. */
+  showAfterStoppedGame(message: string): Promise<void>;
   games(): readonly PlainRecord[];
   currentGameId(): string;
   setCurrentGameId(gameId: string): void;
@@ -147,6 +149,12 @@ export function createGameSelection(options: GameSelectionOptions): GameSelectio
       if (games.length === 0) return;
       await selection.showGameSelection({ autoLaunch: false });
       status.setStatusText(message, 'danger');
+    },
+
+    async showAfterStoppedGame(message) {
+      currentGameId = '';
+      await selection.showGameSelection({ autoLaunch: false });
+      status.setStatusText(message, 'warning');
     },
 
     games: () => games,

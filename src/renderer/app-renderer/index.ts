@@ -539,6 +539,10 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     t,
     tryRecoverConnectionSession: (reason) => recovery.tryRecoverConnectionSession(reason),
     resetConnectionRecoveryAttempts: () => recovery.resetConnectionRecoveryAttempts(),
+    showGameSelectionAfterStop: (message) => {
+      setCurrentGame(views.gameBackdrop, '');
+      return selection.showAfterStoppedGame(message);
+    },
   });
   disposables.add(
     bridge.launcherGame.onSessionEnded((notification) => {

@@ -1,6 +1,9 @@
-// A game session that the host ended: back to sign-in with the reason's text.
+// A game session that the host ended: back to sign-in with the reason's text, or,
+// for a game that stopped by itself while the player stays signed in, back to game
+// selection to launch again.
 import type { MessageKey } from '../../locales/en-messages';
 import { CONNECTION_REASONS } from './connection-errors';
+import { GAME_STOP_REASON_KEYS } from '../../shared/game-stop-reasons';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
 import { textField } from '../common/page-values';
 import type { StatusLine } from './status-line';
@@ -28,12 +31,28 @@ export interface SessionEndedOptions {
   /** A connection reason may sign the startup account in again by itself. */
   tryRecoverConnectionSession?: (reason: string) => Promise<{ attempted: boolean }>;
   resetConnectionRecoveryAttempts?: () => void;
+  /** Game selection with the stop's text; the player is still signed in. */
+  showGameSelectionAfterStop?: (message: string) => Promise<void>;
+}
+
+function gameStopKey(reason: string): MessageKey | null {
+  return Object.prototype.hasOwnProperty.call(GAME_STOP_REASON_KEYS, reason)
+    ? GAME_STOP_REASON_KEYS[reason as keyof typeof GAME_STOP_REASON_KEYS]
+    : null;
 }
 
 export function createSessionEndedHandler(options: SessionEndedOptions): (notification: unknown) => Promise<void> {
   return async (notification) => {
-    const reason = textField(plainRecordOrEmpty(notification), 'reason');
+    const record = plainRecordOrEmpty(notification);
+    const reason = textField(record, 'reason');
     options.hideSidePanel();
+    const stopKey = gameStopKey(reason);
+    if (stopKey && record.requiresFreshLogin === false && options.showGameSelectionAfterStop) {
+      options.resetConnectionRecoveryAttempts?.();
+      await options.showGameSelectionAfterStop(options.t(stopKey));
+      options.refreshPanelInfoQuietly();
+      return;
+    }
     if (CONNECTION_REASONS.includes(reason)) {
       const outcome = await options.tryRecoverConnectionSession?.(reason);
       if (outcome?.attempted) {

@@ -1,6 +1,7 @@
 // The launcher page's shell on the scripted bridge: offline screen, start-up,
 // refresh timers, top bar height, side panel reports and ended sessions.
 import { describe, expect, it } from 'vitest';
+import { EN_MESSAGES } from '../../../../src/locales/en-messages';
 import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 import { LAUNCHER_PAGE_URL, useLauncherPage } from '../../../support/launcher-page';
 import {
@@ -249,5 +250,40 @@ describe('game session ended', () => {
     expect(await statusOf(page)).toEqual({ text, tone, hidden: false });
     expect(await page.isHidden('#sessionPane')).toBe(true);
     expect(await calls('launcherApp.getPanelInfo')).toHaveLength(panelReads + 1);
+  });
+
+  // A game that stopped by itself keeps the player signed in: game selection, to launch again.
+  it.each([
+    ['game_crashed', EN_MESSAGES.sessionGameCrashed],
+    ['plugin_crashed', EN_MESSAGES.sessionPluginCrashed],
+    ['game_unresponsive', EN_MESSAGES.sessionGameUnresponsive],
+  ])('reason "%s" without a fresh sign-in returns to game selection with its text', async (reason, text) => {
+    const { page, push } = await open({
+      script: { 'launcherAuth.login': { answer: { ok: true, user: { username: 'Mia' } } } },
+    });
+    await signInThroughForm(page);
+    await requestsSettled(page);
+
+    await push('launcherGame.onSessionEnded', { reason, requiresFreshLogin: false, message: 'Host text.' });
+    await expect
+      .poll(() =>
+        page.$eval('#gameSelectionStatus', (status) => ({
+          text: status.textContent,
+          tone: (status as HTMLElement).dataset.tone,
+          hidden: (status as HTMLElement).hidden,
+        })),
+      )
+      .toEqual({ text, tone: 'warning', hidden: false });
+    expect(await visibleView(page)).toBe('gameSelectionView');
+  });
+
+  it('sends a stop reason that asks for a fresh sign-in to the sign-in screen', async () => {
+    const { page, push } = await open({
+      script: { 'launcherAuth.login': { answer: { ok: true, user: { username: 'Mia' } } } },
+    });
+    await signInThroughForm(page);
+    await requestsSettled(page);
+    await push('launcherGame.onSessionEnded', { reason: 'game_crashed', requiresFreshLogin: true, message: '' });
+    expect(await visibleView(page)).toBe('loginView');
   });
 });
