@@ -1,8 +1,7 @@
 // The storage partitions whose HTTP cache "clear cache" empties: the default
-// one, the launcher and game partitions as now chosen, and the four named ones.
+// one and the four named ones, which include whichever the cache preference picks.
 import type { Platform, PlatformPartition } from '../platform/port';
 import {
-  chooseStoragePartition,
   GAME_NO_CACHE_PARTITION,
   GAME_PARTITION,
   LAUNCHER_NO_CACHE_PARTITION,
@@ -11,14 +10,9 @@ import {
 
 export function collectCachePartitions(
   platform: Pick<Platform, 'getDefaultPartition' | 'getPartition'>,
-  disableCache: boolean,
 ): PlatformPartition[] {
-  const launcher = chooseStoragePartition('launcher', disableCache);
-  const game = chooseStoragePartition('game', disableCache);
   return [
     platform.getDefaultPartition(),
-    platform.getPartition(launcher.name, { cache: launcher.cache }),
-    platform.getPartition(game.name, { cache: game.cache }),
     platform.getPartition(LAUNCHER_PARTITION, { cache: true }),
     platform.getPartition(LAUNCHER_NO_CACHE_PARTITION, { cache: false }),
     platform.getPartition(GAME_PARTITION, { cache: true }),

@@ -487,7 +487,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     getAuthSettings: () => store.getAuthSettings(preferences.auth()),
     getPreferences: () => getAppPreferencesForRenderer(preferenceInputs()),
     updatePreferences: (patch: unknown) => updateAppPreferences(preferenceInputs(), patch),
-    clearCache: () => clearAllAppCache(collectCachePartitions(platform, preferences.app().disableCache)),
+    clearCache: () => clearAllAppCache(collectCachePartitions(platform)),
   });
 
   // Once ready, in one turn: the window, presence, an update check, the shortcuts and
