@@ -128,6 +128,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   const logger = options.console ?? createConsoleLogger();
   const env = options.env ?? process.env;
   const openInBrowser = (url: string): Promise<void> => platform.shell.openExternal(url);
+  const openBlockedUrlExternally = (url: string) => maybeOpenBlockedExternalUrl(url, openInBrowser, logger.warn);
 
   // Development settings apply only outside packaged builds, and before any setting is read.
   if (!app.isPackaged) loadDotEnvFile(path.join(appDir, '.env'), env);
@@ -150,6 +151,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     warn: logger.warn,
   });
   const preferences = loadHostPreferences(store);
+  const showsFolioShortcut = (): boolean => preferences.app().showFolioShortcut !== false;
 
   // The plug-in is searched for once; the player's choice decides whether the engine loads it.
   const pepperFlashPath = resolvePepperPath(
@@ -299,7 +301,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       redactLauncherTokensInUrl,
       getLauncherTokenPresence,
       isAllowedBrowserUrl: siteUrls.isAllowedBrowserUrl,
-      maybeOpenBlockedExternalUrl: (url) => maybeOpenBlockedExternalUrl(url, openInBrowser, logger.warn),
+      maybeOpenBlockedExternalUrl: openBlockedUrlExternally,
       syncDiscordPresenceSafe: presence.syncDiscordPresenceSafe,
       onLocalPageCreated: (page) => localPages.register(page),
       isLocalPageUrl: (url) => localPages.isLocalUrl(url),
@@ -315,7 +317,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         ),
       gameUrl: config.gameUrl,
       launcherSessionPartition: LAUNCHER_PARTITION,
-      showFolioShortcut: preferences.app().showFolioShortcut !== false,
+      showFolioShortcut: showsFolioShortcut(),
       defaultTopbarHeight: DEFAULT_TOPBAR_HEIGHT,
       sidebarWidth: SIDEBAR_WIDTH,
       getLauncherVersion: () => config.appVersion,
@@ -400,7 +402,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
         }),
       registerWindowEvents: (created) => registerGameBoundsWindowEvents(created, getGameView, hostFullscreen),
       isLocalUrl: (url) => localPages.isLocalUrl(url),
-      openExternally: (url) => maybeOpenBlockedExternalUrl(url, openInBrowser, logger.warn),
+      openExternally: openBlockedUrlExternally,
       error: logger.error,
       warn: logger.warn,
     });
@@ -421,7 +423,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
   };
 
   const folioShortcutVisible = (): boolean =>
-    preferences.app().showFolioShortcut !== false && isFolioShortcutSupportedGame(auth.getActiveGameId());
+    showsFolioShortcut() && isFolioShortcutSupportedGame(auth.getActiveGameId());
 
   const preferenceInputs = (): PreferencesUpdateInputs => ({
     getAppPreferences: preferences.app,
@@ -458,7 +460,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
           launchGame: (request) => gameView.launchGame(request),
           resolveSiteAbsoluteUrl: siteUrls.resolveSiteAbsoluteUrl,
           isAllowedBrowserUrl: siteUrls.isAllowedBrowserUrl,
-          showFolioShortcut: () => preferences.app().showFolioShortcut !== false,
+          showFolioShortcut: showsFolioShortcut,
           setLaunchingGameId: (id: string) => {
             launchingGameId = id;
           },
