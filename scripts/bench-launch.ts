@@ -10,6 +10,7 @@ import { buildGameUrl } from '../src/main-process/game-view/game-url';
 import { formatExtraHeaders } from '../src/main-process/game-view/game-request-headers';
 import { BASE_CHROMIUM_ARGS } from '../src/runtimes/chromium/browser-session';
 import { createChromiumPlatform } from '../src/runtimes/chromium/chromium-platform';
+import { parseExtraHeaders } from '../src/runtimes/chromium/extra-headers';
 import { findChromium } from '../src/runtimes/chromium/find-chromium';
 import { buildLauncherApiRequestHeaders, GAME_REQUEST_MODE } from '../src/main-process/common/launcher-headers';
 import { buildAll } from './build.mjs';
@@ -69,17 +70,15 @@ async function main(): Promise<void> {
 
     const config = host.config;
     const apiHeaders = { ...buildLauncherApiRequestHeaders(config.appVersion), 'cache-control': 'no-cache' };
-    const gameHeaders: Record<string, string> = {};
-    for (const line of formatExtraHeaders({
-      header: 'X-Quillmere-Launcher',
-      modeHeader: 'X-Quillmere-Launcher-Mode',
-      versionHeader: 'X-Quillmere-Launcher-Version',
-      mode: GAME_REQUEST_MODE,
-      version: config.appVersion,
-    }).split('\n')) {
-      const colon = line.indexOf(':');
-      if (colon > 0) gameHeaders[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
-    }
+    const gameHeaders = parseExtraHeaders(
+      formatExtraHeaders({
+        header: 'X-Quillmere-Launcher',
+        modeHeader: 'X-Quillmere-Launcher-Mode',
+        versionHeader: 'X-Quillmere-Launcher-Version',
+        mode: GAME_REQUEST_MODE,
+        version: config.appVersion,
+      }),
+    );
     const plainPage = await plainBrowser.newPage();
     await plainPage.setExtraHTTPHeaders(gameHeaders);
 

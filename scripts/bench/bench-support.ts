@@ -7,6 +7,7 @@ import * as os from 'os';
 import * as path from 'path';
 import { startLauncher, type LauncherHost } from '../../src/main/start-launcher';
 import type { Platform } from '../../src/platform/port';
+import { asError, errorMessage } from '../../src/shared/error-message';
 
 export function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -94,7 +95,7 @@ export function makeBenchDir(prefix: string): { dir: string; remove(): void } {
 }
 
 export function fail(error: unknown): void {
-  console.error('[bench] failed:', error instanceof Error ? error.message : String(error));
+  console.error('[bench] failed:', errorMessage(error));
   process.exitCode = 1;
 }
 
@@ -113,7 +114,7 @@ export function plainJsonRequest(
         try {
           resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
         } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
+          reject(asError(error));
         }
       });
       res.on('error', reject);

@@ -42,9 +42,6 @@ import { asError } from '../../shared/error-message';
 import { isPlainRecord } from '../../shared/plain-record';
 import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
 
-// The app's pages are served by routing, so Chromium counts them outside the loopback space and
-// would refuse their pictures from a site on this machine; Electron 11 has no such check.
-
 export interface ChromiumPlatformOptions {
   /** Folder of the app's own files (the built bundles and pages). */
   appDir: string;

@@ -7,7 +7,7 @@ import {
   type CompositorOp,
   type FramePlacement,
 } from './compositor-document';
-import { errorMessage } from '../../shared/error-message';
+import { asError, errorMessage } from '../../shared/error-message';
 
 /** One round trip to the browser made on a window's behalf. */
 export type CompositorCall =
@@ -180,7 +180,7 @@ export function createCompositor(
     try {
       await page.evaluate((list) => __quillmereCompositor.apply(list), ops);
     } catch (error) {
-      const failure = error instanceof Error ? error : new Error(String(error));
+      const failure = asError(error);
       for (const waiter of mine) {
         const index = waiting.indexOf(waiter);
         if (index >= 0) waiting.splice(index, 1);

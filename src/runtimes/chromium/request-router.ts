@@ -1,4 +1,4 @@
-import type { Frame, Request, Route } from 'playwright-core';
+import type { APIResponse, Frame, Request, Route } from 'playwright-core';
 import { COMPOSITOR_ORIGIN } from './compositor-document';
 import type { DevPage } from './dev-page';
 import { mergeHeaders } from './extra-headers';
@@ -120,7 +120,7 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       return;
     }
     if (isLocalPageLoopbackFetch(request, frame)) {
-      let response: Awaited<ReturnType<Route['fetch']>> | null = null;
+      let response: APIResponse | null = null;
       try {
         response = await route.fetch(headers ? { headers } : undefined);
       } catch {
