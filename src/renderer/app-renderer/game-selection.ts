@@ -5,7 +5,7 @@ import type { LaunchCurrentSession } from './game-launch';
 import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from '../common/page-text';
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
-import { textField } from '../common/page-values';
+import { textField, thrownMessage } from '../common/page-values';
 import type { SelectionBackground } from './selection-background';
 import type { StatusLine } from './status-line';
 
@@ -79,7 +79,7 @@ export function createGameSelection(options: GameSelectionOptions): GameSelectio
     button.addEventListener('pointerenter', () => background.setSelectionBackground(textField(entry, 'backgroundUrl')));
     button.addEventListener('click', () => {
       selection.selectAndLaunchGame(textField(entry, 'id')).catch((error: unknown) => {
-        console.error(`[app] launching a game failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`[app] launching a game failed: ${thrownMessage(error)}`);
       });
     });
     return button;
