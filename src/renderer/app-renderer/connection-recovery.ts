@@ -5,6 +5,7 @@ import { CONNECTION_REASONS } from './connection-errors';
 import type { ConnectionModal, ConnectionModalShowOptions } from './connection-modal';
 import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from '../common/page-text';
+import { thrownMessage } from '../common/page-values';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
 import type { StatusLine } from './status-line';
 import type { ConnectionDialog } from './status-router';
@@ -68,7 +69,7 @@ export function createConnectionRecovery(options: ConnectionRecoveryOptions): Co
     try {
       return { ok: true, value: await bridge.launcherAuth.getSettings() };
     } catch (error) {
-      console.warn(`[app] auth settings could not be read: ${error instanceof Error ? error.message : ''}`);
+      console.warn(`[app] auth settings could not be read: ${thrownMessage(error)}`);
       return { ok: false };
     }
   };

@@ -6,6 +6,7 @@ import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from '../common/page-text';
 import { plainRecordOrEmpty, type PlainRecord } from '../../shared/plain-record';
 import { textField } from '../common/page-values';
+import { reportFailure } from './failure-log';
 import type { SelectionBackground } from './selection-background';
 import type { StatusLine } from './status-line';
 
@@ -78,9 +79,7 @@ export function createGameSelection(options: GameSelectionOptions): GameSelectio
     button.append(logo, name, description);
     button.addEventListener('pointerenter', () => background.setSelectionBackground(textField(entry, 'backgroundUrl')));
     button.addEventListener('click', () => {
-      selection.selectAndLaunchGame(textField(entry, 'id')).catch((error: unknown) => {
-        console.error(`[app] launching a game failed: ${error instanceof Error ? error.message : String(error)}`);
-      });
+      selection.selectAndLaunchGame(textField(entry, 'id')).catch(reportFailure('launching a game'));
     });
     return button;
   };

@@ -33,7 +33,8 @@ import { readDishListComponent } from '../common/dish-list-component';
 import { createLoadingIndicator } from './loading-indicator';
 import { renderOfflineScreen } from './offline-screen';
 import { readPageKit, type PageKit } from './page-kit';
-import { textField, thrownMessage } from '../common/page-values';
+import { textField } from '../common/page-values';
+import { reportFailure } from './failure-log';
 import { createPageText, readLauncherI18n, type PageText } from '../common/page-text';
 import { createAppliedPreferences } from './preferences';
 import { createSavedAccounts } from './saved-accounts';
@@ -343,8 +344,6 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     bridge,
     disposables,
   });
-  const reportFailure = (what: string) => (error: unknown) =>
-    console.error(`[app] ${what} failed: ${thrownMessage(error)}`);
   const picker = createAccountPicker({
     elements: {
       section: byId('accountPickerSection'),
@@ -514,9 +513,9 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     setCurrentGame(views.gameBackdrop, '');
     bridge.launcherApp
       .stopGame()
-      .catch((error: unknown) => console.error(`[app] stopping the game failed: ${thrownMessage(error)}`))
+      .catch(reportFailure('stopping the game'))
       .then(() => selection.showGameSelection({ autoLaunch: false }))
-      .catch((error: unknown) => console.error(`[app] showing game selection failed: ${thrownMessage(error)}`));
+      .catch(reportFailure('showing game selection'));
   });
   wireSignInControls({
     form: byId<HTMLFormElement>('loginForm'),

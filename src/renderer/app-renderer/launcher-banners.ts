@@ -14,6 +14,7 @@ import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from '../common/page-text';
 import { thrownMessage } from '../common/page-values';
+import { createSingleFlight } from './single-flight';
 
 export interface LauncherBannersOptions {
   region: HTMLElement;
@@ -32,7 +33,6 @@ export function createLauncherBanners(options: LauncherBannersOptions): Launcher
   const { region, bridge, t } = options;
   const app = bridge.launcherApp;
   let banners: LauncherBanner[] = [];
-  let inFlight: Promise<void> | null = null;
 
   const renderBanner = (banner: LauncherBanner): HTMLElement => {
     const block = document.createElement('div');
@@ -75,6 +75,8 @@ export function createLauncherBanners(options: LauncherBannersOptions): Launcher
     }
     renderLauncherBanners();
   };
+  // Overlapping refreshes share one request.
+  const flight = createSingleFlight(fetchBanners);
 
   const dismiss = async (button: HTMLElement): Promise<void> => {
     const id = toFiniteNumber(button.getAttribute('data-banner-id'));
@@ -125,12 +127,7 @@ export function createLauncherBanners(options: LauncherBannersOptions): Launcher
   return {
     refreshLauncherBanners() {
       if (typeof app.getLauncherBanners !== 'function') return Promise.resolve();
-      if (!inFlight) {
-        inFlight = fetchBanners().finally(() => {
-          inFlight = null;
-        });
-      }
-      return inFlight;
+      return flight.run();
     },
     renderLauncherBanners,
   };

@@ -3,7 +3,7 @@
 // the host keeps a saved sign-in for it.
 import type { LauncherBridge } from './launcher-bridge';
 import { plainRecordOrEmpty } from '../../shared/plain-record';
-import { textField } from '../common/page-values';
+import { textField, thrownMessage } from '../common/page-values';
 import type { Screens } from './screens';
 
 export interface SavedAccount {
@@ -61,7 +61,7 @@ export function createSavedAccounts({ bridge, screens, limit, render }: SavedAcc
         accounts = Array.isArray(answer) ? answer.map(toAccount).filter((account) => account.id !== '') : [];
       } catch (error) {
         accounts = [];
-        console.warn(`[app] saved accounts could not be read: ${error instanceof Error ? error.message : ''}`);
+        console.warn(`[app] saved accounts could not be read: ${thrownMessage(error)}`);
       }
       const identity = screens.identity();
       if (identity.username && !identity.accountId) {

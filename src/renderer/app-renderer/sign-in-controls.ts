@@ -3,7 +3,7 @@
 import type { DisposableStore } from '../common/disposables';
 import type { LauncherBridge } from './launcher-bridge';
 import type { Translate } from '../common/page-text';
-import { thrownMessage } from '../common/page-values';
+import { reportFailure } from './failure-log';
 import type { SignInFlows } from './sign-in-flows';
 import type { SignInForm } from './sign-in-form';
 import type { StatusLine } from './status-line';
@@ -19,9 +19,6 @@ export interface SignInControlsOptions {
   disposables: DisposableStore;
   t: Translate;
 }
-
-const reportFailure = (what: string) => (error: unknown) =>
-  console.error(`[app] ${what} failed: ${thrownMessage(error)}`);
 
 export function wireSignInControls(options: SignInControlsOptions): void {
   const { signInForm, flows, status, bridge, disposables, t } = options;
