@@ -5,7 +5,12 @@ import type { Translate } from '../common/page-text';
 import type { FriendRow } from './friends-data';
 import { AVATAR_FALLBACK_URL } from './site-pictures';
 
-export type RowAction = 'request' | 'accept' | 'decline' | 'cancel' | 'block';
+export const ROW_ACTIONS = ['request', 'accept', 'decline', 'cancel', 'block'] as const;
+export type RowAction = (typeof ROW_ACTIONS)[number];
+
+export function isRowAction(value: string): value is RowAction {
+  return (ROW_ACTIONS as readonly string[]).includes(value);
+}
 
 export interface RowChoice {
   action: RowAction;
