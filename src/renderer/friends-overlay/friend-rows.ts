@@ -5,9 +5,14 @@ import type { Translate } from '../common/page-text';
 import type { FriendRow } from './friends-data';
 import { AVATAR_FALLBACK_URL } from './site-pictures';
 
-export type RowAction = 'request' | 'accept' | 'decline' | 'cancel' | 'block';
+export const ROW_ACTIONS = ['request', 'accept', 'decline', 'cancel', 'block'] as const;
+export type RowAction = (typeof ROW_ACTIONS)[number];
 
-export interface ActionSpec {
+export function isRowAction(value: string): value is RowAction {
+  return (ROW_ACTIONS as readonly string[]).includes(value);
+}
+
+export interface RowChoice {
   action: RowAction;
   label: string;
   accent?: boolean;
@@ -15,7 +20,7 @@ export interface ActionSpec {
 
 export interface RowParts {
   meta: string;
-  actions: ActionSpec[];
+  actions: RowChoice[];
   menu: boolean;
   star?: { selected: boolean; limitReached: boolean };
 }
@@ -45,11 +50,11 @@ function avatar(row: FriendRow): HTMLElement {
   return holder;
 }
 
-function actionButton(spec: ActionSpec, row: FriendRow, disabled: boolean): HTMLButtonElement {
-  const button = element('button', spec.accent ? 'friend-action is-accent' : 'friend-action');
+function actionButton(choice: RowChoice, row: FriendRow, disabled: boolean): HTMLButtonElement {
+  const button = element('button', choice.accent ? 'friend-action is-accent' : 'friend-action');
   button.type = 'button';
-  button.textContent = spec.label;
-  button.dataset.action = spec.action;
+  button.textContent = choice.label;
+  button.dataset.action = choice.action;
   button.dataset.playerId = String(row.playerId);
   button.disabled = disabled;
   return button;
@@ -100,7 +105,7 @@ export function buildFriendRow(row: FriendRow, parts: RowParts, changeInFlight: 
   text.append(name, metaClip);
   const actions = element('div', 'friend-actions');
   if (parts.star) actions.append(starButton(row, parts.star, changeInFlight, t));
-  for (const spec of parts.actions) actions.append(actionButton(spec, row, disabled));
+  for (const choice of parts.actions) actions.append(actionButton(choice, row, disabled));
   if (parts.menu) actions.append(rowMenu(row, disabled, t));
   item.append(avatar(row), text, actions);
   return item;

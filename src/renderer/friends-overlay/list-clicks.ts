@@ -1,7 +1,7 @@
 // One click handler for the whole list: row actions, best-friend stars and the
 // row menus, of which at most one is open.
 import type { DisposableStore } from '../common/disposables';
-import type { RowAction } from './friend-rows';
+import { isRowAction, type RowAction } from './friend-rows';
 
 export interface ListClicksOptions {
   list: HTMLElement;
@@ -13,8 +13,6 @@ export interface ListClicksOptions {
 export interface RowMenus {
   closeMenu(): void;
 }
-
-const ACTIONS: readonly string[] = ['request', 'accept', 'decline', 'cancel', 'block'];
 
 function playerIdOf(button: HTMLElement): number {
   const id = Number(button.dataset.playerId);
@@ -61,7 +59,7 @@ export function wireListClicks({ list, disposables, onAction, onStar }: ListClic
     }
     const action = button.dataset.action || '';
     const playerId = playerIdOf(button);
-    if (ACTIONS.includes(action) && playerId >= 1) onAction(action as RowAction, playerId);
+    if (isRowAction(action) && playerId >= 1) onAction(action, playerId);
   });
   disposables.listen(document, 'click', (event) => {
     const target = event.target instanceof Node ? event.target : null;

@@ -2,6 +2,8 @@
 // block's contents. Every text arrives ready-made from the launcher page.
 import type { ModifierDishList } from '../modifier-dish-list/dish-list';
 import { jsonScalarText } from '../../shared/value-text';
+import { plainRecordOrEmpty } from '../../shared/plain-record';
+import { textField } from '../common/page-values';
 
 export const DEFAULT_DISH_TITLE = 'Boosted dishes';
 
@@ -22,8 +24,6 @@ export interface RankOverlayView {
   kind(): RankOverlayKindShown;
 }
 
-const field = (state: Record<string, unknown>, name: string): string => jsonScalarText(state[name]).trim();
-
 export function createRankOverlayView(elements: RankOverlayElements, dishList: ModifierDishList): RankOverlayView {
   let kind: RankOverlayKindShown = 'rank';
   const { rankTrophy } = elements;
@@ -32,7 +32,7 @@ export function createRankOverlayView(elements: RankOverlayElements, dishList: M
 
   return {
     render(value) {
-      const state = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+      const state = plainRecordOrEmpty(value);
       const dark = state.theme === 'dark';
       elements.body.classList.toggle('theme-dark', dark);
       elements.body.classList.toggle('theme-light', !dark);
@@ -40,7 +40,7 @@ export function createRankOverlayView(elements: RankOverlayElements, dishList: M
       elements.rankMenu.hidden = kind !== 'rank';
       elements.modifierMenu.hidden = kind !== 'modifier';
       if (kind === 'modifier') {
-        const title = field(state, 'title') || DEFAULT_DISH_TITLE;
+        const title = textField(state, 'title') || DEFAULT_DISH_TITLE;
         elements.modifierTitle.textContent = title;
         elements.modifierMenu.setAttribute('aria-label', title);
         dishList.setLabels(state.previousLabel, state.nextLabel);
@@ -49,7 +49,7 @@ export function createRankOverlayView(elements: RankOverlayElements, dishList: M
       }
       elements.rankText.textContent = jsonScalarText(state.text);
       elements.rankWarning.hidden = state.warning !== true;
-      const trophy = field(state, 'trophyUrl');
+      const trophy = textField(state, 'trophyUrl');
       if (trophy) {
         rankTrophy.hidden = false;
         rankTrophy.src = trophy;

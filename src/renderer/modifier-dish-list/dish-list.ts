@@ -1,5 +1,6 @@
 // The paged dish list over elements the page gives: rows two columns wide,
 // previous and next buttons and a page status.
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 import { jsonScalarOrUrlText } from '../../shared/value-text';
 import { dishListSignature, normalizeDishes, type ModifierDish } from './dishes';
 import { buildDishRows } from './dish-rows';
@@ -43,7 +44,7 @@ function optionalElement<T extends HTMLElement>(value: T | null | undefined): T 
 }
 
 export function createModifierDishList(options: ModifierDishListOptions): ModifierDishList {
-  const source = (typeof options === 'object' && options !== null ? options : {}) as Partial<ModifierDishListOptions>;
+  const source = plainRecordOrEmpty(options) as Partial<ModifierDishListOptions>;
   if (!isElement(source.list)) throw new TypeError('The dish list needs a list element.');
   const list: HTMLElement = source.list;
   const pagination = optionalElement(source.pagination);

@@ -1,4 +1,5 @@
 // The dishes the list shows, read from untrusted page or site data.
+import { plainRecordOrEmpty } from '../../shared/plain-record';
 import { jsonScalarOrUrlText } from '../../shared/value-text';
 
 export interface ModifierDish {
@@ -17,19 +18,16 @@ function dishId(value: unknown): number {
   return Number.isFinite(id) ? id : 0;
 }
 
-function fieldOf(entry: unknown, key: string): unknown {
-  return typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[key] : undefined;
-}
-
 /** Every entry with an id above 0, in order; anything but a list gives none. */
 export function normalizeDishes(value: unknown): ModifierDish[] {
   if (!Array.isArray(value)) return [];
   const dishes: ModifierDish[] = [];
-  for (const entry of value as unknown[]) {
-    const id = dishId(fieldOf(entry, 'id'));
+  for (const item of value as unknown[]) {
+    const entry = plainRecordOrEmpty(item);
+    const id = dishId(entry.id);
     if (!(id > 0)) continue;
-    const name = jsonScalarOrUrlText(fieldOf(entry, 'name')).trim() || FALLBACK_NAME;
-    dishes.push({ id, name, iconUrl: jsonScalarOrUrlText(fieldOf(entry, 'iconUrl')).trim() });
+    const name = jsonScalarOrUrlText(entry.name).trim() || FALLBACK_NAME;
+    dishes.push({ id, name, iconUrl: jsonScalarOrUrlText(entry.iconUrl).trim() });
   }
   return dishes;
 }
