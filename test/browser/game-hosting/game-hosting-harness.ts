@@ -27,6 +27,8 @@ export interface GameHostingRig {
   readonly win: PlatformWindow;
   /** Every warning and error line the host wrote. */
   readonly problems: string[];
+  /** Every line the host wrote, of any level. */
+  readonly lines: string[];
   /** The launcher page's frame, for key presses a player makes there. */
   readonly launcherFrame: Frame;
   /** Runs `fn` in the launcher page's frame with the bridge globals as `window`. */
@@ -79,15 +81,20 @@ async function startHost(
 ): Promise<GameHostingRig> {
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
   const problems: string[] = [];
+  const lines: string[] = [];
+  const problem = (line: string): void => {
+    lines.push(line);
+    problems.push(line);
+  };
   const host = startLauncher({
     platform,
     appDir,
     env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
     discordEnv: extras.discordEnv,
     console: {
-      log: () => undefined,
-      warn: (line) => problems.push(line),
-      error: (line) => problems.push(line),
+      log: (line) => lines.push(line),
+      warn: problem,
+      error: problem,
     },
   });
   const close = async () => {
@@ -116,6 +123,7 @@ async function startHost(
       host,
       win,
       problems,
+      lines,
       launcherFrame,
       inLauncher: (fn, arg) => launcherFrame.evaluate(fn as never, arg) as never,
       gameFrame: () => waitFor(() => platform.dev.frameOf(gamePage()), 'the game frame'),

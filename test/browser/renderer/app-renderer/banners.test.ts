@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useLauncherPage, type BridgeScript } from '../../../support/launcher-page';
 import { requestsSettled, signInScreenReady } from '../../../support/launcher-page-readers';
 import { BANNER_ATTRIBUTES, BANNER_TAGS } from '../../../../src/renderer/app-renderer/banner-allow-list';
-import { BAIT, CANARY, HOSTILE_BANNER_BODIES } from './fixtures/hostile-banners';
+import { BAIT, CANARY, HOSTILE_BANNER_BODIES } from '../../../support/hostile-input';
 
 const open = useLauncherPage();
 

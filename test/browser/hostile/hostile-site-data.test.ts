@@ -1,0 +1,293 @@
+// Hostile site data end to end: the real host on the dev runtime against a
+// stand-in site whose every text, address and banner carries markup and script.
+// After every step, no canary call, no live markup in any of the launcher's own
+// frames and no request to the bait; texts show as text, banners keep only their
+// allow-listed markup, and the host's log lines and Discord activity stay whole.
+import type { Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BANNER_ATTRIBUTES, BANNER_TAGS } from '../../../src/renderer/app-renderer/banner-allow-list';
+import { startStandInSite, type StandInSite } from '../../../stand-in-site/index';
+import { startGameHostingRig, type GameHostingRig } from '../game-hosting/game-hosting-harness';
+import { startStandInDiscord, type StandInDiscord } from '../../support/stand-in-discord';
+import { waitFor } from '../../support/wait-for';
+import {
+  baitRequests,
+  canaryPages,
+  fillWithHostileData,
+  findingsOf,
+  localFrames,
+  REQUESTER_ID,
+  SIGNED_IN_ID,
+  ASKED_ID,
+  textFor,
+} from './hostile-site';
+
+const API = '/api/v2/VellLaunch';
+const LONG = 20_000;
+
+let site: StandInSite;
+let discord: StandInDiscord;
+let rig: GameHostingRig;
+let launcher: Frame;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  site = await startStandInSite();
+  discord = await startStandInDiscord();
+  fillWithHostileData(site);
+  rig = await startGameHostingRig({ QUILLMERE_DISCORD_CLIENT_ID: '123456789012345678' }, canaryPages(), {
+    site,
+    withBanners: true,
+    discordEnv: discord.env,
+  });
+  launcher = rig.launcherFrame;
+  launcher.page().on('pageerror', (error) => pageErrors.push(error.message));
+  await launcher.waitForSelector('#loginView:not([hidden])', { timeout: LONG });
+  await launcher.waitForSelector('#loginStartupOverlay[hidden]', { state: 'attached', timeout: LONG });
+}, 60_000);
+
+afterAll(async () => {
+  await rig?.close();
+  await site?.close();
+  await discord?.stop();
+});
+
+// Every step ends with the same verdict over every local frame that is up by then.
+afterEach(async () => {
+  const findings = await Promise.all(localFrames(launcher).map(findingsOf));
+  for (const found of findings) expect(found).toEqual({ url: found.url, armed: true, hits: [], injected: [] });
+  expect(baitRequests(site)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+const playerName = (id: number) => site.state.players.find((entry) => entry.playerId === id)!.username;
+const text = (frame: Frame, selector: string) => frame.$eval(selector, (element) => element.textContent);
+const texts = (frame: Frame, selector: string) =>
+  frame.$$eval(selector, (elements) => elements.map((element) => element.textContent));
+
+/** Waits until the element shows `expected` as its text. */
+const showsText = (frame: Frame, selector: string, expected: string, what: string) =>
+  waitFor(async () => (await text(frame, selector).catch(() => null)) === expected, what, LONG);
+
+/** The names in one section of the friends list, sorted. */
+const sectionNames = (frame: Frame, heading: string) =>
+  frame.$$eval(
+    '#friendsList .friends-section',
+    (sections, wanted) => {
+      const section = sections.find((found) => found.querySelector('.friends-section-title')!.textContent === wanted);
+      return section
+        ? Array.from(section.querySelectorAll('.friend-name'), (name) => name.textContent ?? '').sort()
+        : [];
+    },
+    heading,
+  );
+
+/** Signs the renamed player in, kept signed in on this device. */
+async function signInThroughForm(): Promise<void> {
+  await launcher.fill('#username', playerName(SIGNED_IN_ID));
+  await launcher.fill('#password', 'alice-pass');
+  await launcher.check('#autoLogin');
+  await launcher.click('#loginBtn');
+}
+
+async function openPanel(): Promise<void> {
+  await launcher.click('#sidebarBtn');
+  await launcher.waitForSelector('#sidebar.show');
+}
+
+async function closePanel(): Promise<void> {
+  await launcher.click('#sidebarCloseBtn');
+  await launcher.waitForSelector('#sidebar:not(.show)', { state: 'hidden' });
+}
+
+/** Makes the site answer the next request to `path` with a refusal that carries `message`. */
+function refuseNext(path: string, status: number, message: string): void {
+  site.setFault(
+    `${API}${path}`,
+    { kind: 'status', status, body: { ok: false, error: 'refused', message } },
+    { times: 1 },
+  );
+}
+
+describe('on the sign-in screen', () => {
+  it('shows the banners with only their allow-listed markup and plain colours', async () => {
+    await waitFor(
+      async () => (await texts(launcher, '.launcher-banner')).length === site.state.banners.items.length,
+      'the banners',
+      LONG,
+    );
+    const found = await launcher.$$eval('.launcher-banner', (blocks) =>
+      blocks.map((block) => {
+        const inside = Array.from(block.querySelector('.launcher-banner-body')!.querySelectorAll('*'));
+        return {
+          attributes: Array.from(block.attributes, (attribute) => attribute.name).sort(),
+          type: block.getAttribute('data-type'),
+          style: block.getAttribute('style'),
+          tags: inside.map((element) => element.tagName.toLowerCase()),
+          bodyAttributes: inside.flatMap((element) => Array.from(element.attributes, (attribute) => attribute.name)),
+        };
+      }),
+    );
+    for (const block of found) {
+      // The type stays one attribute value; the colours that carry addresses or markup are left out.
+      expect(block.type).toBe(site.state.banners.items[0].type.toLowerCase());
+      expect(block.attributes.filter((name) => !['class', 'data-type', 'style'].includes(name))).toEqual([]);
+      expect(block.style ?? '').not.toMatch(/url|bait|</i);
+      expect(block.tags.filter((tag) => !BANNER_TAGS.includes(tag))).toEqual([]);
+      expect(block.bodyAttributes.filter((name) => !BANNER_ATTRIBUTES.includes(name))).toEqual([]);
+    }
+  });
+
+  it('shows the event title, the update notice and the update notes as text', async () => {
+    await showsText(launcher, '#topbarEventTitle', site.state.event.title, 'the event title');
+    await showsText(
+      launcher,
+      '#updateNoticeText',
+      `Update ${site.state.updates.latestVersion} is available.`,
+      'the update notice',
+    );
+    await showsText(launcher, '#updateNotesText', site.state.updates.notes, 'the update notes');
+  });
+
+  it("shows a refused sign-in's message as text", async () => {
+    const message = textFor(site, 'sign-in-error');
+    refuseNext('/auth', 401, message);
+    await signInThroughForm();
+    await showsText(launcher, '#status', message, 'the refusal');
+  });
+});
+
+describe('signed in', () => {
+  beforeAll(async () => {
+    await signInThroughForm();
+    await launcher.waitForSelector('#gameSelectionView:not([hidden])', { timeout: LONG });
+  });
+
+  it("shows the player name as text in the session line and the side panel's accounts", async () => {
+    await showsText(launcher, '#sessionAccountName', playerName(SIGNED_IN_ID), 'the session account line');
+    await openPanel();
+    expect(await texts(launcher, '#sidebarAccountList .sidebar-account-name')).toEqual([playerName(SIGNED_IN_ID)]);
+    await closePanel();
+  });
+
+  it('shows the game names and descriptions as text', async () => {
+    await launcher.waitForSelector('#gameSelectionList .game-choice');
+    const locale = 'en' as const;
+    expect(await texts(launcher, '#gameSelectionList .game-choice-name')).toEqual(
+      site.state.games.map((game) => game.name[locale]),
+    );
+    expect(await texts(launcher, '#gameSelectionList .game-choice-description')).toEqual(
+      site.state.games.map((game) => game.description[locale]),
+    );
+  });
+
+  it("shows a refused launch's message as text", async () => {
+    const message = textFor(site, 'launch-error');
+    refuseNext('/game-session', 503, message);
+    await launcher.click('#gameSelectionList .game-choice >> nth=0');
+    await showsText(launcher, '#gameSelectionStatus', message, 'the refusal');
+    expect(rig.host.auth.isGameRunning()).toBe(false);
+  });
+
+  it('sends Discord whole, one-line activity texts with the player name', async () => {
+    await openPanel();
+    await launcher.check('#discordRpcToggle');
+    const activity = await waitFor(
+      () =>
+        discord
+          .commands()
+          .map((command) => command.args.activity as Record<string, unknown> | undefined)
+          .find((entry) => typeof entry?.state === 'string' && entry.state.startsWith('Signed in as ')),
+      'an activity with the player name',
+      LONG,
+    );
+    const strings = [activity.details, activity.state];
+    for (const value of strings) {
+      expect(value).toEqual(expect.any(String));
+      expect(value).not.toMatch(/[\r\n]/);
+      expect((value as string).length).toBeLessThanOrEqual(128);
+    }
+    // Discord takes at most 128 characters; a longer text ends in an ellipsis.
+    const full = `Signed in as ${playerName(SIGNED_IN_ID)}`;
+    expect(activity.state).toBe(full.length <= 128 ? full : `${full.slice(0, 127)}…`);
+    await closePanel();
+  });
+});
+
+describe('over a running game', () => {
+  let overlay: Frame;
+
+  beforeAll(async () => {
+    await launcher.click('#gameSelectionList .game-choice >> nth=0');
+    await waitFor(() => rig.host.auth.isGameRunning(), 'the game running', LONG);
+    const view = await waitFor(() => rig.win.getViews()[1], 'the friends overlay view', LONG);
+    overlay = await waitFor(() => rig.platform.dev.frameOf(view.page), 'the friends overlay frame', LONG);
+    await overlay.waitForSelector('#friendsStatus:not([data-state="loading"])', { state: 'attached', timeout: LONG });
+  });
+
+  it('lists friends and requests by their names as text', async () => {
+    await overlay.click('#friendsToggleBtn');
+    await overlay.waitForSelector('#friendsOverlay[data-state="open"]:not(.is-opening)');
+    const friendIds = site.state.friends.friendships
+      .filter((pair) => pair.includes(SIGNED_IN_ID))
+      .map(([a, b]) => (a === SIGNED_IN_ID ? b : a));
+    const expected = [...friendIds, REQUESTER_ID, ASKED_ID].map(playerName).sort();
+    expect((await texts(overlay, '#friendsList .friend-name')).sort()).toEqual(expected);
+  });
+
+  it('lists search results by their names as text', async () => {
+    const query = 'onerror';
+    await overlay.fill('#friendsSearchInput', query);
+    const expected = site.state.players
+      .filter((entry) => entry.playerId !== SIGNED_IN_ID && entry.username.toLowerCase().includes(query))
+      .map((entry) => entry.username)
+      .sort();
+    expect(expected.length).toBeGreaterThan(1);
+    await waitFor(
+      async () => JSON.stringify(await sectionNames(overlay, 'Add friends')) === JSON.stringify(expected),
+      'the search results',
+      LONG,
+    );
+    await overlay.fill('#friendsSearchInput', '');
+  });
+
+  it("shows a friend change's result and a refused change's message as text", async () => {
+    const name = playerName(REQUESTER_ID);
+    await overlay.click(`button[data-action="accept"][data-player-id="${REQUESTER_ID}"]`);
+    await showsText(overlay, '#friendsSearchStatus', `You and ${name} are now friends.`, 'the accepted request');
+
+    const message = textFor(site, 'friend-error');
+    refuseNext('/friends', 409, message);
+    await overlay.$eval(`button[data-action="cancel"][data-player-id="${ASKED_ID}"]`, (button) =>
+      (button as HTMLButtonElement).click(),
+    );
+    await showsText(overlay, '#friendsSearchStatus', message, 'the refusal');
+  });
+
+  it('shows the boost summary and the boosted dishes as text, in the top bar and in the rank overlay', async () => {
+    const cafe = site.state.modifier.promotions.find((promotion) => promotion.game === 'vell')!;
+    await launcher.waitForSelector('#topbarModifierSlot:not([hidden])', { timeout: LONG });
+    expect(await launcher.getAttribute('#topbarModifierButton', 'title')).toBe(cafe.summary.title);
+    await launcher.hover('#topbarModifierButton');
+    const rank = await waitFor(
+      () => localFrames(launcher).find((frame) => frame.url().includes('grillgala-rank-overlay')),
+      'the rank overlay frame',
+      LONG,
+    );
+    await rank.waitForSelector('.modifier-dish-name', { timeout: LONG });
+    const names = cafe.dishes.map((dish) => dish.name);
+    const shown = await rank.$$eval('.modifier-dish-name', (elements) =>
+      elements.map((element) => ({ text: element.textContent, title: element.getAttribute('title') })),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(names.slice(0, shown.length).map((name) => ({ text: name, title: name })));
+    await launcher.hover('#topbarBrandLogo');
+  });
+});
+
+describe('the host', () => {
+  it('wrote every log line as one line', () => {
+    expect(rig.lines.length).toBeGreaterThan(0);
+    expect(rig.lines.filter((line) => /[\r\n\u2028\u2029]/.test(line))).toEqual([]);
+  });
+});
