@@ -7,7 +7,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BANNER_ATTRIBUTES, BANNER_TAGS } from '../../../src/renderer/app-renderer/banner-allow-list';
 import { startStandInSite, type StandInSite } from '../../../stand-in-site/index';
-import { startGameHostingRig, type GameHostingRig } from '../game-hosting/game-hosting-harness';
+import { startGameHostingRig, type GameHostingRig, type LauncherGlobals } from '../game-hosting/game-hosting-harness';
 import { startStandInDiscord, type StandInDiscord } from '../../support/stand-in-discord';
 import { waitFor } from '../../support/wait-for';
 import {
@@ -31,6 +31,11 @@ let rig: GameHostingRig;
 let launcher: Frame;
 const pageErrors: string[] = [];
 
+function watchPage(): void {
+  launcher = rig.launcherFrame;
+  launcher.page().on('pageerror', (error) => pageErrors.push(error.message));
+}
+
 beforeAll(async () => {
   site = await startStandInSite();
   discord = await startStandInDiscord();
@@ -40,8 +45,7 @@ beforeAll(async () => {
     withBanners: true,
     discordEnv: discord.env,
   });
-  launcher = rig.launcherFrame;
-  launcher.page().on('pageerror', (error) => pageErrors.push(error.message));
+  watchPage();
   await launcher.waitForSelector('#loginView:not([hidden])', { timeout: LONG });
   await launcher.waitForSelector('#loginStartupOverlay[hidden]', { state: 'attached', timeout: LONG });
 }, 60_000);
@@ -149,6 +153,15 @@ describe('on the sign-in screen', () => {
     await showsText(launcher, '#updateNotesText', site.state.updates.notes, 'the update notes');
   });
 
+  it('takes no theme background from an address that is not a picture', async () => {
+    const theme = await rig.inLauncher(
+      () => (window as unknown as LauncherGlobals).launcherApp.getLauncherTheme(),
+      undefined,
+    );
+    expect(theme).toMatchObject({ ok: true, backgroundDataUrl: '' });
+    expect(await launcher.$$('.launcher-theme-layer.is-visible')).toEqual([]);
+  });
+
   it("shows a refused sign-in's message as text", async () => {
     const message = textFor(site, 'sign-in-error');
     refuseNext('/auth', 401, message);
@@ -168,6 +181,34 @@ describe('signed in', () => {
     await openPanel();
     expect(await texts(launcher, '#sidebarAccountList .sidebar-account-name')).toEqual([playerName(SIGNED_IN_ID)]);
     await closePanel();
+  });
+
+  it("shows the boosts' labels, titles, effects and dishes as text in the top bar's summary menu", async () => {
+    const promotions = site.state.modifier.promotions;
+    await launcher.waitForSelector('#topbarModifierSlot:not([hidden])', { timeout: LONG });
+    await launcher.hover('#topbarModifierButton');
+    await launcher.waitForSelector('#topbarModifierMenu:not([hidden]) .topbar-summary-section', { timeout: LONG });
+    const sections = await launcher.$$eval('#topbarModifierDishList .topbar-summary-section', (found) =>
+      found.map((section) => ({
+        label: section.querySelector('.topbar-summary-logo')?.getAttribute('alt'),
+        title: section.querySelector('.topbar-summary-header strong')?.textContent,
+        effect: section.querySelector('.topbar-summary-effect')?.textContent,
+        dishes: Array.from(section.querySelectorAll('.modifier-dish-name'), (name) => [
+          name.textContent,
+          name.getAttribute('title'),
+        ]),
+      })),
+    );
+    expect(sections).toEqual(
+      promotions.map((promotion) => ({
+        label: promotion.gameLabel,
+        title: promotion.summary.title,
+        effect: promotion.summary.effectText,
+        dishes: promotion.dishes.slice(0, 4).map((dish) => [dish.name, dish.name]),
+      })),
+    );
+    await launcher.hover('#topbarBrandLogo');
+    await launcher.waitForSelector('#topbarModifierMenu', { state: 'hidden' });
   });
 
   it('shows the game names and descriptions as text', async () => {
@@ -289,5 +330,24 @@ describe('the host', () => {
   it('wrote every log line as one line', () => {
     expect(rig.lines.length).toBeGreaterThan(0);
     expect(rig.lines.filter((line) => /[\r\n\u2028\u2029]/.test(line))).toEqual([]);
+  });
+});
+
+describe('after a restart', () => {
+  beforeAll(async () => {
+    rig = await rig.restart();
+    watchPage();
+  });
+
+  it("shows the saved account's name as text, with its avatar from the encoded name", async () => {
+    const name = playerName(SIGNED_IN_ID);
+    await launcher.waitForSelector('#accountPickerList .account-card', { timeout: LONG });
+    expect(await texts(launcher, '#accountPickerList .account-card-name')).toEqual([name]);
+    expect(await launcher.getAttribute('#accountPickerList .account-card img', 'src')).toBe(
+      `${site.url}/api/v2/Avatars/${encodeURIComponent(name)}/head/`,
+    );
+    await launcher.click('#accountPickerList .account-card-main');
+    await launcher.waitForSelector('#gameSelectionView:not([hidden])', { timeout: LONG });
+    await showsText(launcher, '#sessionAccountName', name, 'the session account line');
   });
 });
