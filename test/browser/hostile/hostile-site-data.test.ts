@@ -19,6 +19,7 @@ import {
   REQUESTER_ID,
   SIGNED_IN_ID,
   ASKED_ID,
+  LAST_SEEN_ID,
   textFor,
 } from './hostile-site';
 
@@ -258,7 +259,11 @@ describe('signed in', () => {
 describe('over a running game', () => {
   let overlay: Frame;
 
+  const listRefusal = () => textFor(site, 'friends-error');
+
   beforeAll(async () => {
+    // The overlay's first list comes back refused.
+    refuseNext('/friends', 500, listRefusal());
     await launcher.click('#gameSelectionList .game-choice >> nth=0');
     await waitFor(() => rig.host.auth.isGameRunning(), 'the game running', LONG);
     const view = await waitFor(() => rig.win.getViews()[1], 'the friends overlay view', LONG);
@@ -266,14 +271,33 @@ describe('over a running game', () => {
     await overlay.waitForSelector('#friendsStatus:not([data-state="loading"])', { state: 'attached', timeout: LONG });
   });
 
-  it('lists friends and requests by their names as text', async () => {
+  it("shows a refused first list's message as text in the error box", async () => {
     await overlay.click('#friendsToggleBtn');
     await overlay.waitForSelector('#friendsOverlay[data-state="open"]:not(.is-opening)');
+    // The box is built as escaped markup, whose parser reads a carriage return and line feed as one line feed.
+    await showsText(
+      overlay,
+      '#friendsStatus .friends-error-box .status-detail',
+      `Error: ${listRefusal().replace(/\r\n?/g, '\n')}`,
+      'the error box',
+    );
+  });
+
+  it('lists friends and requests by their names as text', async () => {
+    await overlay.click('#friendsRefreshBtn');
+    await overlay.waitForSelector('#friendsList .friend-row', { timeout: LONG });
     const friendIds = site.state.friends.friendships
       .filter((pair) => pair.includes(SIGNED_IN_ID))
       .map(([a, b]) => (a === SIGNED_IN_ID ? b : a));
     const expected = [...friendIds, REQUESTER_ID, ASKED_ID].map(playerName).sort();
     expect((await texts(overlay, '#friendsList .friend-name')).sort()).toEqual(expected);
+  });
+
+  it('shows a last-seen time it cannot read as it came', async () => {
+    const row = `#friendsList .friend-row:has(button[data-player-id="${LAST_SEEN_ID}"])`;
+    expect(await text(overlay, `${row} .friend-meta .marquee-text`)).toBe(
+      site.state.players.find((entry) => entry.playerId === LAST_SEEN_ID)!.lastSeenAt,
+    );
   });
 
   it('lists search results by their names as text', async () => {

@@ -49,6 +49,8 @@ export const SIGNED_IN_ID = 101;
 export const REQUESTER_ID = 107;
 /** The player the signed-in player sent a request. */
 export const ASKED_ID = 106;
+/** An offline friend whose last-seen time is a hostile text. */
+export const LAST_SEEN_ID = 102;
 
 /**
  * Puts hostile values into every field of the site's data that a page shows:
@@ -132,6 +134,7 @@ export function fillWithHostileData(site: StandInSite): void {
       state.friends.friendships.push([SIGNED_IN_ID, player.playerId]);
     }
     player.username = name;
+    if (player.playerId === LAST_SEEN_ID) player.lastSeenAt = textFor(site, 'last-seen');
     player.avatarUrl = hostileAddresses(`avatar-${player.playerId}`)[index % 5][1];
   });
 }
