@@ -5,6 +5,8 @@
 // allow-listed markup, and the host's log lines and Discord activity stay whole.
 import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DISPLAY_NAME } from '../../../src/main/config/config-constants';
+import { localPageFile } from '../../../src/shared/local-pages';
 import { BANNER_ATTRIBUTES, BANNER_TAGS } from '../../../src/renderer/app-renderer/banner-allow-list';
 import { startStandInSite, type StandInSite } from '../../../stand-in-site/index';
 import { startGameHostingRig, type GameHostingRig, type LauncherGlobals } from '../game-hosting/game-hosting-harness';
@@ -31,6 +33,8 @@ let discord: StandInDiscord;
 let rig: GameHostingRig;
 let launcher: Frame;
 const pageErrors: string[] = [];
+/** The local pages the verdict has looked into so far. */
+const checkedPages = new Set<string>();
 
 function watchPage(): void {
   launcher = rig.launcherFrame;
@@ -60,6 +64,7 @@ afterAll(async () => {
 // Every step ends with the same verdict over every local frame that is up by then.
 afterEach(async () => {
   const findings = await Promise.all(localFrames(launcher).map(findingsOf));
+  for (const found of findings) checkedPages.add(new URL(found.url).pathname);
   for (const found of findings) expect(found).toEqual({ url: found.url, armed: true, hits: [], injected: [] });
   expect(baitRequests(site)).toEqual([]);
   expect(pageErrors).toEqual([]);
@@ -103,6 +108,30 @@ async function openPanel(): Promise<void> {
 async function closePanel(): Promise<void> {
   await launcher.click('#sidebarCloseBtn');
   await launcher.waitForSelector('#sidebar:not(.show)', { state: 'hidden' });
+}
+
+/** The newest activity Discord got whose state passes `wanted`. */
+const discordActivity = (wanted: (state: string) => boolean, what: string) =>
+  waitFor(
+    () =>
+      discord
+        .commands()
+        .map((command) => command.args.activity as Record<string, unknown> | undefined)
+        .reverse()
+        .find((entry) => typeof entry?.state === 'string' && wanted(entry.state)),
+    what,
+    LONG,
+  );
+
+/** Discord takes at most 128 characters; a longer text ends in an ellipsis. */
+const discordFit = (full: string) => (full.length <= 128 ? full : `${full.slice(0, 127)}…`);
+
+function expectOneLineTexts(activity: Record<string, unknown>): void {
+  for (const value of [activity.details, activity.state]) {
+    expect(value).toEqual(expect.any(String));
+    expect(value).not.toMatch(/[\r\n]/);
+    expect((value as string).length).toBeLessThanOrEqual(128);
+  }
 }
 
 /** Makes the site answer the next request to `path` with a refusal that carries `message`. */
@@ -234,24 +263,9 @@ describe('signed in', () => {
   it('sends Discord whole, one-line activity texts with the player name', async () => {
     await openPanel();
     await launcher.check('#discordRpcToggle');
-    const activity = await waitFor(
-      () =>
-        discord
-          .commands()
-          .map((command) => command.args.activity as Record<string, unknown> | undefined)
-          .find((entry) => typeof entry?.state === 'string' && entry.state.startsWith('Signed in as ')),
-      'an activity with the player name',
-      LONG,
-    );
-    const strings = [activity.details, activity.state];
-    for (const value of strings) {
-      expect(value).toEqual(expect.any(String));
-      expect(value).not.toMatch(/[\r\n]/);
-      expect((value as string).length).toBeLessThanOrEqual(128);
-    }
-    // Discord takes at most 128 characters; a longer text ends in an ellipsis.
-    const full = `Signed in as ${playerName(SIGNED_IN_ID)}`;
-    expect(activity.state).toBe(full.length <= 128 ? full : `${full.slice(0, 127)}…`);
+    const activity = await discordActivity((state) => state.startsWith('Signed in as '), 'the player name');
+    expectOneLineTexts(activity);
+    expect(activity.state).toBe(discordFit(`Signed in as ${playerName(SIGNED_IN_ID)}`));
     await closePanel();
   });
 });
@@ -329,6 +343,12 @@ describe('over a running game', () => {
     await showsText(overlay, '#friendsSearchStatus', message, 'the refusal');
   });
 
+  it("sends Discord the game's activity with the player name, cut to Discord's length", async () => {
+    const activity = await discordActivity((state) => state.startsWith('Running a café as '), 'the game activity');
+    expectOneLineTexts(activity);
+    expect(activity.state).toBe(discordFit(`Running a café as ${playerName(SIGNED_IN_ID)}`));
+  });
+
   it('shows the boost summary and the boosted dishes as text, in the top bar and in the rank overlay', async () => {
     const cafe = site.state.modifier.promotions.find((promotion) => promotion.game === 'vell')!;
     await launcher.waitForSelector('#topbarModifierSlot:not([hidden])', { timeout: LONG });
@@ -351,6 +371,13 @@ describe('over a running game', () => {
 });
 
 describe('the host', () => {
+  it('kept the window title and looked into every local page', async () => {
+    expect(await launcher.page().title()).toBe(DISPLAY_NAME);
+    expect([...checkedPages].sort()).toEqual(
+      (['friendsOverlay', 'launcher', 'rankOverlay'] as const).map((id) => `/${localPageFile(id)}`).sort(),
+    );
+  });
+
   it('wrote every log line as one line', () => {
     expect(rig.lines.length).toBeGreaterThan(0);
     expect(rig.lines.filter((line) => /[\r\n\u2028\u2029]/.test(line))).toEqual([]);
