@@ -10,6 +10,7 @@ import { localPageFile } from '../../../src/shared/local-pages';
 import { BANNER_ATTRIBUTES, BANNER_TAGS } from '../../../src/renderer/app-renderer/banner-allow-list';
 import { startStandInSite, type StandInSite } from '../../../stand-in-site/index';
 import { startGameHostingRig, type GameHostingRig, type LauncherGlobals } from '../game-hosting/game-hosting-harness';
+import { BAIT, CANARY } from '../../support/hostile-input';
 import { startStandInDiscord, type StandInDiscord } from '../../support/stand-in-discord';
 import { waitFor } from '../../support/wait-for';
 import {
@@ -26,6 +27,8 @@ import {
 } from './hostile-site';
 
 const API = '/api/v2/VellLaunch';
+/** A host off the site; nothing may ever load from it. */
+const BAIT_HOST = new URL(BAIT).host;
 const LONG = 20_000;
 
 let site: StandInSite;
@@ -258,6 +261,30 @@ describe('signed in', () => {
     await launcher.click('#gameSelectionList .game-choice >> nth=0');
     await showsText(launcher, '#gameSelectionStatus', message, 'the refusal');
     expect(rig.host.auth.isGameRunning()).toBe(false);
+  });
+
+  it.each([
+    ['a javascript address', () => `javascript:${CANARY}('launch')`],
+    ['a data address', () => `data:text/html,<script>${CANARY}('launch')</script>`],
+    ['another host without a scheme', () => `//${BAIT_HOST}/cafe/game`],
+    ['another host behind a backslash', () => `/\\${BAIT_HOST}/cafe/game`],
+    ["another host behind the site's address as a user name", () => `http://${new URL(site.url).host}@${BAIT_HOST}/`],
+    ["the site's host on another port", () => `http://${new URL(site.url).hostname}:1/cafe/game`],
+  ])('refuses to launch a game page at %s', async (_label, launchPath) => {
+    const cafe = site.state.games.find((game) => game.id === 'vell')!;
+    const seeded = cafe.launchPath;
+    cafe.launchPath = launchPath();
+    const asked = () => site.requests.filter((request) => request.path === `${API}/game-session`).length;
+    const before = asked();
+    try {
+      await launcher.click('#gameSelectionList .game-choice >> nth=0');
+      await waitFor(() => asked() > before, 'the game session asked for', LONG);
+      await showsText(launcher, '#gameSelectionStatus', 'Game launch URL was rejected.', 'the refusal');
+      expect(rig.win.getViews()).toEqual([]);
+      expect(rig.host.auth.isGameRunning()).toBe(false);
+    } finally {
+      cafe.launchPath = seeded;
+    }
   });
 
   it('sends Discord whole, one-line activity texts with the player name', async () => {
