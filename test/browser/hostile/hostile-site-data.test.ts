@@ -12,6 +12,8 @@ import { startStandInSite, type StandInSite } from '../../../stand-in-site/index
 import { startGameHostingRig, type GameHostingRig, type LauncherGlobals } from '../game-hosting/game-hosting-harness';
 import { BAIT, CANARY } from '../../support/hostile-input';
 import { startStandInDiscord, type StandInDiscord } from '../../support/stand-in-discord';
+import { friendsOverlayFrame, openFriendsPanel, sectionNames } from '../../support/friends-overlay-readers';
+import { openSidePanel } from '../../support/launcher-page-readers';
 import { waitFor } from '../../support/wait-for';
 import {
   baitRequests,
@@ -82,30 +84,12 @@ const texts = (frame: Frame, selector: string) =>
 const showsText = (frame: Frame, selector: string, expected: string, what: string) =>
   waitFor(async () => (await text(frame, selector).catch(() => null)) === expected, what, LONG);
 
-/** The names in one section of the friends list, sorted. */
-const sectionNames = (frame: Frame, heading: string) =>
-  frame.$$eval(
-    '#friendsList .friends-section',
-    (sections, wanted) => {
-      const section = sections.find((found) => found.querySelector('.friends-section-title')!.textContent === wanted);
-      return section
-        ? Array.from(section.querySelectorAll('.friend-name'), (name) => name.textContent ?? '').sort()
-        : [];
-    },
-    heading,
-  );
-
 /** Signs the renamed player in, kept signed in on this device. */
 async function signInThroughForm(): Promise<void> {
   await launcher.fill('#username', playerName(SIGNED_IN_ID));
   await launcher.fill('#password', 'alice-pass');
   await launcher.check('#autoLogin');
   await launcher.click('#loginBtn');
-}
-
-async function openPanel(): Promise<void> {
-  await launcher.click('#sidebarBtn');
-  await launcher.waitForSelector('#sidebar.show');
 }
 
 async function closePanel(): Promise<void> {
@@ -211,7 +195,7 @@ describe('signed in', () => {
 
   it("shows the player name as text in the session line and the side panel's accounts", async () => {
     await showsText(launcher, '#sessionAccountName', playerName(SIGNED_IN_ID), 'the session account line');
-    await openPanel();
+    await openSidePanel(launcher);
     expect(await texts(launcher, '#sidebarAccountList .sidebar-account-name')).toEqual([playerName(SIGNED_IN_ID)]);
     await closePanel();
   });
@@ -288,7 +272,7 @@ describe('signed in', () => {
   });
 
   it('sends Discord whole, one-line activity texts with the player name', async () => {
-    await openPanel();
+    await openSidePanel(launcher);
     await launcher.check('#discordRpcToggle');
     const activity = await discordActivity((state) => state.startsWith('Signed in as '), 'the player name');
     expectOneLineTexts(activity);
@@ -307,14 +291,11 @@ describe('over a running game', () => {
     refuseNext('/friends', 500, listRefusal());
     await launcher.click('#gameSelectionList .game-choice >> nth=0');
     await waitFor(() => rig.host.auth.isGameRunning(), 'the game running', LONG);
-    const view = await waitFor(() => rig.win.getViews()[1], 'the friends overlay view', LONG);
-    overlay = await waitFor(() => rig.platform.dev.frameOf(view.page), 'the friends overlay frame', LONG);
-    await overlay.waitForSelector('#friendsStatus:not([data-state="loading"])', { state: 'attached', timeout: LONG });
+    overlay = await friendsOverlayFrame(rig);
   });
 
   it("shows a refused first list's message as text in the error box", async () => {
-    await overlay.click('#friendsToggleBtn');
-    await overlay.waitForSelector('#friendsOverlay[data-state="open"]:not(.is-opening)');
+    await openFriendsPanel(overlay);
     // The box is built as escaped markup, whose parser reads a carriage return and line feed as one line feed.
     await showsText(
       overlay,
@@ -350,7 +331,7 @@ describe('over a running game', () => {
       .sort();
     expect(expected.length).toBeGreaterThan(1);
     await waitFor(
-      async () => JSON.stringify(await sectionNames(overlay, 'Add friends')) === JSON.stringify(expected),
+      async () => JSON.stringify((await sectionNames(overlay, 'Add friends')).sort()) === JSON.stringify(expected),
       'the search results',
       LONG,
     );
