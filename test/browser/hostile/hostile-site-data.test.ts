@@ -17,6 +17,7 @@ import { openSidePanel } from '../../support/launcher-page-readers';
 import { waitFor } from '../../support/wait-for';
 import {
   baitRequests,
+  cutsOf,
   canaryPages,
   fillWithHostileData,
   findingsOf,
@@ -313,6 +314,8 @@ describe('over a running game', () => {
       .map(([a, b]) => (a === SIGNED_IN_ID ? b : a));
     const expected = [...friendIds, REQUESTER_ID, ASKED_ID].map(playerName).sort();
     expect((await texts(overlay, '#friendsList .friend-name')).sort()).toEqual(expected);
+    const cuts = await cutsOf(overlay, '#friendsList .friend-name', '.friend-row');
+    expect(cuts.filter((found) => !found.cut || !found.inside)).toEqual([]);
   });
 
   it('shows a last-seen time it cannot read as it came', async () => {
@@ -374,6 +377,8 @@ describe('over a running game', () => {
     );
     expect(shown.length).toBeGreaterThan(0);
     expect(shown).toEqual(names.slice(0, shown.length).map((name) => ({ text: name, title: name })));
+    const cuts = await cutsOf(rank, '.modifier-dish-name', '.modifier-dish-row');
+    expect(cuts.filter((found) => !found.cut || !found.inside)).toEqual([]);
     await launcher.hover('#topbarBrandLogo');
   });
 });
@@ -402,6 +407,9 @@ describe('after a restart', () => {
     const name = playerName(SIGNED_IN_ID);
     await launcher.waitForSelector('#accountPickerList .account-card', { timeout: LONG });
     expect(await texts(launcher, '#accountPickerList .account-card-name')).toEqual([name]);
+    expect(await cutsOf(launcher, '#accountPickerList .account-card-name', '.account-card')).toEqual([
+      { cut: true, inside: true },
+    ]);
     expect(await launcher.getAttribute('#accountPickerList .account-card img', 'src')).toBe(
       `${site.url}/api/v2/Avatars/${encodeURIComponent(name)}/head/`,
     );

@@ -185,3 +185,21 @@ export function findingsOf(frame: Frame): Promise<FrameFindings> {
 export function baitRequests(site: StandInSite): string[] {
   return site.requests.filter((request) => request.path.startsWith(`${BAIT_PATH}/`)).map((request) => request.path);
 }
+
+/** How the elements that `selector` finds hold their text: cut with an ellipsis, inside `box`'s bounds. */
+export function cutsOf(frame: Frame, selector: string, box: string): Promise<Array<{ cut: boolean; inside: boolean }>> {
+  return frame.$$eval(
+    selector,
+    (elements, container) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element);
+        const own = element.getBoundingClientRect();
+        const outer = (element.closest(container) ?? element).getBoundingClientRect();
+        return {
+          cut: style.textOverflow === 'ellipsis' && style.overflow === 'hidden' && style.whiteSpace === 'nowrap',
+          inside: own.left >= outer.left - 0.5 && own.right <= outer.right + 0.5,
+        };
+      }),
+    box,
+  );
+}
