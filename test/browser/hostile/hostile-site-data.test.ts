@@ -180,6 +180,16 @@ describe('on the sign-in screen', () => {
     expect(await launcher.$$('.launcher-theme-layer.is-visible')).toEqual([]);
   });
 
+  it('hands the browser only web addresses from the event and the banners', async () => {
+    await launcher.click('#topbarEventButton');
+    for (const link of await launcher.$$('.launcher-banner-body a')) await link.click({ force: true });
+    // A link of the page's own, clicked last, tells when the clicks before it have reached the host.
+    await launcher.click('#privacyLink');
+    const opened = rig.platform.dev.openedExternalUrls;
+    await waitFor(() => opened.includes(`${site.url}/h/privacy/`), 'the privacy page opened', LONG);
+    expect(opened.filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
+  });
+
   it("shows a refused sign-in's message as text", async () => {
     const message = textFor(site, 'sign-in-error');
     refuseNext('/auth', 401, message);

@@ -89,6 +89,7 @@ export function fillWithHostileData(site: StandInSite): void {
 
   state.event.title = textFor(site, 'event-title');
   state.event.iconUrl = hostileAddresses('event-icon')[0][1];
+  state.event.grillgalaUrl = hostileAddresses('event-page')[0][1];
   for (const promotion of state.modifier.promotions) {
     promotion.gameLabel = textFor(site, `boost-label-${promotion.game}`);
     promotion.summary.title = textFor(site, `boost-title-${promotion.game}`);
