@@ -393,6 +393,23 @@ describe('over a running game', () => {
   });
 });
 
+describe('a game page that ends its session with a hostile reason', () => {
+  it('goes back to sign-in with the generic text, not the reason', async () => {
+    const game = await rig.gameFrame();
+    await game.evaluate(
+      (reason) =>
+        (
+          window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
+        ).__quillmereLauncherBridge.sessionEnded(reason),
+      textFor(site, 'session-reason'),
+    );
+    await launcher.waitForSelector('#loginView:not([hidden])', { timeout: LONG });
+    // The saved account's picker shows, with its own status line.
+    await showsText(launcher, '#accountPickerStatus', 'Game session ended. Sign in again.', 'the session ended text');
+    await waitFor(() => !rig.host.auth.isGameRunning(), 'the game stopped', LONG);
+  });
+});
+
 describe('the host', () => {
   it('kept the window title and looked into every local page', async () => {
     expect(await launcher.page().title()).toBe(DISPLAY_NAME);
