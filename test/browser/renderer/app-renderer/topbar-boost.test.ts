@@ -248,4 +248,55 @@ describe('sizes', () => {
     expect(edges.eventLeft).toBeGreaterThanOrEqual(edges.boostRight);
     expect(edges.eventRight).toBeLessThanOrEqual(edges.endLeft);
   });
+
+  it.each([
+    [1366, true],
+    [960, false],
+  ])(
+    'at %i px wide with an update notice the bar keeps every widget apart and inside the window',
+    async (width, textShows) => {
+      const update = {
+        ok: true,
+        status: 'update-available',
+        latestVersion: '1.5.0',
+        downloadUrl: `${SITE}/downloads/`,
+      };
+      const launcher = await open({
+        viewport: { width, height: 540 },
+        site: siteCards,
+        script: {
+          'launcherApp.getLauncherModifier': { answer: modifierRecord([promotion('vell')]) },
+          'launcherApp.getLauncherTopbar': { answer: topbarRecord() },
+          'launcherApp.checkUpdates': { answer: update },
+          'launcherApp.getPanelInfo': { answer: { version: '1.4.6', updateStatus: update } },
+        },
+      });
+      await signInScreenReady(launcher.page);
+      await launcher.page.waitForSelector('#updateNotice:not([hidden])');
+      await launcher.page.waitForSelector('#topbarEventSlot:not([hidden])');
+      const laidOut = await launcher.page.evaluate(() => {
+        const box = (element: Element) => element.getBoundingClientRect();
+        // The event's own contents, not only its box, must end before the notice.
+        const eventRight = Math.max(
+          ...Array.from(document.querySelectorAll('#topbarEventSlot *')).map((element) => box(element).right),
+        );
+        const shown = (element: Element) => box(element).width > 1;
+        const end = Array.from(document.querySelectorAll('.topbar-end *')).filter(shown);
+        return {
+          boostRight: box(document.getElementById('topbarModifierSlot')!).right,
+          eventLeft: box(document.getElementById('topbarEventSlot')!).left,
+          eventRight,
+          endLeft: Math.min(...end.map((element) => box(element).left)),
+          endRight: Math.max(...end.map((element) => box(element).right)),
+          textShows: shown(document.getElementById('updateNoticeText')!),
+          tooltip: document.getElementById('updateNotice')!.title,
+        };
+      });
+      expect(laidOut.eventLeft).toBeGreaterThanOrEqual(laidOut.boostRight);
+      expect(laidOut.eventRight).toBeLessThanOrEqual(laidOut.endLeft);
+      expect(laidOut.endRight).toBeLessThanOrEqual(width);
+      expect(laidOut.textShows).toBe(textShows);
+      expect(laidOut.tooltip).toBe('Update 1.5.0 is available.');
+    },
+  );
 });
