@@ -14,7 +14,9 @@ import { startStandInSite, type StandInSite } from '../stand-in-site/index';
 import {
   friendsOverlayFrame,
   gameFrame,
+  gamePageEndsSession,
   launcherFrame,
+  movePageClock,
   openFriendsPanel,
   pickGame,
   signInKept,
@@ -94,16 +96,8 @@ async function journey(site: StandInSite, suffix: string, preferences: Record<st
 
     // The game has been up a minute, so the dialog counts down to a sign-in; the site is away meanwhile.
     site.setFault(AUTH_PATH, { kind: 'hang' });
-    await frame.evaluate(() => {
-      const real = Date.now.bind(Date);
-      Date.now = () => real() + 60_000;
-    });
-    const game = await gameFrame(launcher);
-    await game.evaluate(() =>
-      (
-        window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
-      ).__quillmereLauncherBridge.sessionEnded('connection_lost'),
-    );
+    await movePageClock(frame, 60_000);
+    await gamePageEndsSession(await gameFrame(launcher), 'connection_lost');
     await frame.waitForSelector('#connectionErrorModal.show');
     await shoot(launcher, 'connection-lost', suffix);
   } finally {

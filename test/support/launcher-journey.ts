@@ -164,3 +164,20 @@ export const recordScreens = (frame: Frame): Promise<void> =>
 
 export const screensSeen = (frame: Frame): Promise<string[]> =>
   frame.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen.slice());
+
+/** The game page ends its session through its bridge, as the site's game does when its connection drops. */
+export const gamePageEndsSession = (game: Frame, reason: string): Promise<void> =>
+  game.evaluate(
+    (why) =>
+      (
+        window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
+      ).__quillmereLauncherBridge.sessionEnded(why),
+    reason,
+  );
+
+/** Moves a page's clock on by `ms`, as if that much time had passed; its timers keep their pace. */
+export const movePageClock = (frame: Frame, ms: number): Promise<void> =>
+  frame.evaluate((by) => {
+    const real = Date.now.bind(Date);
+    Date.now = () => real() + by;
+  }, ms);

@@ -5,7 +5,8 @@
 // and one from the side panel that forgets it.
 import * as fs from 'fs';
 import * as path from 'path';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   friendsOverlayFrame,
   gameCards,
@@ -20,21 +21,9 @@ import {
   statusLine,
 } from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
-import { startJourney, type Journey } from './journey-rig';
+import { useJourney, type Journey } from './journey-rig';
 
-const AUTH = '/api/v2/VellLaunch/auth';
-
-let journey: Journey | null = null;
-
-afterEach(async () => {
-  await journey?.dispose();
-  journey = null;
-});
-
-const authIntents = (j: Journey) =>
-  j.site.requests
-    .filter((request) => request.path === AUTH)
-    .map((request) => (request.json as Record<string, unknown>).intent ?? 'login');
+const startJourney = useJourney();
 
 function appPreferences(j: Journey): Record<string, unknown> {
   return JSON.parse(fs.readFileSync(path.join(j.userDataDir, 'launcher-preferences.json'), 'utf8')) as Record<
@@ -54,10 +43,28 @@ const pickerCards = (j: Journey) =>
       ]),
     );
 
+/**
+ * Starts the launcher again: the picker offers the saved account, and a click on `target` resumes it straight into
+ * the remembered game without the selection screen ever showing.
+ */
+async function resumeIntoRememberedGame(j: Journey, target: string, gameId: string): Promise<Frame> {
+  const frame = await j.start();
+  await signInScreen(frame);
+  expect(await pickerCards(j)).toEqual([['alice', 'Play']]);
+  expect(await frame.isHidden('#manualLoginSection')).toBe(true);
+  await j.look(`a start before resuming into ${gameId}`);
+  await recordScreens(frame);
+  await frame.click(target);
+  await gameShown(j.rig(), frame);
+  expect(await screensSeen(frame)).toEqual(['loginView', 'gameBackdrop']);
+  const game = await gameFrame(j.rig());
+  expect(await game.getAttribute('main', 'data-game-id')).toBe(gameId);
+  return frame;
+}
+
 describe('a player journey from the first start', () => {
   it('keeps the sign-in, starts the remembered game by itself, changes game and signs out both ways', async () => {
     const j = await startJourney();
-    journey = j;
 
     // First start: nothing saved, so the form shows without the picker.
     let frame = await j.start();
@@ -95,18 +102,8 @@ describe('a player journey from the first start', () => {
 
     // Second start: the saved account's card resumes it, and the remembered game starts without the selection.
     await j.quit();
-    frame = await j.start();
-    await signInScreen(frame);
-    expect(await pickerCards(j)).toEqual([['alice', 'Play']]);
-    expect(await frame.isHidden('#manualLoginSection')).toBe(true);
-    await j.look('second start');
-    await recordScreens(frame);
-    await frame.click('#accountPickerList .account-card');
-    await gameShown(j.rig(), frame);
-    expect(await screensSeen(frame)).toEqual(['loginView', 'gameBackdrop']);
-    game = await gameFrame(j.rig());
-    expect(await game.getAttribute('main', 'data-game-id')).toBe('vell');
-    expect(authIntents(j)).toEqual(['login', 'resume']);
+    frame = await resumeIntoRememberedGame(j, '#accountPickerList .account-card', 'vell');
+    expect(j.authIntents()).toEqual(['login', 'resume']);
 
     // The friends panel over the game.
     const overlay = await friendsOverlayFrame(j.rig());
@@ -148,15 +145,7 @@ describe('a player journey from the first start', () => {
 
     await j.quit();
     expect(j.census.storedRememberTokens(j.userDataDir)).toHaveLength(1);
-    frame = await j.start();
-    await signInScreen(frame);
-    expect(await pickerCards(j)).toEqual([['alice', 'Play']]);
-    await recordScreens(frame);
-    await frame.click('#accountPickerList .account-card .account-card-main');
-    await gameShown(j.rig(), frame);
-    expect(await screensSeen(frame)).toEqual(['loginView', 'gameBackdrop']);
-    game = await gameFrame(j.rig());
-    expect(await game.getAttribute('main', 'data-game-id')).toBe('vellf');
+    frame = await resumeIntoRememberedGame(j, '#accountPickerList .account-card .account-card-main', 'vellf');
 
     // Signing out from the side panel asks first, then forgets the saved sign-in here and at the site.
     await frame.click('#sidebarBtn');
@@ -173,7 +162,7 @@ describe('a player journey from the first start', () => {
     await waitFor(() => frame.isHidden('#accountPickerSection'), 'the picker gone with the account');
     await frame.waitForSelector('#sidebar', { state: 'hidden' });
     expect(j.rig().win.getViews()).toHaveLength(0);
-    expect(authIntents(j)).toEqual(['login', 'resume', 'resume', 'forget']);
+    expect(j.authIntents()).toEqual(['login', 'resume', 'resume', 'forget']);
     await j.look('signed out from the side panel');
 
     // The next start knows nobody.

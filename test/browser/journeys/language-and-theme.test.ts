@@ -2,7 +2,7 @@
 // the dark theme: chosen once in the side panel, applied at once, and there
 // from the first paint of the next start.
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EN_MESSAGES } from '../../../src/locales/en-messages';
 import { PT_BR_MESSAGES } from '../../../src/locales/pt-br-messages';
 import { LOCAL_ORIGIN } from '../../../src/runtimes/chromium/local-files';
@@ -18,14 +18,9 @@ import {
   signInScreen,
 } from '../../support/launcher-journey';
 import { decodePng, pixelHex } from '../../support/png';
-import { startJourney, type Journey } from './journey-rig';
+import { useJourney, type Journey } from './journey-rig';
 
-let journey: Journey | null = null;
-
-afterEach(async () => {
-  await journey?.dispose();
-  journey = null;
-});
+const startJourney = useJourney();
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -110,7 +105,6 @@ const isDark = (hex: string) => {
 describe('journeys in the player language and theme', () => {
   it('runs through every screen in Portuguese once the player chose it', async () => {
     const j = await startJourney();
-    journey = j;
     let frame = await j.start();
     await signInScreen(frame);
     await openSidePanel(frame);
@@ -163,7 +157,6 @@ describe('journeys in the player language and theme', () => {
 
   it('draws every screen dark once the player chose the dark theme, from the first paint of the next start', async () => {
     const j = await startJourney();
-    journey = j;
     let frame = await j.start();
     await signInScreen(frame);
     expect(isDark(await colourAt(j, '#manualLoginSection'))).toBe(false);

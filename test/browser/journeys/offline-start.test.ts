@@ -1,21 +1,15 @@
 // A player opens the launcher without a network: the offline card, then the
 // network comes back and "Try again" leads into the launcher as usual.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { onScreen, pickGame, signInScreen, typeSignIn } from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
-import { startJourney, type Journey } from './journey-rig';
+import { useJourney } from './journey-rig';
 
-let journey: Journey | null = null;
-
-afterEach(async () => {
-  await journey?.dispose();
-  journey = null;
-});
+const startJourney = useJourney();
 
 describe('an offline start', () => {
   it('shows the offline card, and "Try again" starts the launcher once the network is back', async () => {
     const j = await startJourney();
-    journey = j;
     const frame = await j.start({ startOffline: true });
     await frame.waitForSelector('.offline-card');
     expect(await frame.innerText('.offline-card')).toBe(

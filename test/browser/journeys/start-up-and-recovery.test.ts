@@ -2,33 +2,23 @@
 // saved account in by itself when it opens, and a connection lost in the
 // middle of a game, waited out and recovered once the site is back.
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
+  closeSidePanel,
   gameFrame,
+  gamePageEndsSession,
   gameShown,
+  movePageClock,
   onScreen,
   openSidePanel,
   pickGame,
-  signInKept,
-  signInScreen,
 } from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
-import { startJourney, type Journey } from './journey-rig';
+import { AUTH_PATH, useJourney } from './journey-rig';
 
-const AUTH = '/api/v2/VellLaunch/auth';
 const RETRY_FAILED = 'Retry failed. Click Retry now to try again.';
 
-let journey: Journey | null = null;
-
-afterEach(async () => {
-  await journey?.dispose();
-  journey = null;
-});
-
-const authIntents = (j: Journey) =>
-  j.site.requests
-    .filter((request) => request.path === AUTH)
-    .map((request) => (request.json as Record<string, unknown>).intent ?? 'login');
+const startJourney = useJourney();
 
 /** From now on, notes every text the connection dialog's countdown line shows. */
 const recordCountdown = (frame: Frame) =>
@@ -50,17 +40,14 @@ const countdownLine = (frame: Frame) => frame.textContent('#connectionErrorCount
 describe('journeys with a start-up sign-in', () => {
   it('signs the saved account in by itself when the launcher opens', async () => {
     const j = await startJourney();
-    journey = j;
-    let frame = await j.start();
-    await signInScreen(frame);
-    await signInKept(frame, 'alice', true);
+    let frame = await j.startSignedIn('alice', true);
     await pickGame(j.rig(), frame, 2);
     await j.look('the club game');
 
     await j.quit();
     frame = await j.start();
     await onScreen(frame, 'gameSelectionView', 'game selection after the start-up sign-in');
-    expect(authIntents(j)).toEqual(['login', 'resume']);
+    expect(j.authIntents()).toEqual(['login', 'resume']);
     expect(await frame.textContent('#sessionAccountName')).toBe('alice');
     await j.look('signed in at start-up');
 
@@ -70,8 +57,7 @@ describe('journeys with a start-up sign-in', () => {
     expect(await frame.innerText(row)).toContain('Current');
     expect(await frame.isChecked(`${row} input[type="checkbox"]`)).toBe(true);
     await j.look('the accounts pane');
-    await frame.press('#sidebar', 'Escape');
-    await frame.waitForSelector('#sidebar', { state: 'hidden' });
+    await closeSidePanel(frame);
 
     await pickGame(j.rig(), frame, 0);
     await j.look('the café game');
@@ -80,28 +66,18 @@ describe('journeys with a start-up sign-in', () => {
 
   it('waits out a connection lost in a game, and takes the player back into it once the site is back', async () => {
     const j = await startJourney();
-    journey = j;
-    const frame = await j.start();
-    await signInScreen(frame);
-    await signInKept(frame, 'alice', true);
+    const frame = await j.startSignedIn('alice', true);
     await frame.check('#rememberGameToggle');
     await pickGame(j.rig(), frame, 0);
 
     // The game has been up a minute (the page's clock moves on, its timers do not); then the site goes away
     // and the game page says its connection broke.
-    await frame.evaluate(() => {
-      const real = Date.now.bind(Date);
-      Date.now = () => real() + 60_000;
-    });
-    j.site.setFault(AUTH, { kind: 'reset' });
+    await movePageClock(frame, 60_000);
+    j.site.setFault(AUTH_PATH, { kind: 'reset' });
     await recordCountdown(frame);
-    const sentBefore = authIntents(j).length;
+    const sentBefore = j.authIntents().length;
     const game = await gameFrame(j.rig());
-    await game.evaluate(() =>
-      (
-        window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
-      ).__quillmereLauncherBridge.sessionEnded('connection_lost'),
-    );
+    await gamePageEndsSession(game, 'connection_lost');
     await frame.waitForSelector('#connectionErrorModal.show');
     await onScreen(frame, 'loginView', 'the sign-in screen behind the dialog');
     expect(
@@ -119,7 +95,7 @@ describe('journeys with a start-up sign-in', () => {
     await j.look('the connection dialog counting down');
 
     // The countdown runs out into a sign-in of its own, which the absent site fails.
-    await waitFor(() => authIntents(j).length > sentBefore, 'the sign-in after the countdown', 20_000);
+    await waitFor(() => j.authIntents().length > sentBefore, 'the sign-in after the countdown', 20_000);
     await waitFor(
       async () => (await countdownLine(frame)) === RETRY_FAILED && (await frame.isEnabled('#connectionErrorRetryBtn')),
       'the failed sign-in',
@@ -133,12 +109,12 @@ describe('journeys with a start-up sign-in', () => {
     ]);
     expect(texts).toContain('Retrying now...');
     expect(texts[texts.length - 1]).toBe(RETRY_FAILED);
-    expect(authIntents(j).slice(sentBefore)).toEqual(['resume']);
+    expect(j.authIntents().slice(sentBefore)).toEqual(['resume']);
     expect(j.rig().host.auth.getAuthSession()).toBeFalsy();
     await j.look('the failed retry');
 
     // The site is back: Retry now signs in and the remembered game starts again.
-    j.site.setFault(AUTH, null);
+    j.site.setFault(AUTH_PATH, null);
     await frame.click('#connectionErrorRetryBtn');
     await gameShown(j.rig(), frame);
     await frame.waitForSelector('#connectionErrorModal', { state: 'hidden' });

@@ -3,7 +3,15 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startGameHostingRig, type GameHostingRig } from '../game-hosting/game-hosting-harness';
-import { launcherFrame, onScreen, pickGame, signInKept, signInScreen } from '../../support/launcher-journey';
+import {
+  gamePageEndsSession,
+  launcherFrame,
+  movePageClock,
+  onScreen,
+  pickGame,
+  signInKept,
+  signInScreen,
+} from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
 
 let rig: GameHostingRig | null = null;
@@ -118,18 +126,10 @@ describe('game selection and recovery on the dev runtime against the stand-in si
     const { started, frame } = await startSignedIn('alice', true);
     await pickGame(started, frame);
     // The game has been up a minute: the page's clock moves on, its timers do not.
-    await frame.evaluate(() => {
-      const real = Date.now.bind(Date);
-      Date.now = () => real() + 60_000;
-    });
+    await movePageClock(frame, 60_000);
 
     started.site.setFault(AUTH, { kind: 'reset' });
-    const game = await started.gameFrame();
-    await game.evaluate(() =>
-      (
-        window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
-      ).__quillmereLauncherBridge.sessionEnded('connection_lost'),
-    );
+    await gamePageEndsSession(await started.gameFrame(), 'connection_lost');
     await frame.waitForSelector('#connectionErrorModal.show', { timeout: 20_000 });
     expect(await frame.textContent('#connectionErrorBody')).toBe(
       'Your connection to Quillmere has been unexpectedly broken. Please try again.',
