@@ -18,6 +18,7 @@ import {
   signInScreen,
 } from '../../support/launcher-journey';
 import { decodePng, pixelHex } from '../../support/png';
+import { waitFor } from '../../support/wait-for';
 import { useJourney, type Journey } from './journey-rig';
 
 const startJourney = useJourney();
@@ -78,9 +79,18 @@ async function englishShown(j: Journey): Promise<string[]> {
   return [...keys];
 }
 
-/** A screen of the journey: nothing in English on it, and its texts go to the census. */
+/**
+ * A screen of the journey: nothing in English on it, and its texts go to the census. Texts the site's data
+ * brings (the event's time left) stay in the old language until the refresh that the change starts has
+ * answered, so the screen is given that long.
+ */
 async function portugueseScreen(j: Journey, step: string): Promise<void> {
-  expect({ step, english: await englishShown(j) }).toEqual({ step, english: [] });
+  let english: string[] = [];
+  await waitFor(async () => {
+    english = await englishShown(j);
+    return english.length === 0;
+  }, `no English on ${step}`).catch(() => undefined);
+  expect({ step, english }).toEqual({ step, english: [] });
   await j.look(step);
 }
 
