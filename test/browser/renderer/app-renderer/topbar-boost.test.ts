@@ -3,6 +3,7 @@
 // loads, and the watch for the card's ready message.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 import { useLauncherPage, type ScriptedAnswer } from '../../../support/launcher-page';
 import { signInScreenReady } from '../../../support/launcher-page-readers';
 import { modifierRecord, promotion, SITE, siteCards, siteDate, topbarRecord } from '../../../support/topbar-fixtures';
@@ -75,6 +76,21 @@ describe('where the widgets show', () => {
     expect(await page.getAttribute('#topbarModifierButton', 'title')).toBe('vell boost');
     await page.click('#topbarModifierButton');
     expect((await calls('launcherApp.openExternal')).map((call) => call.args)).toEqual([[`${SITE}/modifier/vell/`]]);
+  });
+
+  it('names the boost button in the new language when the language changes', async () => {
+    const { page, push } = await openWithBoosts({
+      answer: modifierRecord([promotion('vell', { url: '', summary: { title: '', effectText: '', endAt: '' } })]),
+    });
+    const names = () =>
+      page.$eval('#topbarModifierButton', (button) => [
+        button.getAttribute('title'),
+        button.getAttribute('aria-label'),
+      ]);
+    expect(await names()).toEqual(['Boosted dishes', 'Boosted dishes']);
+    await push('launcherPreferences.onChanged', { theme: 'light', locale: 'pt-BR' });
+    expect(await names()).toEqual([PT_BR_MESSAGES.modifierBoostedDishes, PT_BR_MESSAGES.modifierBoostedDishes]);
+    expect((await boostShown(page)).title).toBe(PT_BR_MESSAGES.modifierBoostedDishes);
   });
 
   it('loads the card again with the new theme when the theme changes', async () => {
