@@ -1,5 +1,5 @@
 // Readers of what the launcher page shows, shared by its page tests.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 /** Resolves once start-up has put the sign-in screen up. */
 export async function signInScreenReady(page: Page): Promise<void> {
@@ -76,10 +76,4 @@ export async function signInThroughForm(page: Page, username = 'Mia'): Promise<v
   await page.fill('#password', 'secret');
   await page.click('#loginBtn');
   await page.waitForSelector('#gameSelectionView:not([hidden])');
-}
-
-/** Opens the side panel from the top bar's button, in a page test's page or the real host's launcher frame. */
-export async function openSidePanel(target: Page | Frame): Promise<void> {
-  await target.click('#sidebarBtn');
-  await target.waitForSelector('#sidebar.show');
 }

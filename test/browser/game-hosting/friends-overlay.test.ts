@@ -7,7 +7,7 @@ import type { Frame } from 'playwright-core';
 import { computeFriendsOverlayBounds } from '../../../src/main-process/game-view/placement';
 import { GAME_COLOURS } from '../../../stand-in-site/index';
 import { decodePng, pixelHex } from '../../support/png';
-import { friendsOverlayFrame, openFriendsPanel, sectionNames } from '../../support/friends-overlay-readers';
+import { friendsOverlayFrame, openFriendsPanel, sectionNames } from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
 import {
   launchGame,

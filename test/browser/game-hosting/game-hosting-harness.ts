@@ -27,8 +27,6 @@ export interface GameHostingRig {
   readonly win: PlatformWindow;
   /** Every warning and error line the host wrote. */
   readonly problems: string[];
-  /** Every line the host wrote, of any level. */
-  readonly lines: string[];
   /** The launcher page's frame, for key presses a player makes there. */
   readonly launcherFrame: Frame;
   /** Runs `fn` in the launcher page's frame with the bridge globals as `window`. */
@@ -53,6 +51,10 @@ export interface RigExtras {
   discordEnv?: Record<string, string>;
   /** The stand-in's banners show; without them the top bar keeps the 62 px that placements are measured against. */
   withBanners?: boolean;
+  /** Hears every line the host writes, at every level. */
+  onLogLine?: (line: string) => void;
+  /** The browser starts without network, so the launcher page loads offline. */
+  startOffline?: boolean;
 }
 
 /**
@@ -80,10 +82,11 @@ async function startHost(
   extras: RigExtras,
 ): Promise<GameHostingRig> {
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
+  if (extras.startOffline) void platform.dev.setNetworkOffline(true);
   const problems: string[] = [];
-  const lines: string[] = [];
-  const problem = (line: string): void => {
-    lines.push(line);
+  const heard = extras.onLogLine ?? (() => undefined);
+  const problem = (line: string) => {
+    heard(line);
     problems.push(line);
   };
   const host = startLauncher({
@@ -91,11 +94,7 @@ async function startHost(
     appDir,
     env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
     discordEnv: extras.discordEnv,
-    console: {
-      log: (line) => lines.push(line),
-      warn: problem,
-      error: problem,
-    },
+    console: { log: heard, warn: problem, error: problem },
   });
   const close = async () => {
     await platform.close();
@@ -123,7 +122,6 @@ async function startHost(
       host,
       win,
       problems,
-      lines,
       launcherFrame,
       inLauncher: (fn, arg) => launcherFrame.evaluate(fn as never, arg) as never,
       gameFrame: () => waitFor(() => platform.dev.frameOf(gamePage()), 'the game frame'),

@@ -12,8 +12,14 @@ import { startStandInSite, type StandInSite } from '../../../stand-in-site/index
 import { startGameHostingRig, type GameHostingRig, type LauncherGlobals } from '../game-hosting/game-hosting-harness';
 import { BAIT, CANARY } from '../../support/hostile-input';
 import { startStandInDiscord, type StandInDiscord } from '../../support/stand-in-discord';
-import { friendsOverlayFrame, openFriendsPanel, sectionNames } from '../../support/friends-overlay-readers';
-import { openSidePanel } from '../../support/launcher-page-readers';
+import {
+  closeSidePanel,
+  friendsOverlayFrame,
+  gamePageEndsSession,
+  openFriendsPanel,
+  openSidePanel,
+  sectionNames,
+} from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
 import {
   baitRequests,
@@ -39,6 +45,8 @@ let discord: StandInDiscord;
 let rig: GameHostingRig;
 let launcher: Frame;
 const pageErrors: string[] = [];
+/** Every line the host wrote, across the restart. */
+const logLines: string[] = [];
 /** The local pages the verdict has looked into so far. */
 const checkedPages = new Set<string>();
 
@@ -55,6 +63,7 @@ beforeAll(async () => {
     site,
     withBanners: true,
     discordEnv: discord.env,
+    onLogLine: (line) => logLines.push(line),
   });
   watchPage();
   await launcher.waitForSelector('#loginView:not([hidden])', { timeout: LONG });
@@ -91,11 +100,6 @@ async function signInThroughForm(): Promise<void> {
   await launcher.fill('#password', 'alice-pass');
   await launcher.check('#autoLogin');
   await launcher.click('#loginBtn');
-}
-
-async function closePanel(): Promise<void> {
-  await launcher.click('#sidebarCloseBtn');
-  await launcher.waitForSelector('#sidebar:not(.show)', { state: 'hidden' });
 }
 
 /** The newest activity Discord got whose state passes `wanted`. */
@@ -208,7 +212,7 @@ describe('signed in', () => {
     await showsText(launcher, '#sessionAccountName', playerName(SIGNED_IN_ID), 'the session account line');
     await openSidePanel(launcher);
     expect(await texts(launcher, '#sidebarAccountList .sidebar-account-name')).toEqual([playerName(SIGNED_IN_ID)]);
-    await closePanel();
+    await closeSidePanel(launcher);
   });
 
   it("shows the boosts' labels, titles, effects and dishes as text in the top bar's summary menu", async () => {
@@ -288,7 +292,7 @@ describe('signed in', () => {
     const activity = await discordActivity((state) => state.startsWith('Signed in as '), 'the player name');
     expectOneLineTexts(activity);
     expect(activity.state).toBe(discordFit(`Signed in as ${playerName(SIGNED_IN_ID)}`));
-    await closePanel();
+    await closeSidePanel(launcher);
   });
 });
 
@@ -395,14 +399,7 @@ describe('over a running game', () => {
 
 describe('a game page that ends its session with a hostile reason', () => {
   it('goes back to sign-in with the generic text, not the reason', async () => {
-    const game = await rig.gameFrame();
-    await game.evaluate(
-      (reason) =>
-        (
-          window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
-        ).__quillmereLauncherBridge.sessionEnded(reason),
-      textFor(site, 'session-reason'),
-    );
+    await gamePageEndsSession(await rig.gameFrame(), textFor(site, 'session-reason'));
     await launcher.waitForSelector('#loginView:not([hidden])', { timeout: LONG });
     // The saved account's picker shows, with its own status line.
     await showsText(launcher, '#accountPickerStatus', 'Game session ended. Sign in again.', 'the session ended text');
@@ -419,8 +416,8 @@ describe('the host', () => {
   });
 
   it('wrote every log line as one line', () => {
-    expect(rig.lines.length).toBeGreaterThan(0);
-    expect(rig.lines.filter((line) => /[\r\n\u2028\u2029]/.test(line))).toEqual([]);
+    expect(logLines.length).toBeGreaterThan(0);
+    expect(logLines.filter((line) => /[\r\n\u2028\u2029]/.test(line))).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import { startGameHostingRig, type GameHostingRig } from '../game-hosting/game-h
 import { decodePng, type DecodedPng } from '../../support/png';
 import { startStandInDiscord, type StandInDiscord } from '../../support/stand-in-discord';
 import { makeTempDir, removeTempDir } from '../../support/temp-dir';
-import { openSidePanel } from '../../support/launcher-page-readers';
+import { openSidePanel } from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
 
 const rigs: GameHostingRig[] = [];
