@@ -59,7 +59,9 @@ beforeAll(async () => {
   site = await startStandInSite();
   discord = await startStandInDiscord();
   fillWithHostileData(site);
-  rig = await startGameHostingRig({ QUILLMERE_DISCORD_CLIENT_ID: '123456789012345678' }, canaryPages(), {
+  // HTTP debugging on: the site's hostile answers reach the debug log lines and the page's console too.
+  const env = { QUILLMERE_DISCORD_CLIENT_ID: '123456789012345678', LAUNCHER_DEBUG_HTTP: '1' };
+  rig = await startGameHostingRig(env, canaryPages(), {
     site,
     withBanners: true,
     discordEnv: discord.env,
