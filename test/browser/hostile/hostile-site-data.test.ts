@@ -196,9 +196,9 @@ describe('on the sign-in screen', () => {
     expect(opened.filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
   });
 
-  it("shows a refused sign-in's message as text", async () => {
-    const message = textFor(site, 'sign-in-error');
-    refuseNext('/auth', 401, message);
+  it.each([401, 422, 500, 503])('shows the message of a sign-in refused with status %i as text', async (status) => {
+    const message = textFor(site, `sign-in-error-${status}`);
+    refuseNext('/auth', status, message);
     await signInThroughForm();
     await showsText(launcher, '#status', message, 'the refusal');
   });
