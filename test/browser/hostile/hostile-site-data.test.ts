@@ -357,6 +357,14 @@ describe('over a running game', () => {
     await overlay.fill('#friendsSearchInput', '');
   });
 
+  it("shows a refused search's message as text", async () => {
+    const message = textFor(site, 'search-error');
+    refuseNext('/friends', 422, message);
+    await overlay.fill('#friendsSearchInput', 'svg');
+    await showsText(overlay, '#friendsSearchStatus', message, 'the refusal');
+    await overlay.fill('#friendsSearchInput', '');
+  });
+
   it("shows a friend change's result and a refused change's message as text", async () => {
     const name = playerName(REQUESTER_ID);
     await overlay.click(`button[data-action="accept"][data-player-id="${REQUESTER_ID}"]`);
