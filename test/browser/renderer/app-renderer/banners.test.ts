@@ -183,6 +183,27 @@ describe('dismissing', () => {
     await expect.poll(async () => (await heights()).slice(-1)[0]).toBeLessThan(tall);
   });
 
+  it('scrolls many banners inside their region so the sign-in button stays in the window', async () => {
+    const many = Array.from({ length: 40 }, (_, index) =>
+      banner({ id: index + 1, messageHtml: `notice ${index + 1}` }),
+    );
+    const { page, calls } = await open({ viewport: { width: 1366, height: 768 }, script: withBanners(many) });
+    await signInScreenReady(page);
+    await expect.poll(async () => (await bannersShown(page)).length).toBe(40);
+    const region = await page.$eval('#launcherBannerRegion', (element) => ({
+      scrolls: element.scrollHeight > element.clientHeight,
+      bottom: element.getBoundingClientRect().bottom,
+    }));
+    expect(region.scrolls).toBe(true);
+    expect(region.bottom).toBeLessThanOrEqual(768 * 0.4);
+    const reported = (await calls('launcherUi.setTopbarHeight')).map((call) => call.args[0] as number);
+    expect(Math.max(...reported)).toBeLessThanOrEqual(768 * 0.4);
+    await page.$eval('#loginBtn', (button) => button.scrollIntoView());
+    const button = await page.$eval('#loginBtn', (element) => element.getBoundingClientRect().toJSON() as DOMRect);
+    expect(button.top).toBeGreaterThanOrEqual(region.bottom);
+    expect(button.bottom).toBeLessThanOrEqual(768);
+  });
+
   it('leaves a banner the host refuses to dismiss', async () => {
     const { page } = await open({
       script: {
