@@ -1,9 +1,12 @@
 // A game launch on the dev runtime against its floor, side by side in one run.
 // Launch: the launcher page asks for the café game and waits for the answer
-// (the game page loaded). Floor: the same catalogue and game-session round
-// trips by plain HTTP, then the same game page with the same headers loaded in
-// a plain Chromium page. The stand-in site runs in a process of its own.
-// Usage: npx tsx scripts/bench-launch.ts [--rounds N]
+// (the game page loaded). Card click: the player clicks the café game's card on
+// the game selection screen, until the page shows the game (which it does once
+// the game page has loaded). Floor of both: the same catalogue and game-session
+// round trips by plain HTTP, then the same game page with the same headers
+// loaded in a plain Chromium page. The stand-in site runs in a process of its
+// own and holds every answer back by a fixed latency, as a distant site would.
+// Usage: npx tsx scripts/bench-launch.ts [--rounds N] [--latency-ms N]
 import * as path from 'path';
 import { chromium } from 'playwright-core';
 import { buildGameUrl } from '../src/main-process/game-view/game-url';
@@ -15,6 +18,7 @@ import { findChromium } from '../src/runtimes/chromium/find-chromium';
 import { buildLauncherApiRequestHeaders, GAME_REQUEST_MODE } from '../src/main-process/common/launcher-headers';
 import { buildAll } from './build.mjs';
 import {
+  argValue,
   describeRuns,
   fail,
   interleave,
@@ -24,24 +28,30 @@ import {
   pairRatios,
   plainJsonRequest,
   roundsArg,
+  SIGN_IN_READY,
   startLauncherOnSite,
   startStandInSiteProcess,
 } from './bench/bench-support';
 
 const GAME_ID = 'vell';
 const SETTLE_MS = 150;
+const DEFAULT_LATENCY_MS = 20;
+const PLAYER = { username: 'alice', password: 'alice-pass' };
 
 type LauncherWindow = {
-  launcherAuth: { login(user: string, password: string, options: object): Promise<{ ok: boolean }> };
   launcherApp: { launchGame(id: string): Promise<{ ok: boolean }>; stopGame(): Promise<unknown> };
 };
+
+// The café game's card, once the selection screen shows it.
+const CARD = '#gameSelectionView:not([hidden]) .game-choice:not([disabled]) >> nth=0';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
   const rounds = roundsArg(21);
+  const latencyMs = Math.max(0, Number(argValue('--latency-ms') ?? DEFAULT_LATENCY_MS) || 0);
   const work = makeBenchDir('bench-launch-');
-  const site = await startStandInSiteProcess();
+  const site = await startStandInSiteProcess({ latencyMs });
   const appDir = path.join(work.dir, 'app');
   await buildAll({ outDir: appDir });
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(work.dir, 'user-data'), headless: true });
@@ -63,10 +73,13 @@ async function main(): Promise<void> {
     }
     if (!launcherFrame) throw new Error('the launcher page did not come up');
     const frame = launcherFrame;
-    const signedIn = await frame.evaluate(() =>
-      (window as unknown as LauncherWindow).launcherAuth.login('alice', 'alice-pass', {}),
-    );
-    if (!signedIn.ok) throw new Error('sign-in failed');
+    // Signed in through the form, as a player would, to the game selection screen.
+    await frame.waitForLoadState('load');
+    await frame.evaluate(SIGN_IN_READY);
+    await frame.fill('#username', PLAYER.username);
+    await frame.fill('#password', PLAYER.password);
+    await frame.click('#loginBtn');
+    await frame.waitForSelector(CARD, { timeout: 20_000 });
 
     const config = host.config;
     const apiHeaders = { ...buildLauncherApiRequestHeaders(config.appVersion), 'cache-control': 'no-cache' };
@@ -91,6 +104,35 @@ async function main(): Promise<void> {
       }, GAME_ID);
       await sleep(SETTLE_MS);
       await frame.evaluate(() => (window as unknown as LauncherWindow).launcherApp.stopGame());
+      await sleep(SETTLE_MS);
+      return elapsed;
+    };
+    // In the page, so no Playwright step sits between the click and the clock; the page shows the
+    // game (the backdrop with the session's panel) once the launch has answered.
+    const cardClick = async (): Promise<number> => {
+      const elapsed = await frame.evaluate(async (id) => {
+        // The card shows the game's logo from the site's folder of that game.
+        const card = Array.from(document.querySelectorAll<HTMLButtonElement>('#gameSelectionList .game-choice')).find(
+          (button) => button.querySelector('img')?.src.includes(`/games/${id}/`),
+        );
+        if (!card) throw new Error(`no card for ${id}`);
+        const started = performance.now();
+        card.click();
+        for (;;) {
+          const backdrop = document.getElementById('gameBackdrop');
+          const session = document.getElementById('sessionPane');
+          if (backdrop && !backdrop.hidden && session && !session.hidden) break;
+          const line = document.getElementById('gameSelectionStatus');
+          if (line && !line.hidden && line.dataset.tone === 'danger')
+            throw new Error(`launch failed: ${line.innerText}`);
+          await new Promise<void>((done) => requestAnimationFrame(() => done()));
+        }
+        return performance.now() - started;
+      }, GAME_ID);
+      await sleep(SETTLE_MS);
+      // Back to the selection screen the way a player goes, through "change game".
+      await frame.evaluate(() => document.getElementById('changeGameBtn')?.click());
+      await frame.waitForSelector(CARD);
       await sleep(SETTLE_MS);
       return elapsed;
     };
@@ -120,18 +162,25 @@ async function main(): Promise<void> {
     // Warm-up: JIT, connections, caches on both sides.
     for (let i = 0; i < 3; i += 1) {
       await launch();
+      await cardClick();
       await floor();
     }
-    const [launches, floors] = await interleave(rounds, [launch, floor]);
-    const ratios = pairRatios(launches, floors);
+    const [launches, clicks, floors] = await interleave(rounds, [launch, cardClick, floor]);
     console.log(
-      `[bench] game launch, dev runtime, headless; ${rounds} interleaved rounds; stand-in site in its own process`,
+      `[bench] game launch, dev runtime, headless; ${rounds} interleaved rounds; stand-in site in its own process, ${latencyMs} ms latency`,
     );
-    console.log(`[bench] ${describeRuns('launch', launches)}`);
-    console.log(`[bench] ${describeRuns('floor ', floors)}`);
-    console.log(
-      `[bench] launch / floor: ratio of medians ${(median(launches) / median(floors)).toFixed(2)}, median of the rounds' ratios ${median(ratios).toFixed(2)}; our own ${(median(launches) - median(floors)).toFixed(1)} ms`,
-    );
+    console.log(`[bench] ${describeRuns('launch    ', launches)}`);
+    console.log(`[bench] ${describeRuns('card click', clicks)}`);
+    console.log(`[bench] ${describeRuns('floor     ', floors)}`);
+    for (const [label, measured] of [
+      ['launch', launches],
+      ['card click', clicks],
+    ] as const) {
+      const ratios = pairRatios(measured, floors);
+      console.log(
+        `[bench] ${label} / floor: ratio of medians ${(median(measured) / median(floors)).toFixed(2)}, median of the rounds' ratios ${median(ratios).toFixed(2)}; our own ${(median(measured) - median(floors)).toFixed(1)} ms`,
+      );
+    }
   } finally {
     await plainBrowser.close();
     await platform.close();
