@@ -24,6 +24,7 @@ import {
   describeRuns,
   fail,
   interleave,
+  loadAverage,
   makeBenchDir,
   median,
   nowMs,
@@ -137,7 +138,7 @@ async function main(): Promise<void> {
     const after = (list: StartUp[]) => list.map((entry) => entry.afterUp);
     const whole = (list: StartUp[]) => list.map((entry) => entry.whole);
     console.log(
-      `[bench] start-up, dev runtime, headless; ${rounds} interleaved rounds; switches ${hostArgs.join(' ')}`,
+      `[bench] start-up, dev runtime, headless; ${rounds} interleaved rounds; load average ${loadAverage()}; switches ${hostArgs.join(' ')}`,
     );
     console.log(`[bench] ${describeRuns('launcher, browser up to page painted', after(launches))}`);
     console.log(`[bench] ${describeRuns('floor,    browser up to page painted', after(floors))}`);

@@ -48,6 +48,11 @@ export function pairRatios(measured: number[], floor: number[]): number[] {
   return measured.map((ms, index) => ms / floor[index]);
 }
 
+/** The machine's load average over the last minute, which moves every figure. */
+export function loadAverage(): string {
+  return os.loadavg()[0].toFixed(1);
+}
+
 export function describeRuns(label: string, values: number[]): string {
   return `${label}: median ${median(values).toFixed(1)} ms (${values.map((ms) => ms.toFixed(0)).join(', ')})`;
 }
