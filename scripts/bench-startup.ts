@@ -3,9 +3,14 @@
 // window. Floor: the same Chromium with the same switches, from being up to a
 // tiny local page painted. A third side loads the launcher page's own files in
 // that plain Chromium, with no host behind them: what the page itself costs.
+// Sign-in ready: from the browser being up to the sign-in form ready for input
+// (start-up overlay gone, the user name field shown, enabled and the element
+// a click at its centre reaches), painted; its floor is the same host on the
+// same runtime with a blank page in place of the launcher page, painted.
 // The whole process (from before the browser starts) is printed too; loading
 // the browser dominates it on every side.
 // Usage: npx tsx scripts/bench-startup.ts [--rounds N]
+import * as fs from 'fs';
 import * as path from 'path';
 import type { Frame, Route } from 'playwright-core';
 import { LAUNCHER_PAGE_FILE } from '../src/main/main-window';
@@ -19,24 +24,29 @@ import {
   describeRuns,
   fail,
   interleave,
+  loadAverage,
   makeBenchDir,
   median,
   nowMs,
   pairRatios,
   roundsArg,
+  SIGN_IN_READY,
   startLauncherOnSite,
   startStandInSiteProcess,
 } from './bench/bench-support';
 
 const TINY_PAGE = 'http://tiny.localhost/';
+const BLANK_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Quillmere Launcher</title></head><body></body></html>\n';
 const PAINTED = (): Promise<void> =>
   new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
-
 interface StartUp {
   /** From the browser up to the page painted. */
   afterUp: number;
   /** From before the browser started to the page painted. */
   whole: number;
+  /** From the browser up to the sign-in form ready for input (launcher only). */
+  signInReady?: number;
 }
 
 async function main(): Promise<void> {
@@ -45,20 +55,24 @@ async function main(): Promise<void> {
   const site = await startStandInSiteProcess();
   const appDir = path.join(work.dir, 'app');
   await buildAll({ outDir: appDir });
+  // The same app with a blank page where the launcher page was.
+  const blankAppDir = path.join(work.dir, 'blank-app');
+  fs.cpSync(appDir, blankAppDir, { recursive: true });
+  fs.writeFileSync(path.join(blankAppDir, LAUNCHER_PAGE_FILE), BLANK_PAGE);
   let run = 0;
   // The switches the host gave the browser, so the floor launches the same Chromium the same way.
   let hostArgs: string[] = [];
 
-  const launcher = async (): Promise<StartUp> => {
+  const launcherOn = async (dir: string, untilSignIn: boolean): Promise<StartUp> => {
     run += 1;
     const started = nowMs();
     const platform = createChromiumPlatform({
-      appDir,
+      appDir: dir,
       userDataDir: path.join(work.dir, `launcher-${run}`),
       headless: true,
     });
     try {
-      const host = startLauncherOnSite(platform, appDir, site.url);
+      const host = startLauncherOnSite(platform, dir, site.url);
       await platform.app.whenReady();
       const up = nowMs();
       const win = host.getMainWindow();
@@ -70,11 +84,15 @@ async function main(): Promise<void> {
       hostArgs = platform.dev.engineSwitches
         .filter((entry) => entry.applied)
         .map((entry) => (entry.value === undefined ? `--${entry.name}` : `--${entry.name}=${entry.value}`));
-      return { afterUp: painted - up, whole: painted - started };
+      if (!untilSignIn) return { afterUp: painted - up, whole: painted - started };
+      await frame.evaluate(SIGN_IN_READY);
+      return { afterUp: painted - up, whole: painted - started, signInReady: nowMs() - up };
     } finally {
       await platform.close();
     }
   };
+  const launcher = () => launcherOn(appDir, true);
+  const blankPage = () => launcherOn(blankAppDir, false);
 
   // A plain Chromium launched the same way, from being up to `url` loaded and painted; `serve` answers `served`.
   const plainPage = async (url: string, served: string, serve: (route: Route) => Promise<void>): Promise<StartUp> => {
@@ -115,11 +133,12 @@ async function main(): Promise<void> {
     await launcher();
     await floor();
     await pageAlone();
-    const [launches, floors, pages] = await interleave(rounds, [launcher, floor, pageAlone]);
+    await blankPage();
+    const [launches, floors, pages, blanks] = await interleave(rounds, [launcher, floor, pageAlone, blankPage]);
     const after = (list: StartUp[]) => list.map((entry) => entry.afterUp);
     const whole = (list: StartUp[]) => list.map((entry) => entry.whole);
     console.log(
-      `[bench] start-up, dev runtime, headless; ${rounds} interleaved rounds; switches ${hostArgs.join(' ')}`,
+      `[bench] start-up, dev runtime, headless; ${rounds} interleaved rounds; load average ${loadAverage()}; switches ${hostArgs.join(' ')}`,
     );
     console.log(`[bench] ${describeRuns('launcher, browser up to page painted', after(launches))}`);
     console.log(`[bench] ${describeRuns('floor,    browser up to page painted', after(floors))}`);
@@ -136,6 +155,14 @@ async function main(): Promise<void> {
     const ownRatios = pairRatios(after(launches), after(pages));
     console.log(
       `[bench] the page itself: page alone / floor ${median(pageRatios).toFixed(2)} by rounds (${(median(after(pages)) - median(after(floors))).toFixed(1)} ms); launcher / page alone ${median(ownRatios).toFixed(2)} by rounds (${(median(after(launches)) - median(after(pages))).toFixed(1)} ms)`,
+    );
+    const ready = launches.map((entry) => entry.signInReady ?? NaN);
+    console.log(`[bench] ${describeRuns('launcher, browser up to sign-in ready', ready)}`);
+    console.log(`[bench] ${describeRuns('blank page, browser up to painted   ', after(blanks))}`);
+    const readyRatios = pairRatios(ready, after(blanks));
+    const paintedRatios = pairRatios(after(launches), after(blanks));
+    console.log(
+      `[bench] sign-in ready / blank page: median of the rounds' ratios ${median(readyRatios).toFixed(2)} (ratio of medians ${(median(ready) / median(after(blanks))).toFixed(2)}; ${(median(ready) - median(after(blanks))).toFixed(1)} ms); launcher page painted / blank page ${median(paintedRatios).toFixed(2)} by rounds`,
     );
   } finally {
     await site.close();

@@ -12,7 +12,19 @@ async function main(): Promise<void> {
     console.error(`[stand-in-site] invalid --port: ${portText ?? ''}`);
     process.exit(2);
   }
-  const site = await startStandInSite({ port, host: argument('--host') ?? '127.0.0.1', log: true, flashMovie: true });
+  const latencyText = argument('--latency-ms');
+  const latencyMs = latencyText === undefined ? 0 : Number(latencyText);
+  if (!Number.isFinite(latencyMs) || latencyMs < 0) {
+    console.error(`[stand-in-site] invalid --latency-ms: ${latencyText ?? ''}`);
+    process.exit(2);
+  }
+  const site = await startStandInSite({
+    port,
+    host: argument('--host') ?? '127.0.0.1',
+    log: true,
+    flashMovie: true,
+    latencyMs,
+  });
   console.log(`[stand-in-site] listening on ${site.url} (players and passwords: stand-in-site/README.md)`);
   const stop = (): void => {
     site.close().then(

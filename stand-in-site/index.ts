@@ -35,6 +35,8 @@ export interface StandInSiteOptions {
   foreignUrl?: string;
   /** The game pages embed the colour movie (`state.flashMovie` holds its address); default off. */
   flashMovie?: boolean;
+  /** Every answer waits this long first, as a distant site would; default 0. */
+  latencyMs?: number;
 }
 
 export interface StandInSite {
@@ -61,6 +63,7 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
   });
   state.flashMovie = options.flashMovie === true ? STAND_IN_MOVIE_PATH : '';
   const routes = siteRoutes(apiBasePath);
+  const latencyMs = Math.max(0, options.latencyMs ?? 0);
   const faults = new FaultTable();
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
@@ -86,6 +89,7 @@ export async function startStandInSite(options: StandInSiteOptions = {}): Promis
         sendJson(res, 413, { ok: false, error: 'body_too_large' });
       return;
     }
+    if (latencyMs > 0) await applyFault({ kind: 'delay', ms: latencyMs }, req, res, track);
     const fault = faults.take(request.path);
     if (fault && (await applyFault(fault, req, res, track))) return;
     const match = matchRoute(routes, request.method, request.path);

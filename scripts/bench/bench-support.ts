@@ -48,6 +48,11 @@ export function pairRatios(measured: number[], floor: number[]): number[] {
   return measured.map((ms, index) => ms / floor[index]);
 }
 
+/** The machine's load average over the last minute, which moves every figure. */
+export function loadAverage(): string {
+  return os.loadavg()[0].toFixed(1);
+}
+
 export function describeRuns(label: string, values: number[]): string {
   return `${label}: median ${median(values).toFixed(1)} ms (${values.map((ms) => ms.toFixed(0)).join(', ')})`;
 }
@@ -69,10 +74,12 @@ export function startServerProcess(script: string, args: string[], ready: RegExp
   return new Promise((resolve, reject) => {
     let output = '';
     child.once('exit', (code) => reject(new Error(`${script} exited (${String(code)}) before it was ready`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
+    const onOutput = (chunk: Buffer): void => {
       output += chunk.toString('utf8');
       const match = ready.exec(output);
       if (!match) return;
+      // Later lines (one per request) are read and dropped, so the pipe never fills.
+      child.stdout!.off('data', onOutput).resume();
       resolve({
         url: match[1],
         async close() {
@@ -80,13 +87,21 @@ export function startServerProcess(script: string, args: string[], ready: RegExp
           await exited;
         },
       });
-    });
+    };
+    child.stdout!.on('data', onOutput);
   });
 }
 
-/** The stand-in site, alone in its process so its event loop never competes with the side being measured. */
-export function startStandInSiteProcess(): Promise<ChildServer> {
-  return startServerProcess('stand-in-site/cli.ts', ['--port', '0'], /listening on (http:\/\/[^\s]+)/);
+/**
+ * The stand-in site, alone in its process so its event loop never competes with the side being measured;
+ * `latencyMs` holds every answer back by that long.
+ */
+export function startStandInSiteProcess({ latencyMs = 0 } = {}): Promise<ChildServer> {
+  return startServerProcess(
+    'stand-in-site/cli.ts',
+    ['--port', '0', '--latency-ms', String(latencyMs)],
+    /listening on (http:\/\/[^\s]+)/,
+  );
 }
 
 export function makeBenchDir(prefix: string): { dir: string; remove(): void } {
@@ -135,3 +150,36 @@ export function startLauncherOnSite(platform: Platform, appDir: string, siteUrl:
     console: SILENT,
   });
 }
+
+/**
+ * Resolves in the launcher page once its sign-in form is ready for input, painted: start-up
+ * overlay gone, sign-in screen shown, the user name field enabled, with a size, and the
+ * element a click at its centre reaches. Valid once the page's scripts have run (its load).
+ * Checked at every frame, then one more so it is painted. No named inner functions, as the
+ * page gets the source as written, and no Playwright wait, which would first load its own
+ * script into the page.
+ */
+export const SIGN_IN_READY = async (): Promise<void> => {
+  for (let frames = 0; ; frames += 1) {
+    const overlay = document.getElementById('loginStartupOverlay');
+    const view = document.getElementById('loginView');
+    const field = document.getElementById('username') as HTMLInputElement | null;
+    const box = field ? field.getBoundingClientRect() : null;
+    const ready =
+      !!overlay &&
+      overlay.hidden &&
+      !!view &&
+      !view.hidden &&
+      !!field &&
+      !field.disabled &&
+      !!box &&
+      box.width > 0 &&
+      box.height > 0 &&
+      document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === field;
+    // Ready before any frame was awaited: it may not be painted yet either.
+    if (ready && frames === 0) await new Promise<void>((done) => requestAnimationFrame(() => done()));
+    if (ready) break;
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  }
+  await new Promise<void>((done) => requestAnimationFrame(() => done()));
+};

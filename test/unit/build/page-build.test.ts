@@ -149,8 +149,20 @@ describe('the built launcher', () => {
     const page = fs.readFileSync(path.join(outDir(), localPageFile(id)), 'utf8');
     expect(page.split('http-equiv="Content-Security-Policy"')).toHaveLength(2);
     expect(page).toContain(`content="${PAGE_CONTENT_SECURITY_POLICY}"`);
-    expect(page).toContain(`<script src="${script}"></script>`);
+    expect(page).toMatch(new RegExp(`<script (defer )?src="${script}"></script>`));
     expect(fs.existsSync(path.join(outDir(), script))).toBe(true);
+  });
+
+  it('has the launcher page ask for every script from its head, deferred, the page script last', () => {
+    const page = fs.readFileSync(path.join(outDir(), localPageFile('launcher')), 'utf8');
+    const [head, body] = page.split('</head>');
+    // A script in the body, or one without defer, is fetched only once the parser reaches it.
+    expect(body).not.toContain('<script');
+    const scripts = [...head.matchAll(/<script([^>]*)>/g)].map(([, attributes]) => attributes);
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const attributes of scripts) expect(attributes).toMatch(/^ defer src="[^"]+"$/);
+    expect(scripts[0]).toContain('vendor/bootstrap/bootstrap.bundle.min.js');
+    expect(scripts[scripts.length - 1]).toContain('renderer/app-renderer.js');
   });
 
   it('ships the dish list script and the control kit from its own folder', () => {

@@ -15,10 +15,11 @@ afterEach(() => site.close());
 function observe(
   path: string,
   windowMs: number,
+  base = site.url,
 ): Promise<{ status: number; bytes: number; ended: boolean; error: string }> {
   return new Promise((resolve) => {
     const seen = { status: 0, bytes: 0, ended: false, error: '' };
-    const req = request(`${site.url}${path}`, (res) => {
+    const req = request(`${base}${path}`, (res) => {
       seen.status = res.statusCode ?? 0;
       res.on('data', (chunk: Buffer) => (seen.bytes += chunk.length));
       res.on('end', () => (seen.ended = true));
@@ -153,5 +154,40 @@ describe('request log', () => {
     site.setFault(BANNERS, { kind: 'status', status: 500 });
     await send(`${site.url}${BANNERS}?lang=en`);
     expect(site.requests.map((r) => r.path)).toEqual([BANNERS]);
+  });
+});
+
+describe('latency', () => {
+  const LATENCY_MS = 120;
+  let distant: StandInSite;
+  beforeEach(async () => {
+    distant = await startStandInSite({ latencyMs: LATENCY_MS });
+  });
+  afterEach(() => distant.close());
+
+  it.each([
+    ['an API answer', `${API}/banners?lang=en`, 200],
+    ['a page', '/cafe/game', 200],
+    ['a picture', '/a/quillmerelogo.png', 200],
+    ['an unknown address', '/no/such/page', 404],
+  ])('holds %s back by the latency, then answers normally', async (_case, path, status) => {
+    const started = Date.now();
+    const answer = await send(`${distant.url}${path}`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LATENCY_MS - 10);
+    expect(answer.status).toBe(status);
+  });
+
+  it("adds to a path's own delay", async () => {
+    distant.setFault(BANNERS, { kind: 'delay', ms: 100 });
+    const started = Date.now();
+    await send(`${distant.url}${BANNERS}?lang=en`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LATENCY_MS + 100 - 10);
+  });
+
+  it('closes while answers wait out the latency', async () => {
+    const waiting = observe(BANNERS, 200, distant.url);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await expect(distant.close()).resolves.toBeUndefined();
+    expect(await waiting).toMatchObject({ status: 0, ended: false });
   });
 });
