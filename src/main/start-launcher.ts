@@ -99,6 +99,8 @@ export interface StartLauncherOptions {
   discordEnv?: Readonly<Record<string, string | undefined>>;
   /** Opens a Discord socket path; a plain local socket connection when not given. */
   discordConnect?: DiscordSocketConnector;
+  /** The time-out of every site and update request, in place of each service's own (tests shorten it). */
+  requestTimeoutMs?: number;
 }
 
 export interface LauncherHost {
@@ -192,6 +194,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     shouldUseLauncherHeaders: isLauncherApiUrl,
     buildLauncherApiRequestHeaders: () => buildLauncherApiRequestHeaders(config.appVersion),
     logLine: logger.log,
+    timeoutOverrideMs: options.requestTimeoutMs,
     onDebugLog: (entry) => {
       notifyLauncherPage('debug:http-log', entry);
     },
