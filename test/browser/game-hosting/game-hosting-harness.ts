@@ -51,6 +51,8 @@ export interface RigExtras {
   discordEnv?: Record<string, string>;
   /** The stand-in's banners show; without them the top bar keeps the 62 px that placements are measured against. */
   withBanners?: boolean;
+  /** The time-out of every site request in place of the host's own. */
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -84,6 +86,7 @@ async function startHost(
     appDir,
     env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
     discordEnv: extras.discordEnv,
+    requestTimeoutMs: extras.requestTimeoutMs,
     console: {
       log: () => undefined,
       warn: (line) => problems.push(line),

@@ -3,6 +3,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startGameHostingRig, type GameHostingRig } from '../game-hosting/game-hosting-harness';
+import { onScreen, signInKept, signInScreen } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
 
 let rig: GameHostingRig | null = null;
@@ -21,41 +22,13 @@ function launcherFrame(started: GameHostingRig): Frame {
   return frame;
 }
 
-const visibleViewOf = (frame: Frame) =>
-  frame.evaluate(() =>
-    ['loginView', 'gameSelectionView', 'gameBackdrop'].filter((id) => !document.getElementById(id)!.hidden).join(','),
-  );
-
-const onScreen = (frame: Frame, view: string, what = view) =>
-  waitFor(async () => (await visibleViewOf(frame)) === view, what, 20_000);
-
-async function signInScreen(frame: Frame): Promise<void> {
-  await waitFor(
-    () => frame.evaluate(() => document.getElementById('loginStartupOverlay')!.hidden),
-    'the sign-in screen',
-    20_000,
-  );
-  await onScreen(frame, 'loginView');
-}
-
-/** A password sign-in that keeps the player signed in on this device. */
-async function signInKept(frame: Frame, username: string, startup = false): Promise<void> {
-  if (await frame.isHidden('#manualLoginSection')) await frame.click('#toggleManualLoginBtn');
-  await frame.fill('#username', username);
-  await frame.fill('#password', `${username}-pass`);
-  await frame.check('#autoLogin');
-  if (startup) await frame.check('#startupAutoLogin');
-  await frame.click('#loginBtn');
-  await onScreen(frame, 'gameSelectionView', `game selection for ${username}`);
-}
-
 /** A fresh launcher with `username` signed in and kept signed in, on game selection. */
 async function startSignedIn(username: string, startup = false): Promise<{ started: GameHostingRig; frame: Frame }> {
   const started = await startGameHostingRig();
   rig = started;
   const frame = launcherFrame(started);
   await signInScreen(frame);
-  await signInKept(frame, username, startup);
+  await signInKept(frame, username, { startup });
   return { started, frame };
 }
 

@@ -1,0 +1,187 @@
+// The faults the stand-in site injects, each with what the host's requester
+// makes of it, and a watch over the launcher for what must never follow a
+// fault: an unhandled rejection or exception in the host process or in a page,
+// or a crashed page.
+import type { ConsoleMessage, Frame, Page } from 'playwright-core';
+import type { Fault } from '../../../stand-in-site/index';
+import { startGameHostingRig, type GameHostingRig, type RigExtras } from '../game-hosting/game-hosting-harness';
+import { waitFor } from '../../support/wait-for';
+
+/** The host's request time-out in these suites: a time-out or a hang ends within a second, a trickle within four. */
+export const REQUEST_TIMEOUT_MS = 1000;
+/** The longest a faulty request takes to end: four time-outs for a trickle, with room for a loaded machine. */
+export const FAULT_SETTLED_MS = 4 * REQUEST_TIMEOUT_MS + 6000;
+
+export interface SiteFault {
+  name: string;
+  fault: Fault;
+  /** The requester's message for it, which the host passes on. */
+  message: string;
+  /** Whether the launcher page counts that message as a connection problem. */
+  connectionLooking: boolean;
+  /** The detail the friendly error form makes of it. */
+  detail: string;
+}
+
+const TIMED_OUT = 'Request timed out.';
+const TOOK_TOO_LONG = 'The request took too long to finish.';
+const NON_JSON = 'Server returned non-JSON response.';
+const UNEXPECTED = 'The server returned an unexpected response.';
+const SITE_MESSAGE = 'The kitchen is closed for cleaning.';
+
+export const SITE_FAULTS: SiteFault[] = [
+  {
+    name: 'a time-out',
+    fault: { kind: 'delay', ms: 3 * REQUEST_TIMEOUT_MS },
+    message: TIMED_OUT,
+    connectionLooking: true,
+    detail: TOOK_TOO_LONG,
+  },
+  {
+    name: 'a reset connection',
+    fault: { kind: 'reset' },
+    message: 'read ECONNRESET',
+    connectionLooking: false,
+    detail: 'read ECONNRESET',
+  },
+  {
+    name: 'a 503 with a JSON body',
+    fault: { kind: 'status', status: 503, body: { ok: false, error: 'maintenance', message: SITE_MESSAGE } },
+    message: SITE_MESSAGE,
+    connectionLooking: false,
+    detail: SITE_MESSAGE,
+  },
+  {
+    name: 'a 502 with an HTML page',
+    fault: { kind: 'status', status: 502, body: '<!doctype html><title>Bad gateway</title><h1>Bad gateway</h1>' },
+    message: 'Request failed with HTTP 502.',
+    connectionLooking: true,
+    detail: 'HTTP 502',
+  },
+  {
+    name: 'a 200 that is not JSON',
+    fault: { kind: 'non-json' },
+    message: NON_JSON,
+    connectionLooking: true,
+    detail: UNEXPECTED,
+  },
+  {
+    name: 'a 204 without a body',
+    fault: { kind: 'status', status: 204 },
+    message: NON_JSON,
+    connectionLooking: true,
+    detail: UNEXPECTED,
+  },
+  {
+    name: 'a huge body',
+    fault: { kind: 'huge', bytes: 8 * 1024 * 1024 },
+    message: 'Server response was too large.',
+    connectionLooking: false,
+    detail: 'Server response was too large.',
+  },
+  {
+    name: 'a slow trickle',
+    fault: { kind: 'trickle', intervalMs: 200 },
+    message: TIMED_OUT,
+    connectionLooking: true,
+    detail: TOOK_TOO_LONG,
+  },
+  { name: 'a hang', fault: { kind: 'hang' }, message: TIMED_OUT, connectionLooking: true, detail: TOOK_TOO_LONG },
+];
+
+/** The fault table as rows for `it.each`, named by the fault. */
+export const FAULT_ROWS = SITE_FAULTS.map((row) => [row.name, row] as const);
+
+export interface FaultWatch {
+  /** What went wrong beyond the fault itself, one line each. */
+  readonly problems: string[];
+  /** Every console line of the window's pages. */
+  readonly consoleLines: string[];
+  /** Resolves once a page wrote a console line holding `text` after `since` (an index into consoleLines). */
+  consoleLine(text: string, since: number): Promise<string>;
+  dispose(): void;
+}
+
+const HOST_TROUBLE = /crash|render-process-gone|unresponsive|unhandled|uncaught/i;
+
+/** Watches the host process and every page of the rig's window (frames and views included). */
+export function watchLauncher(rig: GameHostingRig): FaultWatch {
+  const problems: string[] = [];
+  const consoleLines: string[] = [];
+  const onRejection = (reason: unknown) => problems.push(`host unhandled rejection: ${String(reason)}`);
+  const onException = (error: Error) => problems.push(`host uncaught exception: ${error.message}`);
+  process.on('unhandledRejection', onRejection);
+  process.on('uncaughtException', onException);
+  const pages = new Set<Page>();
+  const onPageError = (error: Error) => problems.push(`page error: ${error.message}`);
+  const onCrash = () => problems.push('a page crashed');
+  const onConsole = (message: ConsoleMessage) => {
+    const text = message.text();
+    consoleLines.push(text);
+    // A page action whose promise failed: the bridge itself failed, not the site.
+    if (message.type() === 'error' && text.startsWith('[app]')) problems.push(`page console: ${text}`);
+  };
+  const watchPage = (page: Page) => {
+    if (pages.has(page)) return;
+    pages.add(page);
+    page.on('pageerror', onPageError);
+    page.on('crash', onCrash);
+    page.on('console', onConsole);
+  };
+  watchPage(rig.launcherFrame.page());
+  const hostLinesBefore = rig.problems.length;
+  return {
+    get problems() {
+      for (const win of rig.platform.dev.windows()) {
+        const frame = rig.platform.dev.frameOf(win.page);
+        if (frame) watchPage(frame.page());
+      }
+      return [...problems, ...rig.problems.slice(hostLinesBefore).filter((line) => HOST_TROUBLE.test(line))];
+    },
+    consoleLines,
+    consoleLine: (text, since) =>
+      waitFor(
+        () => consoleLines.slice(since).find((line) => line.includes(text)),
+        `a console line with "${text}"`,
+        FAULT_SETTLED_MS,
+      ),
+    dispose() {
+      process.off('unhandledRejection', onRejection);
+      process.off('uncaughtException', onException);
+      for (const page of pages) {
+        page.off('pageerror', onPageError);
+        page.off('crash', onCrash);
+        page.off('console', onConsole);
+      }
+    },
+  };
+}
+
+/** The real host on the dev runtime against the stand-in site, with the short request time-out. */
+export function startFaultRig(extras: RigExtras = {}): Promise<GameHostingRig> {
+  return startGameHostingRig({}, {}, { ...extras, requestTimeoutMs: REQUEST_TIMEOUT_MS });
+}
+
+/** Polls `read` until it gives `expected`; on time-out the error names what it gave last. */
+export async function settlesTo<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
+  let last: unknown = undefined;
+  try {
+    await waitFor(
+      async () => {
+        last = await read();
+        return JSON.stringify(last) === JSON.stringify(expected);
+      },
+      what,
+      FAULT_SETTLED_MS,
+    );
+  } catch (error) {
+    throw new Error(`${(error as Error).message}: wanted ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
+  }
+}
+
+/** An element's visible text, blanks folded, or null while it is hidden. */
+export function shownText(frame: Frame, selector: string): Promise<string | null> {
+  return frame.$eval(selector, (element) =>
+    element.getClientRects().length === 0 ? null : (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+  );
+}
