@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
 import { onScreen, openSidePanel, signInKept, signInScreen, submitSignIn } from '../../support/launcher-flows';
 import {
+  connectionDialogOpen,
   FAULT_ROWS,
   settlesTo,
   shownText,
@@ -59,7 +60,7 @@ const statusOf = (selector: string) =>
     tone: (line as HTMLElement).dataset.tone ?? '',
   }));
 
-const modalShown = () => frame.evaluate(() => document.getElementById('connectionErrorModal')!.classList.contains('show'));
+const modalShown = () => connectionDialogOpen(frame);
 
 async function signOutFromPanel(confirm: boolean): Promise<void> {
   await openSidePanel(frame);
@@ -134,11 +135,7 @@ describe('the update check from the side panel', () => {
         ),
     );
     await frame.click('#checkUpdatesBtn');
-    await settlesTo(
-      async () => (await updateStatus()).state,
-      'up-to-date',
-      'the update check after the fault',
-    );
+    await settlesTo(async () => (await updateStatus()).state, 'up-to-date', 'the update check after the fault');
   });
 });
 
@@ -160,11 +157,7 @@ describe('resuming a saved account from its picker card', () => {
       row,
       () => frame.click('#accountPickerList .account-card'),
       () =>
-        settlesTo(
-          () => statusOf('#accountPickerStatus'),
-          { text: row.message, tone: 'danger' },
-          'the resume failure',
-        ),
+        settlesTo(() => statusOf('#accountPickerStatus'), { text: row.message, tone: 'danger' }, 'the resume failure'),
     );
     expect(await modalShown()).toBe(false);
     expect(await shownText(frame, '#accountPickerList .account-card-main')).toBe('Play');
@@ -193,11 +186,7 @@ describe('switching accounts in the side panel', () => {
       row,
       () => frame.click(switchButton),
       () =>
-        settlesTo(
-          () => statusOf('#sidebarAccountStatus'),
-          { text: row.message, tone: 'danger' },
-          'the switch failure',
-        ),
+        settlesTo(() => statusOf('#sidebarAccountStatus'), { text: row.message, tone: 'danger' }, 'the switch failure'),
     );
     expect(await modalShown()).toBe(false);
 

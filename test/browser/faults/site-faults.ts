@@ -41,7 +41,7 @@ export const SITE_FAULTS: SiteFault[] = [
     name: 'a reset connection',
     fault: { kind: 'reset' },
     message: 'read ECONNRESET',
-    connectionLooking: false,
+    connectionLooking: true,
     detail: 'read ECONNRESET',
   },
   {
@@ -97,8 +97,6 @@ export interface FaultWatch {
   readonly problems: string[];
   /** Every console line of the window's pages. */
   readonly consoleLines: string[];
-  /** Resolves once a page wrote a console line holding `text` after `since` (an index into consoleLines). */
-  consoleLine(text: string, since: number): Promise<string>;
   dispose(): void;
 }
 
@@ -139,12 +137,6 @@ export function watchLauncher(rig: GameHostingRig): FaultWatch {
       return [...problems, ...rig.problems.slice(hostLinesBefore).filter((line) => HOST_TROUBLE.test(line))];
     },
     consoleLines,
-    consoleLine: (text, since) =>
-      waitFor(
-        () => consoleLines.slice(since).find((line) => line.includes(text)),
-        `a console line with "${text}"`,
-        FAULT_SETTLED_MS,
-      ),
     dispose() {
       process.off('unhandledRejection', onRejection);
       process.off('uncaughtException', onException);
@@ -175,13 +167,26 @@ export async function settlesTo<T>(read: () => Promise<T>, expected: T, what: st
       FAULT_SETTLED_MS,
     );
   } catch (error) {
-    throw new Error(`${(error as Error).message}: wanted ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`);
+    throw new Error(
+      `${(error as Error).message}: wanted ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`,
+    );
   }
 }
 
-/** An element's visible text, blanks folded, or null while it is hidden. */
+/** An element's visible text, blanks folded, or null while it is hidden or absent. */
 export function shownText(frame: Frame, selector: string): Promise<string | null> {
-  return frame.$eval(selector, (element) =>
-    element.getClientRects().length === 0 ? null : (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+  return frame.$$eval(selector, ([element]) =>
+    !element || element.getClientRects().length === 0
+      ? null
+      : (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+  );
+}
+
+/** Whether the connection error dialog is open or on its way in or out (the page marks the body at once). */
+export function connectionDialogOpen(frame: Frame): Promise<boolean> {
+  return frame.evaluate(
+    () =>
+      document.body.classList.contains('modal-open') ||
+      document.getElementById('connectionErrorModal')!.classList.contains('show'),
   );
 }

@@ -1,0 +1,102 @@
+// The friends overlay's site requests against every fault the stand-in site
+// injects: a first load that fails shows the sad chef's error box, a failed
+// search or change says why in the search status line, and once the site is
+// well again the same action works. One signed-in launcher with the café game.
+import type { Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchGame, signIn, type GameHostingRig, type LauncherGlobals } from '../game-hosting/game-hosting-harness';
+import { waitFor } from '../../support/wait-for';
+import { FAULT_ROWS, settlesTo, shownText, startFaultRig, watchLauncher, type FaultWatch } from './site-faults';
+
+const FRIENDS = '/api/v2/VellLaunch/friends';
+const FRIENDLY_INTRO = 'Oops! Seems like something went wrong behind the Quillmere scenes.';
+
+let rig: GameHostingRig;
+let overlay: Frame;
+let watch: FaultWatch;
+
+/** Starts the café game afresh, so its friends overlay makes its first load; gives the overlay's frame. */
+async function launchAfresh(): Promise<Frame> {
+  await rig.inLauncher(() => (window as unknown as LauncherGlobals).launcherApp.stopGame(), undefined);
+  await waitFor(() => rig.win.getViews().length === 0, 'the game and its overlays gone', 20_000);
+  expect(await launchGame(rig, 'vell')).toMatchObject({ ok: true });
+  const view = await waitFor(() => rig.win.getViews()[1], 'the friends overlay view', 20_000);
+  const frame = await waitFor(() => rig.platform.dev.frameOf(view.page), 'the friends overlay frame', 20_000);
+  await frame.click('#friendsToggleBtn');
+  await frame.waitForSelector('#friendsOverlay[data-state="open"]:not(.is-opening)');
+  return frame;
+}
+
+const rowNames = () => overlay.$$eval('#friendsList .friend-name', (names) => names.map((name) => name.textContent));
+const searchStatus = () => shownText(overlay, '#friendsSearchStatus');
+
+beforeAll(async () => {
+  rig = await startFaultRig();
+  watch = watchLauncher(rig);
+  await signIn(rig);
+});
+
+afterEach(() => {
+  rig.site.clearFaults();
+  expect(watch.problems).toEqual([]);
+});
+
+afterAll(async () => {
+  watch?.dispose();
+  await rig?.close();
+});
+
+describe("the friends list's first load", () => {
+  it.each(FAULT_ROWS)(
+    'with %s shows the error box, and the refresh button loads the list after',
+    async (_name, row) => {
+      rig.site.setFault(FRIENDS, row.fault);
+      overlay = await launchAfresh();
+      await settlesTo(
+        () => shownText(overlay, '#friendsStatus .friends-error-box'),
+        `${FRIENDLY_INTRO} Error: ${row.detail}`,
+        'the error box',
+      );
+      expect(await rowNames()).toEqual([]);
+
+      rig.site.setFault(FRIENDS, null);
+      await overlay.click('#friendsRefreshBtn');
+      await waitFor(async () => (await rowNames()).includes('carla'), 'the friends listed');
+      expect(await shownText(overlay, '#friendsStatus .friends-error-box')).toBeNull();
+    },
+  );
+});
+
+describe('a player search', () => {
+  it.each(FAULT_ROWS)('with %s shows the host message in the search status line', async (_name, row) => {
+    await overlay.fill('#friendsSearchInput', '');
+    rig.site.setFault(FRIENDS, row.fault);
+    await overlay.fill('#friendsSearchInput', 'bru');
+    await settlesTo(searchStatus, row.message, 'the search failure');
+    expect(await rowNames()).not.toContain('bruno');
+
+    rig.site.setFault(FRIENDS, null);
+    await overlay.fill('#friendsSearchInput', 'brun');
+    await waitFor(async () => (await rowNames()).includes('bruno'), 'bruno found');
+    expect(await searchStatus()).toBeNull();
+  });
+});
+
+describe('a best-friend change', () => {
+  const star = '.friend-row:has(.friend-name:text-is("carla")) .friend-star';
+
+  it.each(FAULT_ROWS)('with %s shows the host message and changes nothing', async (_name, row) => {
+    await overlay.fill('#friendsSearchInput', '');
+    await overlay.waitForSelector(`${star}:not([disabled])`);
+    const before = await overlay.getAttribute(star, 'aria-label');
+    rig.site.setFault(FRIENDS, row.fault);
+    await overlay.click(star);
+    await settlesTo(searchStatus, row.message, 'the change failure');
+    expect(await overlay.getAttribute(star, 'aria-label')).toBe(before);
+
+    rig.site.setFault(FRIENDS, null);
+    await overlay.waitForSelector(`${star}:not([disabled])`);
+    await overlay.click(star);
+    await waitFor(async () => (await overlay.getAttribute(star, 'aria-label')) !== before, 'the star changed');
+  });
+});

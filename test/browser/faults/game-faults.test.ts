@@ -1,0 +1,108 @@
+// Game selection's site requests against every fault the stand-in site
+// injects: the catalogue falls back to the café game without a word, a failed
+// launch explains itself and leaves the player on game selection, and once the
+// site is well again the same click works. One signed-in launcher for the file.
+import type { Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
+import { onScreen, openSidePanel, signInKept, signInScreen } from '../../support/launcher-flows';
+import { waitFor } from '../../support/wait-for';
+import {
+  connectionDialogOpen,
+  FAULT_ROWS,
+  settlesTo,
+  shownText,
+  startFaultRig,
+  watchLauncher,
+  type FaultWatch,
+} from './site-faults';
+
+const GAMES = '/api/v2/VellLaunch/games';
+const GAME_SESSION = '/api/v2/VellLaunch/game-session';
+const FRIENDLY_INTRO = 'Oops! Seems like something went wrong behind the Quillmere scenes.';
+const ALL_GAMES = ['Quillmere Café', 'Quillmere Boutique', 'Quillmere Club'];
+
+let rig: GameHostingRig;
+let frame: Frame;
+let watch: FaultWatch;
+
+beforeAll(async () => {
+  rig = await startFaultRig();
+  frame = rig.launcherFrame;
+  watch = watchLauncher(rig);
+  await signInScreen(frame);
+  await signInKept(frame, 'alice');
+});
+
+afterEach(() => {
+  rig.site.clearFaults();
+  expect(watch.problems).toEqual([]);
+});
+
+afterAll(async () => {
+  watch?.dispose();
+  await rig?.close();
+});
+
+const cardNames = () =>
+  frame.$$eval('#gameSelectionList .game-choice .game-choice-name', (names) => names.map((name) => name.textContent));
+
+const modalShown = () => connectionDialogOpen(frame);
+
+/** Change game from the side panel: the game stops and game selection reads the catalogue again. */
+async function changeGame(): Promise<void> {
+  await openSidePanel(frame);
+  await frame.click('#changeGameBtn');
+  await onScreen(frame, 'gameSelectionView', 'game selection after changing game');
+}
+
+describe('the catalogue behind game selection', () => {
+  it.each(FAULT_ROWS)('with %s falls back to the café game alone, without a message', async (_name, row) => {
+    await settlesTo(cardNames, ALL_GAMES, 'the whole catalogue');
+    rig.site.setFault(GAMES, row.fault);
+    await changeGame();
+    await settlesTo(cardNames, ['Quillmere Café'], 'the fallback catalogue');
+    expect(await shownText(frame, '#gameSelectionStatus')).toBeNull();
+    expect(await modalShown()).toBe(false);
+
+    rig.site.setFault(GAMES, null);
+    await changeGame();
+    await settlesTo(cardNames, ALL_GAMES, 'the catalogue after the fault');
+  });
+});
+
+describe('a game launch from its card', () => {
+  it.each(FAULT_ROWS)('with %s explains the failure on game selection', async (_name, row) => {
+    await frame.waitForSelector('#gameSelectionList .game-choice:not([disabled])');
+    rig.site.setFault(GAME_SESSION, row.fault);
+    await frame.click('#gameSelectionList .game-choice >> nth=0');
+    await settlesTo(
+      () => shownText(frame, '#gameSelectionStatus'),
+      row.message,
+      'the launch failure on game selection',
+    );
+    expect(await frame.evaluate(() => document.getElementById('gameSelectionView')!.hidden)).toBe(false);
+    expect(rig.win.getViews()).toHaveLength(0);
+    expect(rig.host.auth.isGameRunning()).toBe(false);
+    if (row.connectionLooking) {
+      // A connection problem also opens the dialog, in its friendly form with OK only.
+      await settlesTo(
+        () => shownText(frame, '#connectionErrorBody'),
+        `${FRIENDLY_INTRO} Error: ${row.detail}`,
+        'the connection dialog',
+      );
+      expect(await shownText(frame, '#connectionErrorDismissBtn')).toBe('OK');
+      expect(await shownText(frame, '#connectionErrorRetryBtn')).toBeNull();
+      await frame.click('#connectionErrorDismissBtn');
+      await waitFor(async () => !(await modalShown()), 'the dialog closed');
+    } else {
+      expect(await modalShown()).toBe(false);
+    }
+
+    rig.site.setFault(GAME_SESSION, null);
+    await frame.click('#gameSelectionList .game-choice >> nth=0');
+    await onScreen(frame, 'gameBackdrop', 'the game area');
+    await waitFor(() => rig.host.auth.isGameRunning(), 'the game running', 20_000);
+    await changeGame();
+  });
+});
