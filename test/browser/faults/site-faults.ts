@@ -169,6 +169,7 @@ export async function settlesTo<T>(read: () => Promise<T>, expected: T, what: st
   } catch (error) {
     throw new Error(
       `${(error as Error).message}: wanted ${JSON.stringify(expected)}, last saw ${JSON.stringify(last)}`,
+      { cause: error },
     );
   }
 }
