@@ -1,0 +1,86 @@
+// A launcher started against a site whose every start-up read is faulty (the
+// update check, theme, banners, top bar and dish boost): the sign-in screen
+// still comes up once the update check has given up, the update status names
+// the failure, the rest stays quietly empty, and once the site is well the
+// player checks again and signs in. Each fault is one start on the same site.
+import type { Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
+import { onScreen, openSidePanel, signInScreen, submitSignIn } from '../../support/launcher-flows';
+import { waitFor } from '../../support/wait-for';
+import {
+  connectionDialogOpen,
+  FAULT_ROWS,
+  FAULT_SETTLED_MS,
+  settlesTo,
+  shownText,
+  startFaultRig,
+  watchLauncher,
+  type FaultWatch,
+} from './site-faults';
+
+const API = '/api/v2/VellLaunch';
+const START_UP_READS = ['/upchk/', `${API}/theme`, `${API}/banners`, `${API}/topbar`, `${API}/modifier`];
+
+let rig: GameHostingRig;
+let watch: FaultWatch | null = null;
+
+beforeAll(async () => {
+  rig = await startFaultRig({ withBanners: true });
+  rig.site.state.updates.scenario = 'up-to-date';
+});
+
+afterEach(() => {
+  rig.site.clearFaults();
+  expect(watch?.problems).toEqual([]);
+  watch?.dispose();
+  watch = null;
+});
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+const updateStatus = (frame: Frame) =>
+  frame.$eval('#updateStatusText', (line) => ({
+    text: line.textContent?.trim() ?? '',
+    state: line.getAttribute('data-state'),
+  }));
+
+describe('a start against a faulty site', () => {
+  it.each(FAULT_ROWS)(
+    'with %s still reaches the sign-in screen and names the failed update check',
+    async (_name, row) => {
+      for (const path of START_UP_READS) rig.site.setFault(path, row.fault);
+      const requestsBefore = rig.site.requests.length;
+      rig = await rig.restart();
+      watch = watchLauncher(rig);
+      const frame = rig.launcherFrame;
+      await waitFor(() => signInScreen(frame).then(() => true), 'the sign-in screen', FAULT_SETTLED_MS + 20_000);
+      expect(await updateStatus(frame)).toEqual({ text: `Update check failed: ${row.message}`, state: 'error' });
+      expect(await shownText(frame, '#updateNotice')).toBeNull();
+
+      // Every read reached the faulty site; they fail quietly: nothing shows and nothing is said.
+      const reached = () => new Set(rig.site.requests.slice(requestsBefore).map((request) => request.path));
+      await waitFor(() => START_UP_READS.every((path) => reached().has(path)), 'every start-up read');
+      expect(await shownText(frame, '#topbarEventSlot')).toBeNull();
+      expect(await shownText(frame, '#topbarModifierSlot')).toBeNull();
+      expect(await shownText(frame, '#launcherBannerRegion')).toBeNull();
+      expect(await frame.getAttribute('#topbarBrandLogo', 'src')).not.toContain('/a/theme/');
+      expect(await shownText(frame, '#status')).toBeNull();
+      expect(await connectionDialogOpen(frame)).toBe(false);
+
+      rig.site.clearFaults();
+      await openSidePanel(frame);
+      await frame.click('#checkUpdatesBtn');
+      await settlesTo(
+        async () => (await updateStatus(frame)).state,
+        'up-to-date',
+        'the update check once the site is well',
+      );
+      await frame.click('#sidebarCloseBtn');
+      await submitSignIn(frame, 'alice', { remember: false, keep: false });
+      await onScreen(frame, 'gameSelectionView', 'game selection once the site is well');
+    },
+  );
+});
