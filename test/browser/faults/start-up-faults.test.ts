@@ -84,3 +84,39 @@ describe('a start against a faulty site', () => {
     },
   );
 });
+
+describe('a start whose saved account signs in by itself', () => {
+  beforeAll(async () => {
+    rig = await rig.restart();
+    const frame = rig.launcherFrame;
+    await signInScreen(frame);
+    await submitSignIn(frame, 'alice', { startup: true });
+    await onScreen(frame, 'gameSelectionView', 'game selection for the start-up account');
+  });
+
+  it.each(FAULT_ROWS)(
+    'with %s shows the host message under the picker, and the card signs in after',
+    async (_name, row) => {
+      rig.site.setFault(`${API}/auth`, row.fault);
+      rig = await rig.restart();
+      watch = watchLauncher(rig);
+      const frame = rig.launcherFrame;
+      await settlesTo(
+        () =>
+          frame.$eval('#accountPickerStatus', (line) => ({
+            text: (line as HTMLElement).hidden ? null : line.textContent,
+            tone: (line as HTMLElement).dataset.tone,
+          })),
+        { text: row.message, tone: 'warning' },
+        'the automatic sign-in failure under the picker',
+      );
+      expect(await shownText(frame, '#manualLoginSection')).toBeNull();
+      expect(await connectionDialogOpen(frame)).toBe(false);
+      expect(rig.host.auth.getAuthSession()).toBeNull();
+
+      rig.site.setFault(`${API}/auth`, null);
+      await frame.click('#accountPickerList .account-card');
+      await onScreen(frame, 'gameSelectionView', 'game selection once the site is well');
+    },
+  );
+});
