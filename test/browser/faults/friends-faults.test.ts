@@ -6,7 +6,15 @@ import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchGame, signIn, type GameHostingRig, type LauncherGlobals } from '../game-hosting/game-hosting-harness';
 import { waitFor } from '../../support/wait-for';
-import { FAULT_ROWS, settlesTo, shownText, startFaultRig, watchLauncher, type FaultWatch } from './site-faults';
+import {
+  FAULT_ROWS,
+  FAULT_SETTLED_MS,
+  settlesTo,
+  shownText,
+  startFaultRig,
+  watchLauncher,
+  type FaultWatch,
+} from './site-faults';
 
 const FRIENDS = '/api/v2/VellLaunch/friends';
 const FRIENDLY_INTRO = 'Oops! Seems like something went wrong behind the Quillmere scenes.';
@@ -34,6 +42,7 @@ beforeAll(async () => {
   rig = await startFaultRig();
   watch = watchLauncher(rig);
   await signIn(rig);
+  overlay = await launchAfresh();
 });
 
 afterEach(() => {
@@ -84,19 +93,73 @@ describe('a player search', () => {
 
 describe('a best-friend change', () => {
   const star = '.friend-row:has(.friend-name:text-is("carla")) .friend-star';
+  const carlaIsBest = () => {
+    const id = (name: string) => rig.site.state.players.find((player) => player.username === name)?.playerId;
+    return rig.site.state.friends.bestFriends.some(
+      ([owner, friend]) => owner === id('alice') && friend === id('carla'),
+    );
+  };
 
   it.each(FAULT_ROWS)('with %s shows the host message and changes nothing', async (_name, row) => {
     await overlay.fill('#friendsSearchInput', '');
     await overlay.waitForSelector(`${star}:not([disabled])`);
     const before = await overlay.getAttribute(star, 'aria-label');
+    const wasBest = carlaIsBest();
     rig.site.setFault(FRIENDS, row.fault);
     await overlay.click(star);
     await settlesTo(searchStatus, row.message, 'the change failure');
     expect(await overlay.getAttribute(star, 'aria-label')).toBe(before);
-
     rig.site.setFault(FRIENDS, null);
+    if (row.actsLate) {
+      // The slow site made the change after all; a refresh shows it.
+      await waitFor(() => carlaIsBest() !== wasBest, 'the late change at the site', FAULT_SETTLED_MS);
+      await overlay.click('#friendsRefreshBtn');
+      await waitFor(async () => (await overlay.getAttribute(star, 'aria-label')) !== before, 'the refreshed star');
+      return;
+    }
+    expect(carlaIsBest()).toBe(wasBest);
+
     await overlay.waitForSelector(`${star}:not([disabled])`);
     await overlay.click(star);
+    await waitFor(() => carlaIsBest() !== wasBest, 'the change at the site');
     await waitFor(async () => (await overlay.getAttribute(star, 'aria-label')) !== before, 'the star changed');
+  });
+});
+
+describe('a friend request', () => {
+  const bruno = (label: string) => `.friend-row:has(.friend-name:text-is("bruno")) button:text-is("${label}")`;
+  const sentToBruno = () => {
+    const brunoId = rig.site.state.players.find((player) => player.username === 'bruno')?.playerId;
+    return rig.site.state.friends.requests.filter((request) => request.toPlayerId === brunoId);
+  };
+  /** Takes the request back at the site, so the next case finds bruno as before. */
+  const takeBack = async () => {
+    const sent = new Set(sentToBruno());
+    rig.site.state.friends.requests = rig.site.state.friends.requests.filter((request) => !sent.has(request));
+    await overlay.click('#friendsRefreshBtn');
+    await waitFor(async () => !(await overlay.$(bruno('Cancel'))), 'the request gone from the list');
+  };
+
+  it.each(FAULT_ROWS)('with %s shows the host message and sends nothing', async (_name, row) => {
+    await overlay.fill('#friendsSearchInput', '');
+    await overlay.fill('#friendsSearchInput', 'bru');
+    await overlay.waitForSelector(`${bruno('Add')}:not([disabled])`);
+    rig.site.setFault(FRIENDS, row.fault);
+    await overlay.click(bruno('Add'));
+    await settlesTo(searchStatus, row.message, 'the request failure');
+    rig.site.setFault(FRIENDS, null);
+    if (row.actsLate) {
+      // The slow site sent it after all.
+      await waitFor(() => sentToBruno().length === 1, 'the late request at the site', FAULT_SETTLED_MS);
+      await takeBack();
+      return;
+    }
+    expect(sentToBruno()).toEqual([]);
+
+    await overlay.waitForSelector(`${bruno('Add')}:not([disabled])`);
+    await overlay.click(bruno('Add'));
+    await waitFor(() => sentToBruno().length === 1, 'the request at the site');
+    await overlay.waitForSelector(bruno('Cancel'));
+    await takeBack();
   });
 });

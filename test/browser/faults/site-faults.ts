@@ -21,6 +21,8 @@ export interface SiteFault {
   connectionLooking: boolean;
   /** The detail the friendly error form makes of it. */
   detail: string;
+  /** The site still acts on the request once the host has given up on it (a slow answer, not a lost one). */
+  actsLate?: true;
 }
 
 const TIMED_OUT = 'Request timed out.';
@@ -36,6 +38,7 @@ export const SITE_FAULTS: SiteFault[] = [
     message: TIMED_OUT,
     connectionLooking: true,
     detail: TOOK_TOO_LONG,
+    actsLate: true,
   },
   {
     name: 'a reset connection',
