@@ -9,6 +9,7 @@ import { onScreen, openSidePanel, signInKept, signInScreen } from '../../support
 import { waitFor } from '../../support/wait-for';
 import {
   connectionDialogOpen,
+  dismissConnectionDialog,
   FAULT_ROWS,
   settlesTo,
   shownText,
@@ -93,8 +94,7 @@ describe('a game launch from its card', () => {
       );
       expect(await shownText(frame, '#connectionErrorDismissBtn')).toBe('OK');
       expect(await shownText(frame, '#connectionErrorRetryBtn')).toBeNull();
-      await frame.click('#connectionErrorDismissBtn');
-      await waitFor(async () => !(await modalShown()), 'the dialog closed');
+      await dismissConnectionDialog(frame);
     } else {
       expect(await modalShown()).toBe(false);
     }

@@ -6,6 +6,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
 import { onScreen, openSidePanel, signInKept, signInScreen, submitSignIn } from '../../support/launcher-flows';
+import { waitFor } from '../../support/wait-for';
 import {
   connectionDialogOpen,
   FAULT_ROWS,
@@ -111,6 +112,24 @@ describe('a password sign-in', () => {
 
     await frame.click('#loginBtn');
     await onScreen(frame, 'gameSelectionView', 'game selection after the fault');
+    await signOutFromPanel(false);
+  });
+});
+
+describe('a sign-up', () => {
+  it.each(FAULT_ROWS)('with %s shows the host message under the form and opens the game after', async (_name, row) => {
+    await underFault(
+      AUTH,
+      row,
+      () => frame.click('#signupBtn'),
+      () => settlesTo(() => statusOf('#status'), { text: row.message, tone: 'danger' }, 'the sign-up failure'),
+    );
+    expect(await modalShown()).toBe(false);
+    expect(await frame.isEnabled('#signupBtn')).toBe(true);
+
+    await frame.click('#signupBtn');
+    await onScreen(frame, 'gameBackdrop', 'the sign-up game');
+    await waitFor(() => rig.host.auth.isGameRunning(), 'the sign-up game running', 20_000);
     await signOutFromPanel(false);
   });
 });

@@ -34,7 +34,7 @@ const SITE_MESSAGE = 'The kitchen is closed for cleaning.';
 export const SITE_FAULTS: SiteFault[] = [
   {
     name: 'a time-out',
-    fault: { kind: 'delay', ms: 3 * REQUEST_TIMEOUT_MS },
+    fault: { kind: 'delay', ms: 5 * REQUEST_TIMEOUT_MS },
     message: TIMED_OUT,
     connectionLooking: true,
     detail: TOOK_TOO_LONG,
@@ -192,5 +192,18 @@ export function connectionDialogOpen(frame: Frame): Promise<boolean> {
     () =>
       document.body.classList.contains('modal-open') ||
       document.getElementById('connectionErrorModal')!.classList.contains('show'),
+  );
+}
+
+/** Closes the connection error dialog with its dismiss button; a click while it still slides in is ignored, so it is given again. */
+export async function dismissConnectionDialog(frame: Frame): Promise<void> {
+  await waitFor(
+    async () => {
+      if (!(await connectionDialogOpen(frame))) return true;
+      await frame.click('#connectionErrorDismissBtn', { timeout: 1000 }).catch(() => undefined);
+      return false;
+    },
+    'the connection dialog closed',
+    FAULT_SETTLED_MS,
   );
 }
