@@ -57,3 +57,10 @@ export async function openSidePanel(frame: Frame): Promise<void> {
   if (!(await frame.$('#sidebar.show'))) await frame.click('#sidebarBtn');
   await frame.waitForSelector('#sidebar.show:not(.showing)');
 }
+
+/** Change game from the side panel: the game stops and game selection reads the catalogue again. */
+export async function changeGame(frame: Frame): Promise<void> {
+  await openSidePanel(frame);
+  await frame.click('#changeGameBtn');
+  await onScreen(frame, 'gameSelectionView', 'game selection after changing game');
+}

@@ -5,7 +5,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
-import { onScreen, openSidePanel, signInKept, signInScreen } from '../../support/launcher-flows';
+import { changeGame, onScreen, signInKept, signInScreen } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
 import {
   connectionDialogOpen,
@@ -50,24 +50,17 @@ const cardNames = () =>
 
 const modalShown = () => connectionDialogOpen(frame);
 
-/** Change game from the side panel: the game stops and game selection reads the catalogue again. */
-async function changeGame(): Promise<void> {
-  await openSidePanel(frame);
-  await frame.click('#changeGameBtn');
-  await onScreen(frame, 'gameSelectionView', 'game selection after changing game');
-}
-
 describe('the catalogue behind game selection', () => {
   it.each(FAULT_ROWS)('with %s falls back to the café game alone, without a message', async (_name, row) => {
     await settlesTo(cardNames, ALL_GAMES, 'the whole catalogue');
     rig.site.setFault(GAMES, row.fault);
-    await changeGame();
+    await changeGame(frame);
     await settlesTo(cardNames, ['Quillmere Café'], 'the fallback catalogue');
     expect(await shownText(frame, '#gameSelectionStatus')).toBeNull();
     expect(await modalShown()).toBe(false);
 
     rig.site.setFault(GAMES, null);
-    await changeGame();
+    await changeGame(frame);
     await settlesTo(cardNames, ALL_GAMES, 'the catalogue after the fault');
   });
 });
@@ -103,6 +96,6 @@ describe('a game launch from its card', () => {
     await frame.click('#gameSelectionList .game-choice >> nth=0');
     await onScreen(frame, 'gameBackdrop', 'the game area');
     await waitFor(() => rig.host.auth.isGameRunning(), 'the game running', 20_000);
-    await changeGame();
+    await changeGame(frame);
   });
 });

@@ -158,7 +158,12 @@ export function startFaultRig(extras: RigExtras = {}): Promise<GameHostingRig> {
 }
 
 /** Polls `read` until it gives `expected`; on time-out the error names what it gave last. */
-export async function settlesTo<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
+export async function settlesTo<T>(
+  read: () => Promise<T>,
+  expected: T,
+  what: string,
+  timeoutMs = FAULT_SETTLED_MS,
+): Promise<void> {
   let last: unknown = undefined;
   try {
     await waitFor(
@@ -167,7 +172,7 @@ export async function settlesTo<T>(read: () => Promise<T>, expected: T, what: st
         return JSON.stringify(last) === JSON.stringify(expected);
       },
       what,
-      FAULT_SETTLED_MS,
+      timeoutMs,
     );
   } catch (error) {
     throw new Error(

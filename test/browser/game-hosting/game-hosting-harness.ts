@@ -53,6 +53,8 @@ export interface RigExtras {
   withBanners?: boolean;
   /** The time-out of every site request in place of the host's own. */
   requestTimeoutMs?: number;
+  /** How long a game page may take to load in place of the host's own 20 s. */
+  gameLoadTimeoutMs?: number;
 }
 
 /**
@@ -87,6 +89,7 @@ async function startHost(
     env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
     discordEnv: extras.discordEnv,
     requestTimeoutMs: extras.requestTimeoutMs,
+    gameLoadTimeoutMs: extras.gameLoadTimeoutMs,
     console: {
       log: () => undefined,
       warn: (line) => problems.push(line),

@@ -1,0 +1,91 @@
+// The game page itself against every fault the stand-in site injects: a
+// page the site answers with an error status still shows, one that fails or
+// never finishes loading sends the player back to sign in with the launcher's
+// message, and signing in again brings the game. One launcher for the file.
+import type { Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Fault } from '../../../stand-in-site/index';
+import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
+import { changeGame, onScreen, signInKept, signInScreen, visibleViewOf } from '../../support/launcher-flows';
+import { waitFor } from '../../support/wait-for';
+import {
+  FAULT_ROWS,
+  FAULT_SETTLED_MS,
+  settlesTo,
+  shownText,
+  startFaultRig,
+  watchLauncher,
+  type FaultWatch,
+} from './site-faults';
+
+const GAME_PAGE = '/cafe/game';
+// Short enough that a page that never finishes fails within its case; even the huge page loads in far less.
+const GAME_LOAD_TIMEOUT_MS = 10_000;
+
+let rig: GameHostingRig;
+let frame: Frame;
+let watch: FaultWatch;
+
+beforeAll(async () => {
+  rig = await startFaultRig({ gameLoadTimeoutMs: GAME_LOAD_TIMEOUT_MS });
+  frame = rig.launcherFrame;
+  watch = watchLauncher(rig);
+  await signInScreen(frame);
+  await signInKept(frame, 'alice');
+});
+
+afterEach(() => {
+  rig.site.clearFaults();
+  expect(watch.problems).toEqual([]);
+});
+
+afterAll(async () => {
+  watch?.dispose();
+  await rig?.close();
+});
+
+describe('the game page itself', () => {
+  const TOOK_TOO_LONG = 'Game took too long to load. Your session may have expired - sign in again.';
+  const NOT_LOADED = "Couldn't load the game. Sign in again.";
+  /**
+   * An answer with an error status, or a slow one within the load time-out, still counts as loaded; one
+   * that never finishes, a reset and a 204 (which the browser does not show at all) fail the load.
+   */
+  const loadFailure = (fault: Fault): string | undefined => {
+    if (fault.kind === 'trickle' || fault.kind === 'hang') return TOOK_TOO_LONG;
+    if (fault.kind === 'delay') return fault.ms > GAME_LOAD_TIMEOUT_MS ? TOOK_TOO_LONG : undefined;
+    if (fault.kind === 'reset' || (fault.kind === 'status' && fault.status === 204)) return NOT_LOADED;
+    return undefined;
+  };
+
+  it.each(FAULT_ROWS)('with %s either shows what the site sent or asks for a fresh sign-in', async (_name, row) => {
+    await frame.waitForSelector('#gameSelectionList .game-choice:not([disabled])');
+    rig.site.setFault(GAME_PAGE, row.fault);
+    await frame.click('#gameSelectionList .game-choice >> nth=0');
+    const failure = loadFailure(row.fault);
+    if (failure === undefined) {
+      await waitFor(() => rig.host.auth.isGameRunning(), 'the game running', 20_000);
+      expect(await visibleViewOf(frame)).toBe('gameBackdrop');
+      rig.site.setFault(GAME_PAGE, null);
+      await changeGame(frame);
+      return;
+    }
+    // The saved account's picker shows on the sign-in screen, with the short form of the message.
+    await settlesTo(
+      () => shownText(frame, '#accountPickerStatus'),
+      failure,
+      'the load failure under the picker',
+      GAME_LOAD_TIMEOUT_MS + FAULT_SETTLED_MS,
+    );
+    expect(await visibleViewOf(frame)).toBe('loginView');
+    expect(rig.win.getViews()).toHaveLength(0);
+    expect(rig.host.auth.isGameRunning()).toBe(false);
+
+    rig.site.setFault(GAME_PAGE, null);
+    await frame.click('#accountPickerList .account-card');
+    await onScreen(frame, 'gameSelectionView', 'game selection after signing in again');
+    await frame.click('#gameSelectionList .game-choice >> nth=0');
+    await waitFor(() => rig.host.auth.isGameRunning(), 'the game running', 20_000);
+    await changeGame(frame);
+  });
+});
