@@ -64,3 +64,14 @@ export async function changeGame(frame: Frame): Promise<void> {
   await frame.click('#changeGameBtn');
   await onScreen(frame, 'gameSelectionView', 'game selection after changing game');
 }
+
+/** Signs out from the side panel, confirming the question a saved sign-in brings, and waits for the sign-in screen. */
+export async function signOut(frame: Frame, options: { confirm?: boolean } = {}): Promise<void> {
+  await openSidePanel(frame);
+  await frame.click('#signOutBtn');
+  if (options.confirm) {
+    await frame.waitForSelector('#accountRemoveModal.show');
+    await frame.click('#accountRemoveConfirmBtn');
+  }
+  await onScreen(frame, 'loginView', 'the sign-in screen after signing out');
+}

@@ -3,12 +3,12 @@
 // picture shows the page's own picture, a slow one the avatar once it comes,
 // and while one never comes the card still signs in. Each fault is one start.
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../stand-in-site/index';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
-import { onScreen, signInKept, signInScreen } from '../../support/launcher-flows';
+import { onScreen, signInScreen } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
-import { FAULT_ROWS, FAULT_SETTLED_MS, startFaultRig, watchLauncher, type FaultWatch } from './site-faults';
+import { FAULT_ROWS, FAULT_SETTLED_MS, signedInAs, useFaultSuite } from './site-faults';
 
 const AVATAR = '/api/v2/Avatars/alice/head/';
 const CARD = '#accountPickerList .account-card';
@@ -26,23 +26,11 @@ const PICTURE: Record<Fault['kind'], 'fallback' | 'avatar' | 'pending'> = {
 };
 
 let rig: GameHostingRig;
-let watch: FaultWatch | null = null;
-
-beforeAll(async () => {
-  rig = await startFaultRig();
-  await signInScreen(rig.launcherFrame);
-  await signInKept(rig.launcherFrame, 'alice');
-});
-
-afterEach(() => {
-  rig.site.clearFaults();
-  expect(watch?.problems).toEqual([]);
-  watch?.dispose();
-  watch = null;
-});
-
-afterAll(async () => {
-  await rig?.close();
+const suite = useFaultSuite({
+  started: (next) => {
+    rig = next;
+  },
+  prepare: signedInAs('alice'),
 });
 
 const picture = (frame: Frame) =>
@@ -55,8 +43,7 @@ describe("the picker card's avatar", () => {
   it.each(FAULT_ROWS)('with %s shows what came, and the card signs in', async (_name, row) => {
     rig.site.setFault(AVATAR, row.fault);
     const requestsBefore = rig.site.requests.length;
-    rig = await rig.restart();
-    watch = watchLauncher(rig);
+    await suite.restart();
     const frame = rig.launcherFrame;
     await signInScreen(frame);
     await frame.waitForSelector(`${CARD} img`);

@@ -3,25 +3,15 @@
 // search or change says why in the search status line, and once the site is
 // well again the same action works. One signed-in launcher with the café game.
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { launchGame, signIn, type GameHostingRig, type LauncherGlobals } from '../game-hosting/game-hosting-harness';
 import { waitFor } from '../../support/wait-for';
-import {
-  FAULT_ROWS,
-  FAULT_SETTLED_MS,
-  settlesTo,
-  shownText,
-  startFaultRig,
-  watchLauncher,
-  type FaultWatch,
-} from './site-faults';
+import { FAULT_ROWS, FAULT_SETTLED_MS, FRIENDLY_INTRO, settlesTo, shownText, useFaultSuite } from './site-faults';
 
 const FRIENDS = '/api/v2/VellLaunch/friends';
-const FRIENDLY_INTRO = 'Oops! Seems like something went wrong behind the Quillmere scenes.';
 
 let rig: GameHostingRig;
 let overlay: Frame;
-let watch: FaultWatch;
 
 /** Starts the café game afresh, so its friends overlay makes its first load; gives the overlay's frame. */
 async function launchAfresh(): Promise<Frame> {
@@ -38,21 +28,14 @@ async function launchAfresh(): Promise<Frame> {
 const rowNames = () => overlay.$$eval('#friendsList .friend-name', (names) => names.map((name) => name.textContent));
 const searchStatus = () => shownText(overlay, '#friendsSearchStatus');
 
-beforeAll(async () => {
-  rig = await startFaultRig();
-  watch = watchLauncher(rig);
-  await signIn(rig);
-  overlay = await launchAfresh();
-});
-
-afterEach(() => {
-  rig.site.clearFaults();
-  expect(watch.problems).toEqual([]);
-});
-
-afterAll(async () => {
-  watch?.dispose();
-  await rig?.close();
+useFaultSuite({
+  started: (next) => {
+    rig = next;
+  },
+  prepare: async () => {
+    await signIn(rig);
+    overlay = await launchAfresh();
+  },
 });
 
 describe("the friends list's first load", () => {

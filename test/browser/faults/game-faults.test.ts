@@ -3,46 +3,34 @@
 // launch explains itself and leaves the player on game selection, and once the
 // site is well again the same click works. One signed-in launcher for the file.
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
-import { changeGame, onScreen, signInKept, signInScreen } from '../../support/launcher-flows';
+import { changeGame, onScreen } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
 import {
   connectionDialogOpen,
   dismissConnectionDialog,
   FAULT_ROWS,
+  FRIENDLY_INTRO,
   settlesTo,
   shownText,
-  startFaultRig,
-  watchLauncher,
-  type FaultWatch,
+  signedInAs,
+  useFaultSuite,
 } from './site-faults';
 
 const GAMES = '/api/v2/VellLaunch/games';
 const GAME_SESSION = '/api/v2/VellLaunch/game-session';
-const FRIENDLY_INTRO = 'Oops! Seems like something went wrong behind the Quillmere scenes.';
 const ALL_GAMES = ['Quillmere Café', 'Quillmere Boutique', 'Quillmere Club'];
 
 let rig: GameHostingRig;
 let frame: Frame;
-let watch: FaultWatch;
 
-beforeAll(async () => {
-  rig = await startFaultRig();
-  frame = rig.launcherFrame;
-  watch = watchLauncher(rig);
-  await signInScreen(frame);
-  await signInKept(frame, 'alice');
-});
-
-afterEach(() => {
-  rig.site.clearFaults();
-  expect(watch.problems).toEqual([]);
-});
-
-afterAll(async () => {
-  watch?.dispose();
-  await rig?.close();
+useFaultSuite({
+  started: (next) => {
+    rig = next;
+    frame = next.launcherFrame;
+  },
+  prepare: signedInAs('alice'),
 });
 
 const cardNames = () =>

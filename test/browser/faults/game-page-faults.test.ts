@@ -3,20 +3,12 @@
 // never finishes loading sends the player back to sign in with the launcher's
 // message, and signing in again brings the game. One launcher for the file.
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../stand-in-site/index';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
-import { changeGame, onScreen, signInKept, signInScreen, visibleViewOf } from '../../support/launcher-flows';
+import { changeGame, onScreen, visibleViewOf } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
-import {
-  FAULT_ROWS,
-  FAULT_SETTLED_MS,
-  settlesTo,
-  shownText,
-  startFaultRig,
-  watchLauncher,
-  type FaultWatch,
-} from './site-faults';
+import { FAULT_ROWS, FAULT_SETTLED_MS, settlesTo, shownText, signedInAs, useFaultSuite } from './site-faults';
 
 const GAME_PAGE = '/cafe/game';
 // Short enough that a page that never finishes fails within its case; even the huge page loads in far less.
@@ -24,24 +16,14 @@ const GAME_LOAD_TIMEOUT_MS = 10_000;
 
 let rig: GameHostingRig;
 let frame: Frame;
-let watch: FaultWatch;
 
-beforeAll(async () => {
-  rig = await startFaultRig({ gameLoadTimeoutMs: GAME_LOAD_TIMEOUT_MS });
-  frame = rig.launcherFrame;
-  watch = watchLauncher(rig);
-  await signInScreen(frame);
-  await signInKept(frame, 'alice');
-});
-
-afterEach(() => {
-  rig.site.clearFaults();
-  expect(watch.problems).toEqual([]);
-});
-
-afterAll(async () => {
-  watch?.dispose();
-  await rig?.close();
+useFaultSuite({
+  extras: { gameLoadTimeoutMs: GAME_LOAD_TIMEOUT_MS },
+  started: (next) => {
+    rig = next;
+    frame = next.launcherFrame;
+  },
+  prepare: signedInAs('alice'),
 });
 
 describe('the game page itself', () => {

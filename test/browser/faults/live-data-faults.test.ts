@@ -3,27 +3,17 @@
 // bar keeps the event it showed, nothing is put to the player, and the next
 // read once the site is well brings both back. One launcher for the file.
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
 import { openSidePanel, signInScreen } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
-import {
-  connectionDialogOpen,
-  FAULT_ROWS,
-  FAULT_SETTLED_MS,
-  settlesTo,
-  shownText,
-  startFaultRig,
-  watchLauncher,
-  type FaultWatch,
-} from './site-faults';
+import { connectionDialogOpen, FAULT_ROWS, FAULT_SETTLED_MS, settlesTo, shownText, useFaultSuite } from './site-faults';
 
 const BANNERS = '/api/v2/VellLaunch/banners';
 const TOPBAR = '/api/v2/VellLaunch/topbar';
 
 let rig: GameHostingRig;
 let frame: Frame;
-let watch: FaultWatch;
 let round = 0;
 
 const bannerCount = () => frame.$$eval('#launcherBannerRegion .launcher-banner', (banners) => banners.length);
@@ -36,29 +26,24 @@ async function changeLanguage(): Promise<void> {
   await frame.selectOption('#localeSelect', current === 'pt-BR' ? 'en' : 'pt-BR');
 }
 
-beforeAll(async () => {
-  rig = await startFaultRig({ withBanners: true });
-  frame = rig.launcherFrame;
-  watch = watchLauncher(rig);
-  await signInScreen(frame);
-  await waitFor(async () => (await bannerCount()) > 0, 'the banners', 20_000);
-  await waitFor(() => eventTitle(), 'the event in the top bar', 20_000);
-});
-
-afterEach(() => {
-  rig.site.clearFaults();
-  expect(watch.problems).toEqual([]);
-});
-
-afterAll(async () => {
-  watch?.dispose();
-  await rig?.close();
+const suite = useFaultSuite({
+  extras: { withBanners: true },
+  started: (next) => {
+    rig = next;
+    frame = next.launcherFrame;
+  },
+  prepare: async () => {
+    await signInScreen(frame);
+    await waitFor(async () => (await bannerCount()) > 0, 'the banners', 20_000);
+    await waitFor(() => eventTitle(), 'the event in the top bar', 20_000);
+  },
 });
 
 describe('banners and the top bar read again', () => {
   it.each(FAULT_ROWS)('with %s drop the banners and keep the event, quietly', async (_name, row) => {
     round += 1;
-    const since = watch.consoleLines.length;
+    const { consoleLines } = suite.watch();
+    const since = consoleLines.length;
     const requestsBefore = rig.site.requests.length;
     const shownEvent = await eventTitle();
     expect(await bannerCount()).toBeGreaterThan(0);
@@ -68,7 +53,7 @@ describe('banners and the top bar read again', () => {
     await settlesTo(bannerCount, 0, 'the banners gone');
     expect(await shownText(frame, '#launcherBannerRegion')).toBeNull();
     // Every top bar read under the fault (a focus nudge may add one) has ended with the host's message.
-    const failures = () => watch.consoleLines.slice(since).filter((line) => line.includes('topbar check failed'));
+    const failures = () => consoleLines.slice(since).filter((line) => line.includes('topbar check failed'));
     const faultyReads = () => rig.site.requests.slice(requestsBefore).filter((request) => request.path === TOPBAR);
     await waitFor(
       () => failures().length > 0 && failures().length === faultyReads().length,

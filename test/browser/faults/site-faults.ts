@@ -3,8 +3,10 @@
 // fault: an unhandled rejection or exception in the host process or in a page,
 // or a crashed page.
 import type { ConsoleMessage, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Fault } from '../../../stand-in-site/index';
 import { startGameHostingRig, type GameHostingRig, type RigExtras } from '../game-hosting/game-hosting-harness';
+import { signInKept, signInScreen } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
 
 /** The host's request time-out in these suites: a time-out or a hang ends within a second, a trickle within four. */
@@ -30,6 +32,8 @@ const TOOK_TOO_LONG = 'The request took too long to finish.';
 const NON_JSON = 'Server returned non-JSON response.';
 const UNEXPECTED = 'The server returned an unexpected response.';
 const SITE_MESSAGE = 'The kitchen is closed for cleaning.';
+/** The first line of the page's friendly error form. */
+export const FRIENDLY_INTRO = 'Oops! Seems like something went wrong behind the Quillmere scenes.';
 
 export const SITE_FAULTS: SiteFault[] = [
   {
@@ -152,9 +156,74 @@ export function watchLauncher(rig: GameHostingRig): FaultWatch {
   };
 }
 
-/** The real host on the dev runtime against the stand-in site, with the short request time-out. */
-export function startFaultRig(extras: RigExtras = {}): Promise<GameHostingRig> {
-  return startGameHostingRig({}, {}, { ...extras, requestTimeoutMs: REQUEST_TIMEOUT_MS });
+export interface FaultSuiteOptions {
+  extras?: RigExtras;
+  /** Called with each launcher started, the first and every restart. */
+  started: (rig: GameHostingRig) => void;
+  /** Brings the first launcher to where the cases begin. */
+  prepare?: (rig: GameHostingRig) => Promise<void>;
+}
+
+export interface FaultSuite {
+  /** The watch over the launcher running now. */
+  watch(): FaultWatch;
+  /** Quits and starts the launcher again on the same data and site, faults still armed. */
+  restart(): Promise<void>;
+}
+
+/** A seeded player signed in through the form and kept signed in, on game selection. */
+export function signedInAs(username: string): (rig: GameHostingRig) => Promise<void> {
+  return async (rig) => {
+    await signInScreen(rig.launcherFrame);
+    await signInKept(rig.launcherFrame, username);
+  };
+}
+
+/**
+ * One launcher for a file: the real host on the dev runtime against the stand-in site with the short
+ * request time-out. After each case the faults are cleared and nothing may have gone wrong.
+ */
+export function useFaultSuite(options: FaultSuiteOptions): FaultSuite {
+  let rig: GameHostingRig | null = null;
+  let watch: FaultWatch | null = null;
+  const begin = (next: GameHostingRig): void => {
+    rig = next;
+    watch = watchLauncher(next);
+    options.started(next);
+  };
+  const running = (): GameHostingRig => {
+    if (!rig) throw new Error('the launcher has not started');
+    return rig;
+  };
+  const endWatch = (): void => {
+    expect(watch?.problems ?? []).toEqual([]);
+    watch?.dispose();
+    watch = null;
+  };
+
+  beforeAll(async () => {
+    begin(await startGameHostingRig({}, {}, { ...options.extras, requestTimeoutMs: REQUEST_TIMEOUT_MS }));
+    await options.prepare?.(running());
+  });
+  afterEach(() => {
+    running().site.clearFaults();
+    expect(watch?.problems ?? []).toEqual([]);
+  });
+  afterAll(async () => {
+    watch?.dispose();
+    await rig?.close();
+  });
+
+  return {
+    watch: () => {
+      if (!watch) throw new Error('the launcher is not watched');
+      return watch;
+    },
+    async restart() {
+      endWatch();
+      begin(await running().restart());
+    },
+  };
 }
 
 /** Polls `read` until it gives `expected`; on time-out the error names what it gave last. */
@@ -211,4 +280,29 @@ export async function dismissConnectionDialog(frame: Frame): Promise<void> {
     'the connection dialog closed',
     FAULT_SETTLED_MS,
   );
+}
+
+/** Arms the fault on the path, runs the action and waits for what the page shows; the fault is gone afterwards. */
+export async function underFault(
+  rig: GameHostingRig,
+  path: string,
+  row: SiteFault,
+  act: () => Promise<void>,
+  shown: () => Promise<void>,
+): Promise<void> {
+  rig.site.setFault(path, row.fault);
+  try {
+    await act();
+    await shown();
+  } finally {
+    rig.site.setFault(path, null);
+  }
+}
+
+/** A status line's text (null while hidden) and tone. */
+export function statusLine(frame: Frame, selector: string): Promise<{ text: string | null; tone: string }> {
+  return frame.$eval(selector, (line) => ({
+    text: (line as HTMLElement).hidden ? null : (line as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+    tone: (line as HTMLElement).dataset.tone ?? '',
+  }));
 }

@@ -4,41 +4,25 @@
 // the failure, the rest stays quietly empty, and once the site is well the
 // player checks again and signs in. Each fault is one start on the same site.
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
 import { onScreen, openSidePanel, signInScreen, submitSignIn } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
-import {
-  connectionDialogOpen,
-  FAULT_ROWS,
-  FAULT_SETTLED_MS,
-  settlesTo,
-  shownText,
-  startFaultRig,
-  watchLauncher,
-  type FaultWatch,
-} from './site-faults';
+import { connectionDialogOpen, FAULT_ROWS, FAULT_SETTLED_MS, settlesTo, shownText, useFaultSuite } from './site-faults';
 
 const API = '/api/v2/VellLaunch';
 const START_UP_READS = ['/upchk/', `${API}/theme`, `${API}/banners`, `${API}/topbar`, `${API}/modifier`];
 
 let rig: GameHostingRig;
-let watch: FaultWatch | null = null;
-
-beforeAll(async () => {
-  rig = await startFaultRig({ withBanners: true });
-  rig.site.state.updates.scenario = 'up-to-date';
-});
-
-afterEach(() => {
-  rig.site.clearFaults();
-  expect(watch?.problems).toEqual([]);
-  watch?.dispose();
-  watch = null;
-});
-
-afterAll(async () => {
-  await rig?.close();
+const suite = useFaultSuite({
+  extras: { withBanners: true },
+  started: (next) => {
+    rig = next;
+  },
+  prepare: () => {
+    rig.site.state.updates.scenario = 'up-to-date';
+    return Promise.resolve();
+  },
 });
 
 const updateStatus = (frame: Frame) =>
@@ -53,8 +37,7 @@ describe('a start against a faulty site', () => {
     async (_name, row) => {
       for (const path of START_UP_READS) rig.site.setFault(path, row.fault);
       const requestsBefore = rig.site.requests.length;
-      rig = await rig.restart();
-      watch = watchLauncher(rig);
+      await suite.restart();
       const frame = rig.launcherFrame;
       await waitFor(() => signInScreen(frame).then(() => true), 'the sign-in screen', FAULT_SETTLED_MS + 20_000);
       expect(await updateStatus(frame)).toEqual({ text: `Update check failed: ${row.message}`, state: 'error' });
@@ -87,7 +70,7 @@ describe('a start against a faulty site', () => {
 
 describe('a start whose saved account signs in by itself', () => {
   beforeAll(async () => {
-    rig = await rig.restart();
+    await suite.restart();
     const frame = rig.launcherFrame;
     await signInScreen(frame);
     await submitSignIn(frame, 'alice', { startup: true });
@@ -98,8 +81,7 @@ describe('a start whose saved account signs in by itself', () => {
     'with %s shows the host message under the picker, and the card signs in after',
     async (_name, row) => {
       rig.site.setFault(`${API}/auth`, row.fault);
-      rig = await rig.restart();
-      watch = watchLauncher(rig);
+      await suite.restart();
       const frame = rig.launcherFrame;
       await settlesTo(
         () =>
