@@ -2,7 +2,7 @@
 // makes of it, and a watch over the launcher for what must never follow a
 // fault: an unhandled rejection or exception in the host process or in a page,
 // or a crashed page.
-import type { ConsoleMessage, Frame, Page } from 'playwright-core';
+import type { ConsoleMessage, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Fault } from '../../../stand-in-site/index';
 import { startGameHostingRig, type GameHostingRig, type RigExtras } from '../game-hosting/game-hosting-harness';
@@ -109,7 +109,7 @@ export interface FaultWatch {
 
 const HOST_TROUBLE = /crash|render-process-gone|unresponsive|unhandled|uncaught/i;
 
-/** Watches the host process and every page of the rig's window (frames and views included). */
+/** Watches the host process and the rig's window with every page in it. */
 export function watchLauncher(rig: GameHostingRig): FaultWatch {
   const problems: string[] = [];
   const consoleLines: string[] = [];
@@ -117,7 +117,8 @@ export function watchLauncher(rig: GameHostingRig): FaultWatch {
   const onException = (error: Error) => problems.push(`host uncaught exception: ${error.message}`);
   process.on('unhandledRejection', onRejection);
   process.on('uncaughtException', onException);
-  const pages = new Set<Page>();
+  // The window is one browser page: the launcher page, the overlays and the game are its frames.
+  const page = rig.launcherFrame.page();
   const onPageError = (error: Error) => problems.push(`page error: ${error.message}`);
   const onCrash = () => problems.push('a page crashed');
   const onConsole = (message: ConsoleMessage) => {
@@ -126,32 +127,21 @@ export function watchLauncher(rig: GameHostingRig): FaultWatch {
     // A page action whose promise failed: the bridge itself failed, not the site.
     if (message.type() === 'error' && text.startsWith('[app]')) problems.push(`page console: ${text}`);
   };
-  const watchPage = (page: Page) => {
-    if (pages.has(page)) return;
-    pages.add(page);
-    page.on('pageerror', onPageError);
-    page.on('crash', onCrash);
-    page.on('console', onConsole);
-  };
-  watchPage(rig.launcherFrame.page());
+  page.on('pageerror', onPageError);
+  page.on('crash', onCrash);
+  page.on('console', onConsole);
   const hostLinesBefore = rig.problems.length;
   return {
     get problems() {
-      for (const win of rig.platform.dev.windows()) {
-        const frame = rig.platform.dev.frameOf(win.page);
-        if (frame) watchPage(frame.page());
-      }
       return [...problems, ...rig.problems.slice(hostLinesBefore).filter((line) => HOST_TROUBLE.test(line))];
     },
     consoleLines,
     dispose() {
       process.off('unhandledRejection', onRejection);
       process.off('uncaughtException', onException);
-      for (const page of pages) {
-        page.off('pageerror', onPageError);
-        page.off('crash', onCrash);
-        page.off('console', onConsole);
-      }
+      page.off('pageerror', onPageError);
+      page.off('crash', onCrash);
+      page.off('console', onConsole);
     },
   };
 }
