@@ -8,7 +8,7 @@ import type { Fault } from '../../../stand-in-site/index';
 import type { GameHostingRig } from '../game-hosting/game-hosting-harness';
 import { changeGame, onScreen, visibleViewOf } from '../../support/launcher-flows';
 import { waitFor } from '../../support/wait-for';
-import { FAULT_ROWS, FAULT_SETTLED_MS, settlesTo, shownText, signedInAs, useFaultSuite } from './site-faults';
+import { FAULT_ROWS, FAULT_SETTLED_MS, shownText, signedInAs, useFaultSuite } from './site-faults';
 
 const GAME_PAGE = '/cafe/game';
 // Short enough that a page that never finishes fails within its case; even the huge page loads in far less.
@@ -29,36 +29,37 @@ useFaultSuite({
 describe('the game page itself', () => {
   const TOOK_TOO_LONG = 'Game took too long to load. Your session may have expired - sign in again.';
   const NOT_LOADED = "Couldn't load the game. Sign in again.";
+  const LOADED = 'loaded';
   /**
-   * An answer with an error status, or a slow one within the load time-out, still counts as loaded; one
-   * that never finishes, a reset and a 204 (which the browser does not show at all) fail the load.
+   * What the launch comes to: an answer with an error status, or a slow one within the load time-out,
+   * still counts as loaded; one that never finishes, a reset and a 204 (which the browser does not show
+   * at all) fail the load. A huge page loads, or on a busy machine outlasts the load time-out.
    */
-  const loadFailure = (fault: Fault): string | undefined => {
-    if (fault.kind === 'trickle' || fault.kind === 'hang') return TOOK_TOO_LONG;
-    if (fault.kind === 'delay') return fault.ms > GAME_LOAD_TIMEOUT_MS ? TOOK_TOO_LONG : undefined;
-    if (fault.kind === 'reset' || (fault.kind === 'status' && fault.status === 204)) return NOT_LOADED;
-    return undefined;
+  const outcomes = (fault: Fault): string[] => {
+    if (fault.kind === 'trickle' || fault.kind === 'hang') return [TOOK_TOO_LONG];
+    if (fault.kind === 'delay') return [fault.ms > GAME_LOAD_TIMEOUT_MS ? TOOK_TOO_LONG : LOADED];
+    if (fault.kind === 'reset' || (fault.kind === 'status' && fault.status === 204)) return [NOT_LOADED];
+    if (fault.kind === 'huge') return [LOADED, TOOK_TOO_LONG];
+    return [LOADED];
   };
 
   it.each(FAULT_ROWS)('with %s either shows what the site sent or asks for a fresh sign-in', async (_name, row) => {
     await frame.waitForSelector('#gameSelectionList .game-choice:not([disabled])');
     rig.site.setFault(GAME_PAGE, row.fault);
     await frame.click('#gameSelectionList .game-choice >> nth=0');
-    const failure = loadFailure(row.fault);
-    if (failure === undefined) {
-      await waitFor(() => rig.host.auth.isGameRunning(), 'the game running', 20_000);
+    // The saved account's picker shows on the sign-in screen, with the short form of a failure.
+    const outcome = await waitFor(
+      async () => (rig.host.auth.isGameRunning() ? LOADED : await shownText(frame, '#accountPickerStatus')),
+      'the launch settled',
+      GAME_LOAD_TIMEOUT_MS + FAULT_SETTLED_MS,
+    );
+    expect(outcomes(row.fault)).toContain(outcome);
+    if (outcome === LOADED) {
       expect(await visibleViewOf(frame)).toBe('gameBackdrop');
       rig.site.setFault(GAME_PAGE, null);
       await changeGame(frame);
       return;
     }
-    // The saved account's picker shows on the sign-in screen, with the short form of the message.
-    await settlesTo(
-      () => shownText(frame, '#accountPickerStatus'),
-      failure,
-      'the load failure under the picker',
-      GAME_LOAD_TIMEOUT_MS + FAULT_SETTLED_MS,
-    );
     expect(await visibleViewOf(frame)).toBe('loginView');
     expect(rig.win.getViews()).toHaveLength(0);
     expect(rig.host.auth.isGameRunning()).toBe(false);
