@@ -99,6 +99,10 @@ export interface StartLauncherOptions {
   discordEnv?: Readonly<Record<string, string | undefined>>;
   /** Opens a Discord socket path; a plain local socket connection when not given. */
   discordConnect?: DiscordSocketConnector;
+  /** The time-out of every site and update request, in place of each service's own (tests shorten it). */
+  requestTimeoutMs?: number;
+  /** How long a game page may take to load; the game view's own 20 s when not given (tests shorten it). */
+  gameLoadTimeoutMs?: number;
 }
 
 export interface LauncherHost {
@@ -192,6 +196,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
     shouldUseLauncherHeaders: isLauncherApiUrl,
     buildLauncherApiRequestHeaders: () => buildLauncherApiRequestHeaders(config.appVersion),
     logLine: logger.log,
+    timeoutOverrideMs: options.requestTimeoutMs,
     onDebugLog: (entry) => {
       notifyLauncherPage('debug:http-log', entry);
     },
@@ -320,6 +325,7 @@ export function startLauncher(options: StartLauncherOptions): LauncherHost {
       showFolioShortcut: showsFolioShortcut(),
       defaultTopbarHeight: DEFAULT_TOPBAR_HEIGHT,
       sidebarWidth: SIDEBAR_WIDTH,
+      gameLoadTimeoutMs: options.gameLoadTimeoutMs,
       getLauncherVersion: () => config.appVersion,
       getGameLanguage: () => chosenGameLanguage(preferences.app()),
       allowedBrowserOrigins: config.allowedBrowserOrigins,

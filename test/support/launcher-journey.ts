@@ -50,19 +50,24 @@ export async function signInScreen(frame: Frame): Promise<void> {
 
 export interface SignInChoices {
   password?: string;
-  /** "Keep me signed in on this device". */
+  /** "Remember username"; as the page has it unless told. */
+  remember?: boolean;
+  /** "Keep me signed in on this device"; as the page has it unless told. */
   keep?: boolean;
-  /** "Sign in automatically when the launcher opens". */
+  /** "Sign in automatically when the launcher opens"; as the page has it unless told. */
   startup?: boolean;
 }
 
-/** Types a seeded player's name and password (`<name>-pass` unless given), ticks the boxes and presses Enter. */
+/** Types a seeded player's name and password (`<name>-pass` unless given), sets the boxes it is told and presses Enter. */
 export async function typeSignIn(frame: Frame, username: string, choices: SignInChoices = {}): Promise<void> {
   if (await frame.isHidden('#manualLoginSection')) await frame.click('#toggleManualLoginBtn');
   await frame.fill('#username', username);
   await frame.fill('#password', choices.password ?? `${username}-pass`);
-  if (choices.keep) await frame.check('#autoLogin');
-  if (choices.startup) await frame.check('#startupAutoLogin');
+  if (choices.remember !== undefined) await frame.setChecked('#rememberMe', choices.remember);
+  if (choices.keep !== undefined) await frame.setChecked('#autoLogin', choices.keep);
+  // The start-up box is enabled only while "keep me signed in" is ticked.
+  if (choices.startup !== undefined && (await frame.isChecked('#autoLogin')))
+    await frame.setChecked('#startupAutoLogin', choices.startup);
   await frame.press('#password', 'Enter');
 }
 
@@ -135,9 +140,11 @@ export function sectionNames(frame: Frame, heading: string): Promise<string[]> {
   );
 }
 
-/** Opens the side panel with its button and waits until it has slid in. */
+/** Opens the side panel unless it is open, and waits until it has finished sliding in. */
 export async function openSidePanel(frame: Frame): Promise<void> {
-  await frame.click('#sidebarBtn');
+  // A panel on its way out still carries "show".
+  await frame.waitForSelector('#sidebar:not(.showing):not(.hiding)', { state: 'attached', timeout: SCREEN_MS });
+  if (!(await frame.$('#sidebar.show'))) await frame.click('#sidebarBtn');
   await frame.waitForSelector('#sidebar.show:not(.showing)', { timeout: SCREEN_MS });
 }
 
@@ -145,6 +152,24 @@ export async function openSidePanel(frame: Frame): Promise<void> {
 export async function closeSidePanel(frame: Frame): Promise<void> {
   await frame.press('#sidebar', 'Escape');
   await frame.waitForSelector('#sidebar', { state: 'hidden', timeout: SCREEN_MS });
+}
+
+/** Change game from the side panel: the game stops and game selection reads the catalogue again. */
+export async function changeGame(frame: Frame): Promise<void> {
+  await openSidePanel(frame);
+  await frame.click('#changeGameBtn');
+  await onScreen(frame, 'gameSelectionView', 'game selection after changing game');
+}
+
+/** Signs out from the side panel, confirming the question a saved sign-in brings, and waits for the sign-in screen. */
+export async function signOut(frame: Frame, options: { confirm?: boolean } = {}): Promise<void> {
+  await openSidePanel(frame);
+  await frame.click('#signOutBtn');
+  if (options.confirm) {
+    await frame.waitForSelector('#accountRemoveModal.show', { timeout: SCREEN_MS });
+    await frame.click('#accountRemoveConfirmBtn');
+  }
+  await onScreen(frame, 'loginView', 'the sign-in screen after signing out');
 }
 
 /** A status line's text and tone, or null while it is hidden. */

@@ -12,6 +12,7 @@ import {
   LAUNCHER_REQUEST_VERSION_HEADER,
 } from '../common/launcher-headers';
 import { GAME_PARTITION, LAUNCHER_PARTITION } from '../common/storage-partitions';
+import { GAME_LOAD_TIMEOUT_MS } from './game-page-load';
 import { buildBrowserWebPreferences, type WebPreferenceRequest } from '../common/web-preferences';
 import type { PageSettings, Platform, PlatformPage, PlatformPartition, PlatformWindow } from '../../platform/port';
 
@@ -53,6 +54,8 @@ export interface GameViewServiceOptions {
   showFolioShortcut?: boolean;
   defaultTopbarHeight?: number;
   sidebarWidth?: number;
+  /** How long a game page may take to load; 20000 ms unless given (tests shorten it). */
+  gameLoadTimeoutMs?: number;
   getLauncherVersion?: () => string;
   getGameLanguage?: () => string;
   allowedBrowserOrigins?: readonly string[];
@@ -99,6 +102,7 @@ export function resolveGameViewOptions(options: GameViewServiceOptions): Resolve
     showFolioShortcut: options.showFolioShortcut !== false,
     defaultTopbarHeight: pixels(options.defaultTopbarHeight),
     sidebarWidth: pixels(options.sidebarWidth),
+    gameLoadTimeoutMs: pixels(options.gameLoadTimeoutMs) || GAME_LOAD_TIMEOUT_MS,
     getLauncherVersion: options.getLauncherVersion ?? (() => ''),
     getGameLanguage: options.getGameLanguage ?? (() => ''),
     allowedBrowserOrigins: options.allowedBrowserOrigins ?? [],

@@ -5,7 +5,7 @@ import { sendNotification } from '../../platform/typed-host-ipc';
 import type { PlatformPage, PlatformView, PlatformWindow } from '../../platform/port';
 import type { NotificationChannel, NotificationPayloads } from '../../shared/ipc-channels';
 import { createFriendsOverlay } from './friends-overlay';
-import { GAME_LOAD_TIMEOUT_MS, loadGamePage } from './game-page-load';
+import { loadGamePage } from './game-page-load';
 import { createGamePageView } from './game-page-view';
 import { createGameRequestHeaderHook, formatExtraHeaders } from './game-request-headers';
 import { buildGameUrl, redactTokensInText } from './game-url';
@@ -176,7 +176,7 @@ export function createGameViewService(serviceOptions: GameViewServiceOptions): G
   };
 
   const runGameLoad = async (page: PlatformPage, targetUrl: string): Promise<GameLoadResult> => {
-    const outcome = await loadGamePage(page, targetUrl, formatExtraHeaders(headerValues()), GAME_LOAD_TIMEOUT_MS);
+    const outcome = await loadGamePage(page, targetUrl, formatExtraHeaders(headerValues()), options.gameLoadTimeoutMs);
     if (outcome.loaded) return { ok: true, message: 'Game loaded successfully.', targetUrl };
     debugLog({
       phase: 'game-load-failed',

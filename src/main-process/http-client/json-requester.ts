@@ -39,13 +39,14 @@ export function createJsonRequester(options: JsonRequesterOptions = {}): JsonReq
   });
   const httpAgent = options.httpAgent instanceof HttpAgent ? options.httpAgent : undefined;
   const httpsAgent = options.httpsAgent instanceof HttpsAgent ? options.httpsAgent : undefined;
+  const timeoutOverrideMs = typeof options.timeoutOverrideMs === 'number' ? options.timeoutOverrideMs : undefined;
   let requestCount = 0;
 
   const requestJson = (url: string, requestOptions: JsonRequestOptions = {}): Promise<unknown> =>
     new Promise<unknown>((resolve, reject) => {
       const settings = requestOptions !== null && typeof requestOptions === 'object' ? requestOptions : {};
       const method = settleMethod(settings.method);
-      const timeoutMs = settleTimeoutMs(settings.timeoutMs);
+      const timeoutMs = settleTimeoutMs(timeoutOverrideMs ?? settings.timeoutMs);
       requestCount += 1;
       const requestId = requestCount;
       const startedAt = Date.now();

@@ -13,6 +13,8 @@ export interface JsonRequesterOptions {
   onDebugLog?: (entry: HttpDebugEntry) => void;
   /** Where the "[http-debug]" lines go; nowhere when not given. */
   logLine?: (line: string) => void;
+  /** Replaces every caller's time-out when set (tests shorten them all at once). */
+  timeoutOverrideMs?: number;
   /** Connection pools; Node's global agents when absent. */
   httpAgent?: HttpAgent;
   httpsAgent?: HttpsAgent;

@@ -55,6 +55,10 @@ export interface RigExtras {
   onLogLine?: (line: string) => void;
   /** The browser starts without network, so the launcher page loads offline. */
   startOffline?: boolean;
+  /** The time-out of every site request in place of the host's own. */
+  requestTimeoutMs?: number;
+  /** How long a game page may take to load in place of the host's own 20 s. */
+  gameLoadTimeoutMs?: number;
 }
 
 /**
@@ -94,6 +98,8 @@ async function startHost(
     appDir,
     env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
     discordEnv: extras.discordEnv,
+    requestTimeoutMs: extras.requestTimeoutMs,
+    gameLoadTimeoutMs: extras.gameLoadTimeoutMs,
     console: { log: heard, warn: problem, error: problem },
   });
   const close = async () => {

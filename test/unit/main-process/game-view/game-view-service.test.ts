@@ -125,6 +125,18 @@ describe('launchGame', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('times out at the load time-out it was given', async () => {
+    vi.useFakeTimers();
+    const h = createHarness({ gameLoadTimeoutMs: 3000 }, { defaultLoadOutcome: 'pending' });
+    const launch = h.service.launchGame(LAUNCH);
+    await flushMicrotasks();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(h.gamePage().calls.stopCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(launch).resolves.toMatchObject({ ok: false, requiresFreshLogin: true });
+    expect(h.gamePage().calls.stopCount).toBe(1);
+  });
+
   it('reports a failed load without leaking the tokens the error text quotes', async () => {
     vi.useFakeTimers();
     const h = createHarness({}, { defaultLoadOutcome: 'pending' });

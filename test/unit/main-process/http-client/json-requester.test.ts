@@ -406,6 +406,15 @@ describe('requestJson: time-out', () => {
     expect(phases()).toEqual(['request', 'timeout', 'error']);
   });
 
+  it("takes the override in place of the caller's time-out, still raised to 1000 ms", async () => {
+    const { requestJson, entries } = debugRequester({ timeoutOverrideMs: 300 });
+    const started = Date.now();
+    const error = await rejectionOf(requestJson(`${server.url}/late`, { timeoutMs: 60_000 }));
+    expect(error.message).toBe('Request timed out.');
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(entries[0]).toMatchObject({ phase: 'request', timeoutMs: 1000 });
+  });
+
   it('ends an answer that never stops trickling at a few time-outs, and the next request is a new one', async () => {
     const { requestJson, entries } = debugRequester();
     const before = server.requests.length;
