@@ -27,6 +27,7 @@ import {
   startLauncherOnSite,
   startStandInSiteProcess,
 } from './bench/bench-support';
+import { addFloorFlashPlayer } from './bench/floor-flash-player';
 
 const GAME_ID = 'vell';
 const SETTLE_MS = 150;
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     headless: true,
     args: BASE_CHROMIUM_ARGS,
   });
+  let closeFlashFiles = () => Promise.resolve();
   try {
     const host = startLauncherOnSite(platform, appDir, site.url);
     await platform.app.whenReady();
@@ -81,6 +83,7 @@ async function main(): Promise<void> {
     );
     const plainPage = await plainBrowser.newPage();
     await plainPage.setExtraHTTPHeaders(gameHeaders);
+    closeFlashFiles = await addFloorFlashPlayer(plainPage, appDir);
 
     const launch = async (): Promise<number> => {
       const elapsed = await frame.evaluate(async (id) => {
@@ -134,6 +137,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await plainBrowser.close();
+    await closeFlashFiles();
     await platform.close();
     await site.close();
     work.remove();

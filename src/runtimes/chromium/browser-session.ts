@@ -6,25 +6,31 @@ import { LOCAL_ORIGIN } from './local-files';
 // networking off: the Google account list of every profile, the component
 // update check, and the form predictions asked for each page with a sign-in
 // form. No switch stops them, so their names resolve to nothing and the
-// requests end inside the browser. The runtime's own two origins are
-// answered by the request router; resolving them would only let Chromium
-// preconnect to whatever listens on the loopback's port 80.
-const UNRESOLVED_HOSTS = [
-  'accounts.google.com',
-  'update.googleapis.com',
-  'content-autofill.googleapis.com',
-  new URL(COMPOSITOR_ORIGIN).hostname,
-  new URL(LOCAL_ORIGIN).hostname,
-];
+// requests end inside the browser. The app's own origin is answered by the
+// request router, and so is the compositor's in a browser that has no window
+// documents to load; resolving them would only let Chromium preconnect to
+// whatever listens on the loopback's port 80.
+const UNRESOLVED_HOSTS = ['accounts.google.com', 'update.googleapis.com', 'content-autofill.googleapis.com'];
+const COMPOSITOR_HOST = new URL(COMPOSITOR_ORIGIN).hostname;
+const LOCAL_HOST = new URL(LOCAL_ORIGIN).hostname;
 
-// The network here is closed, and the launcher should not phone anywhere on
-// its own: no background requests, no component updates, no first-run pages.
-export const BASE_CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  `--host-resolver-rules=${UNRESOLVED_HOSTS.map((host) => `MAP ${host} ~NOTFOUND`).join(', ')}`,
-];
+/** `windowDocuments` is the host:port that the compositor's host name leads to, if any. */
+function chromiumArgs(windowDocuments?: string): string[] {
+  const rules = [
+    ...[...UNRESOLVED_HOSTS, LOCAL_HOST].map((host) => `MAP ${host} ~NOTFOUND`),
+    `MAP ${COMPOSITOR_HOST} ${windowDocuments || '~NOTFOUND'}`,
+  ];
+  // The network here is closed, and the launcher should not phone anywhere on
+  // its own: no background requests, no component updates, no first-run pages.
+  return [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    `--host-resolver-rules=${rules.join(', ')}`,
+  ];
+}
+
+export const BASE_CHROMIUM_ARGS = chromiumArgs();
 
 export interface ChromiumLaunchOptions {
   executablePath: string;
@@ -33,13 +39,15 @@ export interface ChromiumLaunchOptions {
   profileDir: string;
   args: string[];
   locale: string;
+  /** Where the window documents are served, as host:port. */
+  windowDocuments?: string;
 }
 
 export function launchChromium(options: ChromiumLaunchOptions): Promise<BrowserContext> {
   return chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
     headless: options.headless,
-    args: [...BASE_CHROMIUM_ARGS, ...options.args],
+    args: [...chromiumArgs(options.windowDocuments), ...options.args],
     locale: options.locale,
     // Service workers would answer requests past the header hooks and the navigation guard.
     serviceWorkers: 'block',

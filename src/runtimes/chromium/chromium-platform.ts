@@ -15,7 +15,7 @@ import type {
 } from '../../platform/port';
 import { defaultHeadless, launchChromium } from './browser-session';
 import { createCompositor, describe, type WindowFitter } from './compositor';
-import { buildCompositorDocument, compositorUrl, compositorWindowId, type FramePlacement } from './compositor-document';
+import { buildCompositorDocument, WINDOW_START_URL, type FramePlacement } from './compositor-document';
 import { createDevApp, systemLocale } from './dev-app';
 import { createDevPage, type DevPage } from './dev-page';
 import { createDevServices, type DevRecorder } from './dev-recorder';
@@ -38,6 +38,7 @@ import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from '
 import { createPartitionRegistry } from './partitions';
 import { denyPromptedPermissions, openPermissionSession } from './permission-overrides';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
+import { createWindowDocumentServer } from './window-document-server';
 import { asError } from '../../shared/error-message';
 import { isPlainRecord } from '../../shared/plain-record';
 import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
@@ -75,6 +76,8 @@ export interface ChromiumDevControls extends DevRecorder {
   frameOf(page: PlatformPage): Frame | null;
   /** Crashes the renderer process that shows the page, as a faulty page or plug-in would. */
   crashRenderer(page: PlatformPage): Promise<void>;
+  /** Where the window documents are served from (host:port on the loopback) once the app is ready. */
+  windowDocumentAddress(): string;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -124,6 +127,11 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     PAGE_SCRIPT_KINDS.map((kind) => [kind, `qm-${kind}-${randomBytes(16).toString('hex')}`]),
   ) as Record<PageScriptKind, string>;
   const keySecret = randomBytes(16).toString('hex');
+  const windowDocuments = createWindowDocumentServer((id) => {
+    const win = windows.find((entry) => entry.id === id);
+    return win ? win.compositor.takeDocument() : buildCompositorDocument('#ffffff');
+  });
+  let windowDocumentAddress = '';
   let context: BrowserContext | null = null;
   let initialPage: Page | null = null;
   let quitting = false;
@@ -183,7 +191,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     if (headless) return context.newPage();
     ownWindowsOpening += 1;
     try {
-      return await openPageInNewWindow(context, compositorUrl(windowId), size);
+      return await openPageInNewWindow(context, windowDocuments.urlOf(windowId), size);
     } catch (error) {
       ownWindowsOpening = Math.max(0, ownWindowsOpening - 1);
       throw error;
@@ -266,7 +274,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const createWindow = (windowOptions: WindowOptions): DevWindow => {
     const id = nextWindowId++;
     const size = { width: windowOptions.width, height: windowOptions.height };
-    const compositor = createCompositor(id, openPage, size, fitWindow);
+    const compositor = createCompositor(id, windowDocuments.urlOf(id), openPage, size, fitWindow);
     let win: DevWindow | null = null;
     const page = makePage(windowOptions.page, () => win?.close());
     win = createDevWindow({
@@ -377,32 +385,26 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const start = async () => {
     const sources = readPageScriptSources(appDir, options.pageScriptFiles || {});
+    windowDocumentAddress = await windowDocuments.listen();
     const launched = await launchChromium({
       executablePath: findChromium(options.chromiumPath),
       headless,
       profileDir: join(userDataDir, 'Chromium'),
       // On screen the first window opens with the browser; it is the first the host creates.
       args: [
-        ...(headless ? [] : appWindowArgs(compositorUrl(nextWindowId))),
+        ...(headless ? [] : appWindowArgs(WINDOW_START_URL)),
         ...switches.takeLaunchArgs(),
         ...(options.browserArgs || []),
       ],
       locale,
+      windowDocuments: windowDocumentAddress,
     });
     permissionSession = openPermissionSession(launched);
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
-    const compositorDocument = (url: string) => {
-      const id = compositorWindowId(url);
-      const win = windows.find((entry) => entry.id === id);
-      return win ? win.compositor.takeDocument() : buildCompositorDocument('#ffffff');
-    };
-    await launched.route(
-      '**/*',
-      createRequestRouter({ appDir, partitions, locate, isCompositorFrame, compositorDocument }),
-    );
+    await launched.route('**/*', createRequestRouter({ appDir, partitions, locate, isCompositorFrame }));
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
       const owner = frame ? locate(frame) : null;
@@ -456,6 +458,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       if (running) await running.close();
       if (handOver) await handOver;
     } finally {
+      await windowDocuments.close();
       instanceLock.release();
     }
   };
@@ -473,6 +476,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       (error: unknown) => {
         const failure = asError(error);
         console.error(`[dev-runtime] Chromium did not start: ${failure.message}`);
+        void windowDocuments.close();
         app.markFailed(failure);
       },
     );
@@ -502,6 +506,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       setWindowContentSize: (win: PlatformWindow, size: Size) => (win as DevWindow).setContentSize(size),
       activate: () => app.emit('activate'),
       windows: () => windows.slice(),
+      windowDocumentAddress: () => windowDocumentAddress,
       frameOf: (page: PlatformPage) => pages.get(page.id)?.getFrame() || null,
       crashRenderer: async (page: PlatformPage) => {
         const dev = pages.get(page.id);

@@ -5,7 +5,6 @@ import type { Compositor } from './compositor';
 import { describe } from './compositor';
 import { createEventHub } from './event-hub';
 import { parseExtraHeaders } from './extra-headers';
-import { LOCAL_ORIGIN } from './local-files';
 import { parseNetError } from './net-errors';
 import { DEV_RECEIVER_NAME } from './page-scripts/dev-messages';
 
@@ -60,10 +59,9 @@ interface HostNavigation {
 }
 
 const withoutHash = (url: string) => url.split('#')[0];
-// The window's document may start loads of the app's own files only: Chromium's checks of local
-// network access would stop one of the site on a loopback or private address, and granting the
-// document that access would hand it to every page inside it too.
-const startsWithFrame = (url: string) => url.startsWith(`${LOCAL_ORIGIN}/`);
+// Web pages and the app's own files; the window's document comes from the loopback, so
+// Chromium's checks of local network access let it start loads of a loopback or private site.
+const startsWithFrame = (url: string) => /^https?:\/\//i.test(url);
 
 function loadError(code: number, description: string, url: string): Error {
   return new Error(`${description} (${code}) loading '${url}'`);

@@ -1,5 +1,5 @@
 import type { APIResponse, Frame, Request, Route } from 'playwright-core';
-import { COMPOSITOR_ORIGIN } from './compositor-document';
+import { COMPOSITOR_ORIGIN, WINDOW_START_URL } from './compositor-document';
 import type { DevPage } from './dev-page';
 import { mergeHeaders } from './extra-headers';
 import { LOCAL_ORIGIN, readLocalFile } from './local-files';
@@ -20,8 +20,6 @@ export interface RequestRouterOptions {
   locate(frame: Frame): FrameOwner | null;
   /** The top frame of one of the runtime's window documents. */
   isCompositorFrame(frame: Frame): boolean;
-  /** The document of the window a compositor address names. */
-  compositorDocument(url: string): string;
 }
 
 export function requestFrame(request: Request): Frame | null {
@@ -50,16 +48,13 @@ function isLocalPageLoopbackFetch(request: Request, frame: Frame | null): boolea
   );
 }
 
-/**
- * A window page that has not shown its document yet: a blank page, or the
- * error page of the address an app window starts with before anything answers it.
- */
+/** A window page that has not shown its document yet: a blank page, an error page, or where an app window starts. */
 function isUnopened(frame: Frame): boolean {
   const url = frame.url();
-  return url === 'about:blank' || url.startsWith('chrome-error:');
+  return url === 'about:blank' || url.startsWith('chrome-error:') || url === WINDOW_START_URL;
 }
 
-/** Serves the compositor and the app's files, and runs navigation decisions and header hooks. */
+/** Serves the app's files, lets the window documents through, and runs navigation decisions and header hooks. */
 export function createRequestRouter(options: RequestRouterOptions): (route: Route, request: Request) => Promise<void> {
   return async (route, request) => {
     const url = request.url();
@@ -72,12 +67,9 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       await route.abort('aborted');
       return;
     }
+    // The window documents come from the runtime's own server on the loopback (see window-document-server).
     if (url.startsWith(`${COMPOSITOR_ORIGIN}/`)) {
-      await route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: options.compositorDocument(url),
-      });
+      await route.continue();
       return;
     }
     const owner = frame ? options.locate(frame) : null;

@@ -187,7 +187,7 @@ describe('navigation events', () => {
       "[dev-runtime] blocked a page's attempt to navigate its whole window to http://127.0.0.1:9/elsewhere?pln=%5BREDACTED%5D&sig=%5BREDACTED%5D",
     );
     const browserPage = frameOf(win.page).page();
-    expect(browserPage.url()).toMatch(/^http:\/\/quillmere-compositor\.localhost\/window\/\d+$/);
+    expect(browserPage.url()).toMatch(/^http:\/\/quillmere-compositor\.localhost\/[0-9a-f]{32}\/window\/\d+$/);
     expect(win.page.getURL()).toBe(server.origin + '/start');
     await expect(win.page.loadURL(server.origin + '/next')).resolves.toBeUndefined();
     win.close();
@@ -371,12 +371,46 @@ const permissionState = (frame: Frame, name: string) =>
 
 describe('permission overrides', () => {
   // Pages inside a window take the window document's permission, so it must have none to hand on.
+  // The document comes from the loopback, which lets it start the page's load on its own.
   it('gives the window document no local network access to pass on to its pages', async () => {
     const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() }) as DevWindow;
-    await win.page.loadURL(server.origin + '/next');
+    const sources: (string | undefined)[] = [];
+    const stop = win.compositor.watchCalls((call) => {
+      if (call.step === 'apply') for (const op of call.ops) if (op.kind === 'add') sources.push(op.src);
+    });
+    await win.page.loadURL(server.origin + '/opener');
+    stop();
+    expect(sources).toEqual([server.origin + '/opener']);
     const top = await win.compositor.ready;
-    expect(await permissionState(top.mainFrame(), 'local-network-access')).not.toBe('granted');
-    expect(await permissionState(platform.dev.frameOf(win.page)!, 'local-network-access')).not.toBe('granted');
+    const page = frameOf(win.page);
+    const inner = await waitFor(() => page.childFrames()[0], 'the frame inside the page');
+    await inner.waitForLoadState('load');
+    for (const frame of [top.mainFrame(), page, inner]) {
+      expect(await permissionState(frame, 'local-network-access')).not.toBe('granted');
+    }
+    win.close();
+  });
+
+  it("keeps the window document's key from the pages inside", async () => {
+    const { win } = await openPage('/opener');
+    const top = await (win as DevWindow).compositor.ready;
+    const key = new URL(top.url()).pathname.split('/')[1];
+    const inner = await waitFor(() => frameOf(win.page).childFrames()[0], 'the frame inside the page');
+    await inner.waitForLoadState('load');
+    for (const frame of [frameOf(win.page), inner]) {
+      const seen = await frame.evaluate(() => [document.referrer, ...Array.from(location.ancestorOrigins)].join(' '));
+      expect(seen).not.toContain(key);
+      // Even with the address, a page of another origin cannot read the document.
+      const read = await frame.evaluate(
+        (url) =>
+          fetch(url).then(
+            (r) => r.text(),
+            (e: Error) => e.name,
+          ),
+        top.url(),
+      );
+      expect(read).toBe('TypeError');
+    }
     win.close();
   });
 

@@ -32,7 +32,6 @@ async function route(url: string) {
     partitions: createPartitionRegistry(() => Promise.resolve()),
     locate: () => null,
     isCompositorFrame: () => false,
-    compositorDocument: () => '<!doctype html>',
   });
   const answer = { fulfill: vi.fn(() => Promise.resolve()), continue: vi.fn(() => Promise.resolve()) };
   const request = {
@@ -81,6 +80,10 @@ describe('dev runtime local files', () => {
     ['a longer host name', 'http://quillmere-launcher.localhost.example/app.html'],
     ['user info before another host', 'http://quillmere-launcher.localhost@127.0.0.1:9/app.html'],
     ['https', 'https://quillmere-launcher.localhost/app.html'],
+    [
+      'a window document, which its own server answers',
+      `http://quillmere-compositor.localhost/${'0'.repeat(32)}/window/1`,
+    ],
   ])('never answers %s from the app folder', async (_case, url) => {
     expect(await route(url)).toEqual({ continued: true, status: null, body: null, contentType: null });
   });
