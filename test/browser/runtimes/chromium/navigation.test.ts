@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
@@ -48,6 +50,10 @@ beforeAll(async () => {
     },
     '/opener': '<!doctype html><iframe src="/next"></iframe>',
   });
+  // A page of the app's own files is served by the runtime and has no address of its own: to
+  // Chromium it is a public page. The document inside it is of the same kind.
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  writeFileSync(join(dir, 'app', 'framed.html'), '<!doctype html><iframe srcdoc="<p>inside</p>"></iframe>');
   platform = startPlatform(dir);
   await platform.app.whenReady();
 });
@@ -388,6 +394,27 @@ describe('permission overrides', () => {
     for (const frame of [top.mainFrame(), page, inner]) {
       expect(await permissionState(frame, 'local-network-access')).not.toBe('granted');
     }
+    win.close();
+  });
+
+  // The window's document may reach the loopback; the pages inside keep the address spaces of their own.
+  it.each([
+    ['a page of the loopback site', () => server.origin + '/opener', 'reached'],
+    ['a page of no local address', () => platform.getLocalPageUrl('framed.html'), 'refused'],
+  ])('leaves the frame inside %s what its page may reach of the loopback', async (_case, page, outcome) => {
+    const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
+    await win.page.loadURL(page());
+    const inner = await waitFor(() => frameOf(win.page).childFrames()[0], 'the frame inside the page');
+    await inner.waitForLoadState('load');
+    const reached = await inner.evaluate(
+      (url) =>
+        fetch(url, { mode: 'no-cors' }).then(
+          () => 'reached',
+          () => 'refused',
+        ),
+      server.origin + '/data',
+    );
+    expect(reached).toBe(outcome);
     win.close();
   });
 
