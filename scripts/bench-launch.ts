@@ -2,10 +2,11 @@
 // Launch: the launcher page asks for the café game and waits for the answer
 // (the game page loaded). Floor: the same catalogue and game-session round
 // trips by plain HTTP, then the same game page with the same headers loaded in
-// a plain Chromium page. The stand-in site runs in a process of its own.
+// a plain Chromium page. Two pairs: with no Flash player, and with Ruffle in
+// both pages. The stand-in site runs in a process of its own.
 // Usage: npx tsx scripts/bench-launch.ts [--rounds N]
 import * as path from 'path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { buildGameUrl } from '../src/main-process/game-view/game-url';
 import { formatExtraHeaders } from '../src/main-process/game-view/game-request-headers';
 import { BASE_CHROMIUM_ARGS } from '../src/runtimes/chromium/browser-session';
@@ -34,6 +35,7 @@ const SETTLE_MS = 150;
 
 type LauncherWindow = {
   launcherAuth: { login(user: string, password: string, options: object): Promise<{ ok: boolean }> };
+  launcherPreferences: { update(patch: object): Promise<unknown> };
   launcherApp: { launchGame(id: string): Promise<{ ok: boolean }>; stopGame(): Promise<unknown> };
 };
 
@@ -83,7 +85,9 @@ async function main(): Promise<void> {
     );
     const plainPage = await plainBrowser.newPage();
     await plainPage.setExtraHTTPHeaders(gameHeaders);
-    closeFlashFiles = await addFloorFlashPlayer(plainPage, appDir);
+    const ruffleFloorPage = await plainBrowser.newPage();
+    await ruffleFloorPage.setExtraHTTPHeaders(gameHeaders);
+    closeFlashFiles = await addFloorFlashPlayer(ruffleFloorPage, appDir);
 
     const launch = async (): Promise<number> => {
       const elapsed = await frame.evaluate(async (id) => {
@@ -97,7 +101,7 @@ async function main(): Promise<void> {
       await sleep(SETTLE_MS);
       return elapsed;
     };
-    const floor = async (): Promise<number> => {
+    const floor = (page: Page) => async (): Promise<number> => {
       const apiToken = String(host.auth.getAuthSession()?.apiToken || '');
       const started = nowMs();
       await plainJsonRequest(config.launcherGamesUrl, {
@@ -112,29 +116,40 @@ async function main(): Promise<void> {
         defaultGameUrl: config.gameUrl,
         gameLanguage: '',
       });
-      await plainPage.goto(url, { waitUntil: 'load' });
+      await page.goto(url, { waitUntil: 'load' });
       const elapsed = nowMs() - started;
       await sleep(SETTLE_MS);
-      await plainPage.goto('about:blank');
+      await page.goto('about:blank');
       await sleep(SETTLE_MS);
       return elapsed;
     };
 
-    // Warm-up: JIT, connections, caches on both sides.
-    for (let i = 0; i < 3; i += 1) {
-      await launch();
-      await floor();
-    }
-    const [launches, floors] = await interleave(rounds, [launch, floor]);
-    const ratios = pairRatios(launches, floors);
+    // No Pepper plug-in plays on the dev runtime: "pepper" leaves the game page with no player, "ruffle" gives it
+    // Ruffle. Each pair runs on its own, so Ruffle's work after a load never weighs on the other pair.
+    const pair = async (flashPlayer: 'pepper' | 'ruffle', floorPage: Page) => {
+      await frame.evaluate(
+        (choice) => (window as unknown as LauncherWindow).launcherPreferences.update({ flashPlayer: choice }),
+        flashPlayer,
+      );
+      const sides = [launch, floor(floorPage)];
+      // Warm-up: JIT, connections, caches on both sides.
+      for (let i = 0; i < 3; i += 1) for (const side of sides) await side();
+      return interleave(rounds, sides);
+    };
+    const [launches, floors] = await pair('pepper', plainPage);
+    const [ruffleLaunches, ruffleFloors] = await pair('ruffle', ruffleFloorPage);
     console.log(
-      `[bench] game launch, dev runtime, headless; ${rounds} interleaved rounds; stand-in site in its own process`,
+      `[bench] game launch, dev runtime, headless; ${rounds} interleaved rounds a pair; stand-in site in its own process`,
     );
-    console.log(`[bench] ${describeRuns('launch', launches)}`);
-    console.log(`[bench] ${describeRuns('floor ', floors)}`);
-    console.log(
-      `[bench] launch / floor: ratio of medians ${(median(launches) / median(floors)).toFixed(2)}, median of the rounds' ratios ${median(ratios).toFixed(2)}; our own ${(median(launches) - median(floors)).toFixed(1)} ms`,
-    );
+    const report = (label: string, measured: number[], floored: number[]) => {
+      console.log(`[bench] ${describeRuns(`launch, ${label}`, measured)}`);
+      console.log(`[bench] ${describeRuns(`floor,  ${label}`, floored)}`);
+      console.log(
+        `[bench] launch / floor, ${label}: ratio of medians ${(median(measured) / median(floored)).toFixed(2)}, median of the rounds' ratios ${median(pairRatios(measured, floored)).toFixed(2)}; our own ${(median(measured) - median(floored)).toFixed(1)} ms`,
+      );
+    };
+    report('no Flash player', launches, floors);
+    report('Ruffle', ruffleLaunches, ruffleFloors);
   } finally {
     await plainBrowser.close();
     await closeFlashFiles();
