@@ -2,6 +2,7 @@
 // server (and the runtime's own server of window documents on the loopback):
 // the browser's own net log shows every name it resolved, every connection it
 // opened and every datagram it sent.
+import * as net from 'net';
 import * as path from 'path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLauncher } from '../../../src/main/start-launcher';
@@ -79,5 +80,17 @@ describe('the browser during a start-up', () => {
     expect(contacts.resolved).toContain(UNRESOLVED);
     // The window's document came from the runtime's own server, not from inside the browser.
     expect(contacts.tcpConnects).toContain(windowDocuments);
+  });
+
+  it('closes the window documents server with the browser', async () => {
+    const [host, port] = windowDocuments.split(':');
+    const refused = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(port), host, () => {
+        socket.destroy();
+        resolve('connected');
+      });
+      socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code || 'error'));
+    });
+    expect(refused).toBe('ECONNREFUSED');
   });
 });
