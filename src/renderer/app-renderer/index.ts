@@ -254,7 +254,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       screens.setSessionState(screens.isLoggedIn(), { clearIdentity: false });
       if (selection.games().length > 0) selection.renderGameSelection();
       if (connectionModal.isShown() && connectionModal.isRetryForm()) recovery.renderCountdown();
-      topbar.syncModifierDishMenu();
+      topbar.renderModifierAgain();
       updateStatus.renderAgain();
       banners.renderLauncherBanners();
     },

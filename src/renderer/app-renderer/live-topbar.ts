@@ -40,8 +40,7 @@ export interface LiveTopbar {
   refreshLauncherModifier(): Promise<void>;
   syncLauncherTopbarVisibility(): void;
   nudgeLauncherWidgets(): void;
-  syncModifierDishMenu(): void;
-  /** The theme changed: the card loads again with it. */
+  /** The theme or the language changed: the card loads again with the theme, the button and menu take the texts. */
   renderModifierAgain(): void;
 }
 
@@ -194,7 +193,6 @@ export function createLiveTopbar(options: LiveTopbarOptions): LiveTopbar {
       void event.refreshLauncherTopbar();
       readyWatch.restartSpent();
     },
-    syncModifierDishMenu: () => dishMenu.syncModifierDishMenu(),
     renderModifierAgain() {
       slot.renderAgain();
       syncLauncherTopbarVisibility();

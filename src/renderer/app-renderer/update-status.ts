@@ -79,7 +79,10 @@ export function createUpdateStatus(options: UpdateStatusOptions): UpdateStatus {
     const shown = statusOf(last) === 'update-available' && version !== '' && version !== dismissedVersion;
     elements.notice.hidden = !shown;
     if (shown) {
-      elements.noticeText.textContent = t('updateNotice', { version });
+      const notice = t('updateNotice', { version });
+      elements.noticeText.textContent = notice;
+      // A crowded bar hides the text; the tooltip still says it.
+      elements.notice.title = notice;
       elements.noticeAction.textContent = t(canOpenDownload ? 'download' : 'openPanel');
       elements.noticeLater.textContent = t('later');
       elements.noticeLater.setAttribute('aria-label', t('later'));

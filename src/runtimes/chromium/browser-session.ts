@@ -1,6 +1,7 @@
 import { chromium, type BrowserContext } from 'playwright-core';
 import { COMPOSITOR_ORIGIN } from './compositor-document';
 import { LOCAL_ORIGIN } from './local-files';
+import { prepareProfile } from './profile-privacy';
 
 // Hosts that Chromium's own services reach for at start even with background
 // networking off: the Google account list of every profile, the component
@@ -44,6 +45,7 @@ export interface ChromiumLaunchOptions {
 }
 
 export function launchChromium(options: ChromiumLaunchOptions): Promise<BrowserContext> {
+  prepareProfile(options.profileDir);
   return chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.executablePath,
     headless: options.headless,

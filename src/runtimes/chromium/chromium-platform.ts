@@ -37,6 +37,7 @@ import {
 import { PAGE_SCRIPT_KINDS, readPageScriptSources, type PageScriptFiles } from './page-script-sources';
 import { createPartitionRegistry } from './partitions';
 import { denyPromptedPermissions, openPermissionSession } from './permission-overrides';
+import { removeProfileSessions } from './profile-privacy';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
 import { createWindowDocumentServer } from './window-document-server';
 import { asError } from '../../shared/error-message';
@@ -78,6 +79,8 @@ export interface ChromiumDevControls extends DevRecorder {
   crashRenderer(page: PlatformPage): Promise<void>;
   /** Where the window documents are served from (host:port on the loopback) once the app is ready. */
   windowDocumentAddress(): string;
+  /** Takes every page off the network (`navigator.onLine` false) or back on; asked before start, from the first page. */
+  setNetworkOffline(offline: boolean): Promise<void>;
 }
 
 export interface ChromiumPlatform extends Platform {
@@ -113,6 +116,7 @@ function isCompositorMessage(value: unknown): value is CompositorToHostMessage {
 export function createChromiumPlatform(options: ChromiumPlatformOptions): ChromiumPlatform {
   const appDir = options.appDir;
   const userDataDir = options.userDataDir || join(homedir(), '.config', 'Quillmere Launcher (dev)');
+  const profileDir = join(userDataDir, 'Chromium');
   const locale = options.locale || systemLocale();
   const screenSize = options.screenSize || DEFAULT_SCREEN;
   const headless = options.headless ?? defaultHeadless();
@@ -139,6 +143,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   let nextWindowId = 1;
   let focusedPage: DevPage | null = null;
   let themeSource: ThemeSource = 'system';
+  let networkOffline = false;
 
   const colorScheme = () => (themeSource === 'system' ? null : themeSource);
   const services = createDevServices(process.platform, (source) => {
@@ -389,7 +394,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     const launched = await launchChromium({
       executablePath: findChromium(options.chromiumPath),
       headless,
-      profileDir: join(userDataDir, 'Chromium'),
+      profileDir,
       // On screen the first window opens with the browser; it is the first the host creates.
       args: [
         ...(headless ? [] : appWindowArgs(WINDOW_START_URL)),
@@ -437,6 +442,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     context = launched;
     applyPermissionDenial();
     if (!headless) fitWindow = createOsWindowFitter(launched);
+    if (networkOffline) await launched.setOffline(true);
     return launched.browser()?.version() || '';
   };
 
@@ -455,7 +461,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     const running = context;
     context = null;
     try {
-      if (running) await running.close();
+      if (running) {
+        await running.close();
+        removeProfileSessions(profileDir);
+      }
       if (handOver) await handOver;
     } finally {
       await windowDocuments.close();
@@ -517,6 +526,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         const session = await context.newCDPSession(frame).catch(() => context!.newCDPSession(top));
         // The renderer takes the session down with it: the command never answers.
         session.send('Page.crash').catch(() => undefined);
+      },
+      setNetworkOffline: async (offline: boolean) => {
+        networkOffline = offline;
+        if (context) await context.setOffline(offline);
       },
     }),
   };

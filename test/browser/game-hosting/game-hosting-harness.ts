@@ -51,6 +51,10 @@ export interface RigExtras {
   discordEnv?: Record<string, string>;
   /** The stand-in's banners show; without them the top bar keeps the 62 px that placements are measured against. */
   withBanners?: boolean;
+  /** Hears every line the host writes, at every level. */
+  onLogLine?: (line: string) => void;
+  /** The browser starts without network, so the launcher page loads offline. */
+  startOffline?: boolean;
 }
 
 /**
@@ -78,17 +82,19 @@ async function startHost(
   extras: RigExtras,
 ): Promise<GameHostingRig> {
   const platform = createChromiumPlatform({ appDir, userDataDir: path.join(dir, 'user-data'), headless: true });
+  if (extras.startOffline) void platform.dev.setNetworkOffline(true);
   const problems: string[] = [];
+  const heard = extras.onLogLine ?? (() => undefined);
+  const problem = (line: string) => {
+    heard(line);
+    problems.push(line);
+  };
   const host = startLauncher({
     platform,
     appDir,
     env: { APP_URL: site.url, LAUNCHER_UPDATE_MANIFEST_URL: `${site.url}/upchk/`, ...env },
     discordEnv: extras.discordEnv,
-    console: {
-      log: () => undefined,
-      warn: (line) => problems.push(line),
-      error: (line) => problems.push(line),
-    },
+    console: { log: heard, warn: problem, error: problem },
   });
   const close = async () => {
     await platform.close();

@@ -3,6 +3,15 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startGameHostingRig, type GameHostingRig } from '../game-hosting/game-hosting-harness';
+import {
+  gamePageEndsSession,
+  launcherFrame,
+  movePageClock,
+  onScreen,
+  pickGame,
+  signInKept,
+  signInScreen,
+} from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
 
 let rig: GameHostingRig | null = null;
@@ -15,40 +24,6 @@ afterEach(async () => {
 const AUTH = '/api/v2/VellLaunch/auth';
 const GAME_SESSION = '/api/v2/VellLaunch/game-session';
 
-function launcherFrame(started: GameHostingRig): Frame {
-  const frame = started.platform.dev.frameOf(started.win.page);
-  if (!frame) throw new Error('no launcher frame');
-  return frame;
-}
-
-const visibleViewOf = (frame: Frame) =>
-  frame.evaluate(() =>
-    ['loginView', 'gameSelectionView', 'gameBackdrop'].filter((id) => !document.getElementById(id)!.hidden).join(','),
-  );
-
-const onScreen = (frame: Frame, view: string, what = view) =>
-  waitFor(async () => (await visibleViewOf(frame)) === view, what, 20_000);
-
-async function signInScreen(frame: Frame): Promise<void> {
-  await waitFor(
-    () => frame.evaluate(() => document.getElementById('loginStartupOverlay')!.hidden),
-    'the sign-in screen',
-    20_000,
-  );
-  await onScreen(frame, 'loginView');
-}
-
-/** A password sign-in that keeps the player signed in on this device. */
-async function signInKept(frame: Frame, username: string, startup = false): Promise<void> {
-  if (await frame.isHidden('#manualLoginSection')) await frame.click('#toggleManualLoginBtn');
-  await frame.fill('#username', username);
-  await frame.fill('#password', `${username}-pass`);
-  await frame.check('#autoLogin');
-  if (startup) await frame.check('#startupAutoLogin');
-  await frame.click('#loginBtn');
-  await onScreen(frame, 'gameSelectionView', `game selection for ${username}`);
-}
-
 /** A fresh launcher with `username` signed in and kept signed in, on game selection. */
 async function startSignedIn(username: string, startup = false): Promise<{ started: GameHostingRig; frame: Frame }> {
   const started = await startGameHostingRig();
@@ -57,13 +32,6 @@ async function startSignedIn(username: string, startup = false): Promise<{ start
   await signInScreen(frame);
   await signInKept(frame, username, startup);
   return { started, frame };
-}
-
-async function pickGame(started: GameHostingRig, frame: Frame, index = 0): Promise<void> {
-  await frame.waitForSelector('#gameSelectionList .game-choice:not([disabled])');
-  await frame.click(`#gameSelectionList .game-choice >> nth=${index}`);
-  await onScreen(frame, 'gameBackdrop');
-  await waitFor(() => started.host.auth.isGameRunning(), 'the game running', 20_000);
 }
 
 describe('saved accounts on the dev runtime against the stand-in site', () => {
@@ -158,18 +126,10 @@ describe('game selection and recovery on the dev runtime against the stand-in si
     const { started, frame } = await startSignedIn('alice', true);
     await pickGame(started, frame);
     // The game has been up a minute: the page's clock moves on, its timers do not.
-    await frame.evaluate(() => {
-      const real = Date.now.bind(Date);
-      Date.now = () => real() + 60_000;
-    });
+    await movePageClock(frame, 60_000);
 
     started.site.setFault(AUTH, { kind: 'reset' });
-    const game = await started.gameFrame();
-    await game.evaluate(() =>
-      (
-        window as unknown as { __quillmereLauncherBridge: { sessionEnded(reason: string): void } }
-      ).__quillmereLauncherBridge.sessionEnded('connection_lost'),
-    );
+    await gamePageEndsSession(await started.gameFrame(), 'connection_lost');
     await frame.waitForSelector('#connectionErrorModal.show', { timeout: 20_000 });
     expect(await frame.textContent('#connectionErrorBody')).toBe(
       'Your connection to Quillmere has been unexpectedly broken. Please try again.',

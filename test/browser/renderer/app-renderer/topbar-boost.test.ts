@@ -3,6 +3,7 @@
 // loads, and the watch for the card's ready message.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
 import { useLauncherPage, type ScriptedAnswer } from '../../../support/launcher-page';
 import { signInScreenReady } from '../../../support/launcher-page-readers';
 import { modifierRecord, promotion, SITE, siteCards, siteDate, topbarRecord } from '../../../support/topbar-fixtures';
@@ -75,6 +76,21 @@ describe('where the widgets show', () => {
     expect(await page.getAttribute('#topbarModifierButton', 'title')).toBe('vell boost');
     await page.click('#topbarModifierButton');
     expect((await calls('launcherApp.openExternal')).map((call) => call.args)).toEqual([[`${SITE}/modifier/vell/`]]);
+  });
+
+  it('names the boost button in the new language when the language changes', async () => {
+    const { page, push } = await openWithBoosts({
+      answer: modifierRecord([promotion('vell', { url: '', summary: { title: '', effectText: '', endAt: '' } })]),
+    });
+    const names = () =>
+      page.$eval('#topbarModifierButton', (button) => [
+        button.getAttribute('title'),
+        button.getAttribute('aria-label'),
+      ]);
+    expect(await names()).toEqual(['Boosted dishes', 'Boosted dishes']);
+    await push('launcherPreferences.onChanged', { theme: 'light', locale: 'pt-BR' });
+    expect(await names()).toEqual([PT_BR_MESSAGES.modifierBoostedDishes, PT_BR_MESSAGES.modifierBoostedDishes]);
+    expect((await boostShown(page)).title).toBe(PT_BR_MESSAGES.modifierBoostedDishes);
   });
 
   it('loads the card again with the new theme when the theme changes', async () => {
@@ -248,4 +264,55 @@ describe('sizes', () => {
     expect(edges.eventLeft).toBeGreaterThanOrEqual(edges.boostRight);
     expect(edges.eventRight).toBeLessThanOrEqual(edges.endLeft);
   });
+
+  it.each([
+    [1366, true],
+    [960, false],
+  ])(
+    'at %i px wide with an update notice the bar keeps every widget apart and inside the window',
+    async (width, textShows) => {
+      const update = {
+        ok: true,
+        status: 'update-available',
+        latestVersion: '1.5.0',
+        downloadUrl: `${SITE}/downloads/`,
+      };
+      const launcher = await open({
+        viewport: { width, height: 540 },
+        site: siteCards,
+        script: {
+          'launcherApp.getLauncherModifier': { answer: modifierRecord([promotion('vell')]) },
+          'launcherApp.getLauncherTopbar': { answer: topbarRecord() },
+          'launcherApp.checkUpdates': { answer: update },
+          'launcherApp.getPanelInfo': { answer: { version: '1.4.6', updateStatus: update } },
+        },
+      });
+      await signInScreenReady(launcher.page);
+      await launcher.page.waitForSelector('#updateNotice:not([hidden])');
+      await launcher.page.waitForSelector('#topbarEventSlot:not([hidden])');
+      const laidOut = await launcher.page.evaluate(() => {
+        const box = (element: Element) => element.getBoundingClientRect();
+        // The event's own contents, not only its box, must end before the notice.
+        const eventRight = Math.max(
+          ...Array.from(document.querySelectorAll('#topbarEventSlot *')).map((element) => box(element).right),
+        );
+        const shown = (element: Element) => box(element).width > 1;
+        const end = Array.from(document.querySelectorAll('.topbar-end *')).filter(shown);
+        return {
+          boostRight: box(document.getElementById('topbarModifierSlot')!).right,
+          eventLeft: box(document.getElementById('topbarEventSlot')!).left,
+          eventRight,
+          endLeft: Math.min(...end.map((element) => box(element).left)),
+          endRight: Math.max(...end.map((element) => box(element).right)),
+          textShows: shown(document.getElementById('updateNoticeText')!),
+          tooltip: document.getElementById('updateNotice')!.title,
+        };
+      });
+      expect(laidOut.eventLeft).toBeGreaterThanOrEqual(laidOut.boostRight);
+      expect(laidOut.eventRight).toBeLessThanOrEqual(laidOut.endLeft);
+      expect(laidOut.endRight).toBeLessThanOrEqual(width);
+      expect(laidOut.textShows).toBe(textShows);
+      expect(laidOut.tooltip).toBe('Update 1.5.0 is available.');
+    },
+  );
 });
