@@ -131,10 +131,19 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     PAGE_SCRIPT_KINDS.map((kind) => [kind, `qm-${kind}-${randomBytes(16).toString('hex')}`]),
   ) as Record<PageScriptKind, string>;
   const keySecret = randomBytes(16).toString('hex');
-  const windowDocuments = createWindowDocumentServer((id) => {
+  // Windows whose document the route answered, offline: it counts as public, so it starts no site loads.
+  const publicDocuments = new Set<number>();
+  const windowDocument = (id: number, fromLoopback: boolean) => {
+    if (fromLoopback) publicDocuments.delete(id);
+    else publicDocuments.add(id);
     const win = windows.find((entry) => entry.id === id);
     return win ? win.compositor.takeDocument() : buildCompositorDocument('#ffffff');
-  });
+  };
+  const windowDocuments = createWindowDocumentServer((id) => windowDocument(id, true));
+  const offlineWindowDocument = (url: string) => {
+    const id = networkOffline ? windowDocuments.windowIdOf(url) : null;
+    return id === null ? null : windowDocument(id, false);
+  };
   let windowDocumentAddress = '';
   let context: BrowserContext | null = null;
   let initialPage: Page | null = null;
@@ -208,7 +217,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const placePage = (page: DevPage, win: DevWindow, placement: FramePlacement) => {
     win.compositor
-      .addFrame(page.id, page.frameName, placement, () => page.takeInitialSource())
+      .addFrame(page.id, page.frameName, placement, () =>
+        page.takeInitialSource(!networkOffline && !publicDocuments.has(win.id)),
+      )
       .then((frame) => {
         if (page.isDestroyed()) return;
         framePages.set(frame, page);
@@ -409,7 +420,10 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
-    await launched.route('**/*', createRequestRouter({ appDir, partitions, locate, isCompositorFrame }));
+    await launched.route(
+      '**/*',
+      createRequestRouter({ appDir, partitions, locate, isCompositorFrame, offlineWindowDocument }),
+    );
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
       const owner = frame ? locate(frame) : null;
@@ -529,7 +543,8 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       },
       setNetworkOffline: async (offline: boolean) => {
         networkOffline = offline;
-        if (context) await context.setOffline(offline);
+        // A window closing meanwhile fails the call for every page; the pages left take it the second time.
+        if (context) await context.setOffline(offline).catch(() => context?.setOffline(offline));
       },
     }),
   };

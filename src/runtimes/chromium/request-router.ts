@@ -20,6 +20,8 @@ export interface RequestRouterOptions {
   locate(frame: Frame): FrameOwner | null;
   /** The top frame of one of the runtime's window documents. */
   isCompositorFrame(frame: Frame): boolean;
+  /** A window's document while the browser is offline, which its server then cannot answer; else null. */
+  offlineWindowDocument(url: string): string | null;
 }
 
 export function requestFrame(request: Request): Frame | null {
@@ -69,7 +71,11 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
     }
     // The window documents come from the runtime's own server on the loopback (see window-document-server).
     if (url.startsWith(`${COMPOSITOR_ORIGIN}/`)) {
-      await route.continue();
+      // Only to a window's own page, as its server would: a page inside gets nothing from the route.
+      const ownLoad = !!frame && request.isNavigationRequest() && options.isCompositorFrame(frame);
+      const offline = ownLoad ? options.offlineWindowDocument(url) : null;
+      if (offline === null) await route.continue();
+      else await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: offline });
       return;
     }
     const owner = frame ? options.locate(frame) : null;

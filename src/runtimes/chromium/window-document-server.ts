@@ -14,6 +14,8 @@ import { COMPOSITOR_ORIGIN } from './compositor-document';
 export interface WindowDocumentServer {
   /** The address of a window's document, known before the server listens. */
   urlOf(windowId: number): string;
+  /** Id of the window a document address names (with this run's key), or null. */
+  windowIdOf(url: string): number | null;
   /** Listens on a free loopback port; resolves to where, as host:port. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -28,7 +30,7 @@ const WINDOW_PATH = /^\/([0-9a-f]{32})\/window\/(\d+)$/;
 export function createWindowDocumentServer(documentFor: (windowId: number) => string): WindowDocumentServer {
   const key = randomBytes(16).toString('hex');
   const keyBytes = Buffer.from(key);
-  const windowIdOf = (pathname: string): number | null => {
+  const windowIdOfPath = (pathname: string): number | null => {
     const match = WINDOW_PATH.exec(pathname);
     if (!match || !timingSafeEqual(Buffer.from(match[1]), keyBytes)) return null;
     return Number(match[2]);
@@ -42,7 +44,7 @@ export function createWindowDocumentServer(documentFor: (windowId: number) => st
       return;
     }
     const pathname = (request.url || '').split('?')[0];
-    const id = windowIdOf(pathname);
+    const id = windowIdOfPath(pathname);
     if (id === null) {
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       response.end('Not found');
@@ -60,6 +62,15 @@ export function createWindowDocumentServer(documentFor: (windowId: number) => st
   });
   return {
     urlOf: (windowId) => `${COMPOSITOR_ORIGIN}/${key}/window/${windowId}`,
+    windowIdOf(url) {
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        return null;
+      }
+      return parsed.origin === COMPOSITOR_ORIGIN ? windowIdOfPath(parsed.pathname) : null;
+    },
     listen: () =>
       new Promise<string>((resolve, reject) => {
         server.once('error', reject);

@@ -9,6 +9,7 @@ import type {
   FailLoadDetails,
   NewWindowEvent,
   PlatformPage,
+  PlatformWindow,
   RequestHeadersDetails,
 } from '../../../../src/platform/port';
 import { closedPortUrl, pageSettings, startPlatform, startTestServer, type TestServer } from './helpers';
@@ -415,6 +416,23 @@ describe('permission overrides', () => {
       server.origin + '/data',
     );
     expect(reached).toBe(outcome);
+    win.close();
+  });
+
+  it('loads a site page in a window that opened while the browser was offline', async () => {
+    await platform.dev.setNetworkOffline(true);
+    let win: PlatformWindow;
+    try {
+      win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
+      await win.page.loadURL(platform.getLocalPageUrl('framed.html'));
+    } finally {
+      await platform.dev.setNetworkOffline(false);
+    }
+    // Its document came from the route: a site page it started itself would be refused the loopback.
+    const view = platform.createView({ page: pageSettings() });
+    win.addView(view);
+    await expect(view.page.loadURL(server.origin + '/next')).resolves.toBeUndefined();
+    expect(await frameOf(view.page).evaluate(() => document.body.textContent)).toBe('next');
     win.close();
   });
 

@@ -26,21 +26,25 @@ afterEach(() => {
   removeTempDir(dir);
 });
 
-async function route(url: string) {
+/** `windowLoad`: the request is a window page's load of its document, not a page's request. */
+async function route(url: string, offlineDocument: string | null = null, windowLoad = false) {
+  const windowPage = { url: () => 'about:blank' };
   const router = createRequestRouter({
     appDir,
     partitions: createPartitionRegistry(() => Promise.resolve()),
     locate: () => null,
-    isCompositorFrame: () => false,
+    isCompositorFrame: (frame) => frame === windowPage,
+    offlineWindowDocument: () => offlineDocument,
   });
   const answer = { fulfill: vi.fn(() => Promise.resolve()), continue: vi.fn(() => Promise.resolve()) };
   const request = {
     url: () => url,
     // A request with no frame (a worker's) is routed on its URL alone.
     frame: () => {
+      if (windowLoad) return windowPage;
       throw new Error('no frame');
     },
-    isNavigationRequest: () => false,
+    isNavigationRequest: () => windowLoad,
   };
   await router(answer as unknown as Route, request as unknown as Request);
   const fulfilled = answer.fulfill.mock.calls[0] as unknown as
@@ -80,11 +84,26 @@ describe('dev runtime local files', () => {
     ['a longer host name', 'http://quillmere-launcher.localhost.example/app.html'],
     ['user info before another host', 'http://quillmere-launcher.localhost@127.0.0.1:9/app.html'],
     ['https', 'https://quillmere-launcher.localhost/app.html'],
-    [
-      'a window document, which its own server answers',
-      `http://quillmere-compositor.localhost/${'0'.repeat(32)}/window/1`,
-    ],
   ])('never answers %s from the app folder', async (_case, url) => {
     expect(await route(url)).toEqual({ continued: true, status: null, body: null, contentType: null });
+  });
+});
+
+describe('dev runtime window documents', () => {
+  const documentUrl = `http://quillmere-compositor.localhost/${'0'.repeat(32)}/window/1`;
+
+  const passedOn = { continued: true, status: null, body: null, contentType: null };
+  it.each([
+    ["a window's load, online", null, true, passedOn],
+    ["a page's request, online", null, false, passedOn],
+    ["a page's request, offline", '<p>window</p>', false, passedOn],
+    [
+      "a window's load, offline, which its server cannot answer then",
+      '<p>window</p>',
+      true,
+      { continued: false, status: 200, body: '<p>window</p>', contentType: 'text/html; charset=utf-8' },
+    ],
+  ])('routes %s', async (_case, offlineDocument, windowLoad, expected) => {
+    expect(await route(documentUrl, offlineDocument, windowLoad)).toEqual(expected);
   });
 });
