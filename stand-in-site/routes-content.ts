@@ -29,6 +29,7 @@ export function updateManifest(
   siteUrl: string,
   scenario: UpdateScenario,
   latestVersion: string,
+  notes: string,
 ): Record<string, unknown> {
   const file = (name: string): string => `${siteUrl}/downloads/${name}`;
   const downloads = {
@@ -41,7 +42,7 @@ export function updateManifest(
   };
   const common = {
     publishedAt: '2026-12-01T10:00:00Z',
-    notes: 'Smoother top bar, friends search fixes and a new boost card.',
+    notes,
   };
   switch (scenario) {
     case 'update-available':
@@ -77,7 +78,8 @@ function handleManifest(ctx: RouteContext): void {
     });
     return;
   }
-  sendJson(ctx.res, 200, updateManifest(ctx.site.url, scenario, ctx.state.updates.latestVersion));
+  const { latestVersion, notes } = ctx.state.updates;
+  sendJson(ctx.res, 200, updateManifest(ctx.site.url, scenario, latestVersion, notes));
 }
 
 function handleDownload(ctx: RouteContext): void {

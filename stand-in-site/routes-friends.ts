@@ -26,15 +26,15 @@ interface FriendsCall {
   gameId: string;
 }
 
-function avatarUrl(ctx: RouteContext, username: string): string {
-  return `${ctx.site.url}/api/v2/Avatars/${encodeURIComponent(username)}/head/`;
+function avatarUrl(ctx: RouteContext, player: SitePlayer): string {
+  return player.avatarUrl ?? `${ctx.site.url}/api/v2/Avatars/${encodeURIComponent(player.username)}/head/`;
 }
 
 function entry(call: FriendsCall, player: SitePlayer): Record<string, unknown> {
   return {
     playerId: player.playerId,
     username: player.username,
-    avatarUrl: avatarUrl(call.ctx, player.username),
+    avatarUrl: avatarUrl(call.ctx, player),
     online: player.online,
     lastSeenAt: player.online ? toSiteDate(call.ctx.site.now()) : player.lastSeenAt,
     isBestFriend: isBestFriend(call.ctx.state.friends, call.me.playerId, player.playerId),

@@ -208,7 +208,11 @@ export function createSeedState({ now, apiTokenLifetimeMs }: SeedOptions): SiteS
       ],
     },
     theme: { ok: true, background: '/a/theme/background.jpg', logo: '/a/theme/logo.png' },
-    updates: { scenario: 'update-available', latestVersion: '1.5.0' },
+    updates: {
+      scenario: 'update-available',
+      latestVersion: '1.5.0',
+      notes: 'Smoother top bar, friends search fixes and a new boost card.',
+    },
     auth: {
       apiTokenLifetimeMs,
       gameTokenLifetimeMs: 2 * HOUR,

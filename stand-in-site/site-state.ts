@@ -16,6 +16,8 @@ export interface SitePlayer {
   lastSeenAt: string | null;
   /** Grillgala standing; null means no score to show. */
   grillgala: { score: number; eligible: boolean } | null;
+  /** The avatar address the friends answers give; the site's own avatar route when absent. */
+  avatarUrl?: string;
 }
 
 export interface CatalogueGame {
@@ -144,7 +146,7 @@ export interface SiteState {
   modifier: ModifierState;
   banners: { updatedAt: string; items: Banner[] };
   theme: ThemeState;
-  updates: { scenario: UpdateScenario; latestVersion: string };
+  updates: { scenario: UpdateScenario; latestVersion: string; notes: string };
   auth: AuthState;
   /**
    * Address of the Flash movie the game pages embed, "" for none: off by default, so only the

@@ -22,7 +22,7 @@ import { createWindowPageNotifier } from '../platform/typed-host-ipc';
 import { errorMessage } from '../shared/error-message';
 import { loadsPepperPlugin } from '../shared/flash-player';
 import { buildLauncherApiRequestHeaders } from '../main-process/common/launcher-headers';
-import { createConsoleLogger, type Logger } from '../main-process/common/logger';
+import { createConsoleLogger, wholeLineLogger, type Logger } from '../main-process/common/logger';
 import { createSiteUrlTools } from '../main-process/common/site-urls';
 import { chooseStoragePartition, LAUNCHER_PARTITION } from '../main-process/common/storage-partitions';
 import { getLauncherTokenPresence, redactLauncherTokensInUrl } from '../main-process/common/token-redaction';
@@ -125,7 +125,7 @@ function readPackageJson(appDir: string): unknown {
 export function startLauncher(options: StartLauncherOptions): LauncherHost {
   const { platform, appDir } = options;
   const { app } = platform;
-  const logger = options.console ?? createConsoleLogger();
+  const logger = wholeLineLogger(options.console ?? createConsoleLogger());
   const env = options.env ?? process.env;
   const openInBrowser = (url: string): Promise<void> => platform.shell.openExternal(url);
   const openBlockedUrlExternally = (url: string) => maybeOpenBlockedExternalUrl(url, openInBrowser, logger.warn);

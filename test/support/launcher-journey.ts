@@ -123,6 +123,18 @@ export async function openFriendsPanel(frame: Frame): Promise<void> {
   await frame.waitForSelector('#friendsOverlay[data-state="open"]:not(.is-opening)', { timeout: SCREEN_MS });
 }
 
+/** The names in the friends list's section under `heading`, in order; none when there is no such section. */
+export function sectionNames(frame: Frame, heading: string): Promise<string[]> {
+  return frame.$$eval(
+    '#friendsList .friends-section',
+    (sections, wanted) => {
+      const section = sections.find((found) => found.querySelector('.friends-section-title')!.textContent === wanted);
+      return section ? Array.from(section.querySelectorAll('.friend-name'), (name) => name.textContent ?? '') : [];
+    },
+    heading,
+  );
+}
+
 /** Opens the side panel with its button and waits until it has slid in. */
 export async function openSidePanel(frame: Frame): Promise<void> {
   await frame.click('#sidebarBtn');

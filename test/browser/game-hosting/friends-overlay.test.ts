@@ -7,6 +7,7 @@ import type { Frame } from 'playwright-core';
 import { computeFriendsOverlayBounds } from '../../../src/main-process/game-view/placement';
 import { GAME_COLOURS } from '../../../stand-in-site/index';
 import { decodePng, pixelHex } from '../../support/png';
+import { friendsOverlayFrame, openFriendsPanel, sectionNames } from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
 import {
   launchGame,
@@ -19,30 +20,6 @@ import {
 const PANEL_COLOUR = '#fff8ef';
 
 let rig: GameHostingRig;
-
-/** The friends overlay page's frame, once its first list has loaded. */
-async function overlayFrame(): Promise<Frame> {
-  const view = await waitFor(() => rig.win.getViews()[1], 'the friends overlay view', 20_000);
-  const frame = await waitFor(() => rig.platform.dev.frameOf(view.page), 'the friends overlay frame', 20_000);
-  await frame.waitForSelector('#friendsStatus:not([data-state="loading"])', { state: 'attached', timeout: 20_000 });
-  return frame;
-}
-
-async function openPanel(frame: Frame): Promise<void> {
-  await frame.click('#friendsToggleBtn');
-  await frame.waitForSelector('#friendsOverlay[data-state="open"]:not(.is-opening)');
-}
-
-function rowNames(frame: Frame, heading: string): Promise<string[]> {
-  return frame.$$eval(
-    '#friendsList .friends-section',
-    (sections, wanted) => {
-      const section = sections.find((found) => found.querySelector('.friends-section-title')!.textContent === wanted);
-      return section ? Array.from(section.querySelectorAll('.friend-name')).map((name) => name.textContent) : [];
-    },
-    heading,
-  );
-}
 
 function searchStatus(frame: Frame): Promise<string | null> {
   return frame.$eval('#friendsSearchStatus', (line) => ((line as HTMLElement).hidden ? null : line.textContent));
@@ -58,7 +35,7 @@ async function switchPlayer(player: { username: string; password: string }, game
   await waitFor(() => rig.win.getViews().length === 0, 'the game and its overlay gone', 20_000);
   await signIn(rig, player);
   expect(await launchGame(rig, gameId)).toMatchObject({ ok: true });
-  return overlayFrame();
+  return friendsOverlayFrame(rig);
 }
 
 beforeAll(async () => {
@@ -74,10 +51,10 @@ afterAll(async () => {
 
 describe('the friends overlay over a running game', () => {
   it('opens as the friends panel at its computed place over the game', async () => {
-    const frame = await overlayFrame();
-    expect(await rowNames(frame, 'Requests received')).toEqual(['gus']);
+    const frame = await friendsOverlayFrame(rig);
+    expect(await sectionNames(frame, 'Requests received')).toEqual(['gus']);
     expect(await frame.textContent('#friendsToggleBadge')).toBe('1');
-    await openPanel(frame);
+    await openFriendsPanel(frame);
     const content = rig.win.getContentSize();
     const open = computeFriendsOverlayBounds({
       content,
@@ -104,16 +81,16 @@ describe('the friends overlay over a running game', () => {
   });
 
   it('finds a second player and sends them a request', async () => {
-    const frame = await overlayFrame();
+    const frame = await friendsOverlayFrame(rig);
     await frame.fill('#friendsSearchInput', 'bru');
-    await waitFor(async () => (await rowNames(frame, 'Add friends')).includes('bruno'), 'bruno found');
+    await waitFor(async () => (await sectionNames(frame, 'Add friends')).includes('bruno'), 'bruno found');
     await frame.click(rowButton('bruno', 'button:text-is("Add")'));
-    await waitFor(async () => (await rowNames(frame, 'Requests sent')).includes('bruno'), 'the request listed');
-    expect(await rowNames(frame, 'Requests sent')).toEqual(['felix', 'bruno']);
+    await waitFor(async () => (await sectionNames(frame, 'Requests sent')).includes('bruno'), 'the request listed');
+    expect(await sectionNames(frame, 'Requests sent')).toEqual(['felix', 'bruno']);
   });
 
   it('adds best friends until the site refuses one more, with its message', async () => {
-    const frame = await overlayFrame();
+    const frame = await friendsOverlayFrame(rig);
     await frame.fill('#friendsSearchInput', '');
     rig.site.state.friends.bestFriendLimit = 2;
     await frame.click(rowButton('carla', '.friend-star'));
@@ -132,25 +109,25 @@ describe('the friends overlay over a running game', () => {
   });
 
   it('blocks a friend, who then leaves the list', async () => {
-    const frame = await overlayFrame();
+    const frame = await friendsOverlayFrame(rig);
     await frame.click(rowButton('emil', '.friend-menu-toggle'));
     await frame.click(rowButton('emil', 'button:text-is("Block")'));
-    await waitFor(async () => !(await rowNames(frame, '★ 2/2')).includes('emil'), 'emil gone');
-    expect(await rowNames(frame, '★ 2/2')).toEqual(['carla', 'dora']);
+    await waitFor(async () => !(await sectionNames(frame, '★ 2/2')).includes('emil'), 'emil gone');
+    expect(await sectionNames(frame, '★ 2/2')).toEqual(['carla', 'dora']);
   });
 
   it('lets the second player accept the request', async () => {
     const frame = await switchPlayer({ username: 'bruno', password: 'bruno-pass' });
-    expect(await rowNames(frame, 'Requests received')).toEqual(['alice']);
-    await openPanel(frame);
+    expect(await sectionNames(frame, 'Requests received')).toEqual(['alice']);
+    await openFriendsPanel(frame);
     await frame.click(rowButton('alice', 'button:text-is("Accept")'));
-    await waitFor(async () => (await rowNames(frame, '★ 0/2')).includes('alice'), 'alice befriended');
-    expect(await rowNames(frame, 'Requests received')).toEqual([]);
+    await waitFor(async () => (await sectionNames(frame, '★ 0/2')).includes('alice'), 'alice befriended');
+    expect(await sectionNames(frame, 'Requests received')).toEqual([]);
   });
 
   it('in the disco game shows no Folio shortcut, with the friends button at the top of a lower, shorter view', async () => {
     const frame = await switchPlayer({ username: 'alice', password: 'alice-pass' }, 'velld');
-    expect(await rowNames(frame, '★ 2/2')).toEqual(['carla', 'dora', 'bruno']);
+    expect(await sectionNames(frame, '★ 2/2')).toEqual(['carla', 'dora', 'bruno']);
     expect(await frame.isHidden('#folioShortcutBtn')).toBe(true);
     expect(await frame.$eval('#friendsToggleBtn', (button) => button.getBoundingClientRect().top)).toBe(7);
     const collapsed = computeFriendsOverlayBounds({

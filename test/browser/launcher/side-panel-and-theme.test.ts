@@ -8,6 +8,7 @@ import { startGameHostingRig, type GameHostingRig } from '../game-hosting/game-h
 import { decodePng, type DecodedPng } from '../../support/png';
 import { startStandInDiscord, type StandInDiscord } from '../../support/stand-in-discord';
 import { makeTempDir, removeTempDir } from '../../support/temp-dir';
+import { openSidePanel } from '../../support/launcher-journey';
 import { waitFor } from '../../support/wait-for';
 
 const rigs: GameHostingRig[] = [];
@@ -47,11 +48,6 @@ function rgbAt(image: DecodedPng, x: number, y: number): [number, number, number
 
 const near = (colour: readonly number[], target: readonly number[], tolerance: number) =>
   colour.every((value, index) => Math.abs(value - target[index]) <= tolerance);
-
-async function openPanel(frame: Frame): Promise<void> {
-  await frame.click('#sidebarBtn');
-  await frame.waitForSelector('#sidebar.show');
-}
 
 const bannerTexts = (frame: Frame) =>
   frame.$$eval('#launcherBannerRegion .launcher-banner-body', (bodies) => bodies.map((body) => body.textContent));
@@ -111,7 +107,7 @@ describe('the site dresses the sign-in screen', () => {
     await waitFor(async () => (await bannerTexts(frame)).length === 1, 'the dismissal');
 
     // A saved language change fetches the banners again.
-    await openPanel(frame);
+    await openSidePanel(frame);
     await frame.selectOption('#localeSelect', 'en');
     await waitFor(
       () => rig.site.requests.filter((request) => request.path.endsWith('/banners')).length >= 2,
@@ -137,7 +133,7 @@ describe('side panel settings', () => {
     let frame = launcherFrame(first);
     await signInShown(frame);
     expect(await frame.textContent('#signInTitle')).toBe('Sign in');
-    await openPanel(frame);
+    await openSidePanel(frame);
     await frame.selectOption('#localeSelect', 'pt-BR');
     await waitFor(async () => (await frame.textContent('#signInTitle')) === 'Entrar', 'the Portuguese page');
     expect(await frame.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
@@ -162,7 +158,7 @@ describe('side panel settings', () => {
     const rig = await start({ QUILLMERE_DISCORD_CLIENT_ID: '123456789012345678' }, {}, { discordEnv: discord.env });
     const frame = launcherFrame(rig);
     await signInShown(frame);
-    await openPanel(frame);
+    await openSidePanel(frame);
     expect(await frame.isDisabled('#discordRpcToggle')).toBe(false);
     await frame.check('#discordRpcShowOnLoginScreenToggle');
     await frame.check('#discordRpcToggle');

@@ -118,6 +118,14 @@ describe('banners, theme and update manifests', () => {
     expect((await send(`${site.url}/upchk/`)).json).toMatchObject(expected);
   });
 
+  it("carries the state's release notes in every manifest", async () => {
+    expect((await send(`${site.url}/upchk/`)).json).toMatchObject({
+      notes: 'Smoother top bar, friends search fixes and a new boost card.',
+    });
+    site.state.updates.notes = 'Line one\nline two';
+    expect((await send(`${site.url}/upchk/no-download/`)).json).toMatchObject({ notes: 'Line one\nline two' });
+  });
+
   it('omits the version in the missing-version manifest and refuses unknown scenarios', async () => {
     expect((await send(`${site.url}/upchk/missing-version/`)).json).not.toHaveProperty('version');
     expect((await send(`${site.url}/upchk/nonsense/`)).status).toBe(404);

@@ -48,6 +48,17 @@ describe('friends list', () => {
     });
   });
 
+  it("names a player's own avatar address when the state gives one", async () => {
+    site.state.players.find((player) => player.username === 'dora')!.avatarUrl = 'https://pictures.example/dora.png';
+    const { body } = await listOf('alice');
+    const avatars = (body['friends'] as unknown as Array<Record<string, unknown>>).map((f) => f['avatarUrl']);
+    expect(avatars).toEqual([
+      `${site.url}/api/v2/Avatars/carla/head/`,
+      'https://pictures.example/dora.png',
+      `${site.url}/api/v2/Avatars/emil/head/`,
+    ]);
+  });
+
   it('is empty for a player without friends', async () => {
     const { body } = await listOf('bruno');
     expect(body).toMatchObject({ friends: [], incomingRequests: [], outgoingRequests: [], onlineCount: 0 });

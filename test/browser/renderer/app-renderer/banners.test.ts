@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useLauncherPage, type BridgeScript } from '../../../support/launcher-page';
 import { requestsSettled, signInScreenReady } from '../../../support/launcher-page-readers';
 import { BANNER_ATTRIBUTES, BANNER_TAGS } from '../../../../src/renderer/app-renderer/banner-allow-list';
-import { BAIT, CANARY, HOSTILE_BANNER_BODIES } from './fixtures/hostile-banners';
+import { BAIT, CANARY, HOSTILE_BANNER_BODIES } from '../../../support/hostile-input';
 
 const open = useLauncherPage();
 
@@ -181,6 +181,27 @@ describe('dismissing', () => {
       { name: 'launcherApp.dismissLauncherBanner', args: [{ id: 4, dismissVersion: 3 }] },
     ]);
     await expect.poll(async () => (await heights()).slice(-1)[0]).toBeLessThan(tall);
+  });
+
+  it('scrolls many banners inside their region so the sign-in button stays in the window', async () => {
+    const many = Array.from({ length: 40 }, (_, index) =>
+      banner({ id: index + 1, messageHtml: `notice ${index + 1}` }),
+    );
+    const { page, calls } = await open({ viewport: { width: 1366, height: 768 }, script: withBanners(many) });
+    await signInScreenReady(page);
+    await expect.poll(async () => (await bannersShown(page)).length).toBe(40);
+    const region = await page.$eval('#launcherBannerRegion', (element) => ({
+      scrolls: element.scrollHeight > element.clientHeight,
+      bottom: element.getBoundingClientRect().bottom,
+    }));
+    expect(region.scrolls).toBe(true);
+    expect(region.bottom).toBeLessThanOrEqual(768 * 0.4);
+    const reported = (await calls('launcherUi.setTopbarHeight')).map((call) => call.args[0] as number);
+    expect(Math.max(...reported)).toBeLessThanOrEqual(768 * 0.4);
+    await page.$eval('#loginBtn', (button) => button.scrollIntoView());
+    const button = await page.$eval('#loginBtn', (element) => element.getBoundingClientRect().toJSON() as DOMRect);
+    expect(button.top).toBeGreaterThanOrEqual(region.bottom);
+    expect(button.bottom).toBeLessThanOrEqual(768);
   });
 
   it('leaves a banner the host refuses to dismiss', async () => {
