@@ -39,7 +39,7 @@ import { createPartitionRegistry } from './partitions';
 import { denyPromptedPermissions, openPermissionSession } from './permission-overrides';
 import { removeProfileSessions } from './profile-privacy';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
-import { createWindowDocumentServer } from './window-document-server';
+import { createLoopbackDocumentServer } from './loopback-document-server';
 import { asError } from '../../shared/error-message';
 import { isPlainRecord } from '../../shared/plain-record';
 import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
@@ -139,7 +139,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     const win = windows.find((entry) => entry.id === id);
     return win ? win.compositor.takeDocument() : buildCompositorDocument('#ffffff');
   };
-  const windowDocuments = createWindowDocumentServer((id) => windowDocument(id, true));
+  const windowDocuments = createLoopbackDocumentServer((id) => windowDocument(id, true), appDir);
   const offlineWindowDocument = (url: string) => {
     const id = networkOffline ? windowDocuments.windowIdOf(url) : null;
     return id === null ? null : windowDocument(id, false);
@@ -413,7 +413,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         ...(options.browserArgs || []),
       ],
       locale,
-      windowDocuments: windowDocumentAddress,
+      documents: windowDocumentAddress,
     });
     permissionSession = openPermissionSession(launched);
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
@@ -422,7 +422,14 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
     await launched.route(
       '**/*',
-      createRequestRouter({ appDir, partitions, locate, isCompositorFrame, offlineWindowDocument }),
+      createRequestRouter({
+        appDir,
+        partitions,
+        locate,
+        isCompositorFrame,
+        offlineWindowDocument,
+        isOffline: () => networkOffline,
+      }),
     );
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;

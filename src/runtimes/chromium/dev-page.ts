@@ -5,7 +5,6 @@ import type { Compositor } from './compositor';
 import { describe } from './compositor';
 import { createEventHub } from './event-hub';
 import { parseExtraHeaders } from './extra-headers';
-import { LOCAL_ORIGIN } from './local-files';
 import { parseNetError } from './net-errors';
 import { DEV_RECEIVER_NAME } from './page-scripts/dev-messages';
 
@@ -20,7 +19,7 @@ export interface DevPage extends PlatformPage {
   /**
    * The address of the host's load still waiting for the page's frame, which the frame then
    * starts as it is created; null when there is none to hand over. `siteLoads`: the window's
-   * document may start loads of web pages, not only of the app's own files.
+   * document came from the loopback, so it may start the loads itself.
    */
   takeInitialSource(siteLoads: boolean): string | null;
   getFrame(): Frame | null;
@@ -61,11 +60,10 @@ interface HostNavigation {
 }
 
 const withoutHash = (url: string) => url.split('#')[0];
-// The app's own files, and web pages when the window's document came from the loopback:
-// Chromium's checks of local network access stop a load of a loopback or private site that
-// a document of no address started, and granting it that access would hand it to every page inside.
-const startsWithFrame = (url: string, siteLoads: boolean) =>
-  url.startsWith(`${LOCAL_ORIGIN}/`) || (siteLoads && /^https?:\/\//i.test(url));
+// Only when the window's document came from the loopback: Chromium's checks of local network
+// access stop a load of a loopback or private address (the app's own pages too) that a document
+// of no address started, and granting it that access would hand it to every page inside.
+const startsWithFrame = (url: string, siteLoads: boolean) => siteLoads && /^https?:\/\//i.test(url);
 
 function loadError(code: number, description: string, url: string): Error {
   return new Error(`${description} (${code}) loading '${url}'`);

@@ -22,6 +22,8 @@ export interface RequestRouterOptions {
   isCompositorFrame(frame: Frame): boolean;
   /** A window's document while the browser is offline, which its server then cannot answer; else null. */
   offlineWindowDocument(url: string): string | null;
+  /** Whether the browser is offline: the app's pages then come from the route, not from their server. */
+  isOffline(): boolean;
 }
 
 export function requestFrame(request: Request): Frame | null {
@@ -38,8 +40,9 @@ const LOOPBACK_URL = /^https?:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\
 
 /**
  * Chromium's local network checks refuse a local page's pictures from a loopback
- * site, which Electron 11's engine has no notion of: the runtime fetches them itself,
- * for the launcher's own pages only, so no other page is let past those checks.
+ * site when the page came from the route (the browser was offline as it loaded), which
+ * Electron 11's engine has no notion of: the runtime fetches them itself, for the
+ * launcher's own pages only, so no other page is let past those checks.
  */
 function isLocalPageLoopbackFetch(request: Request, frame: Frame | null): boolean {
   return (
@@ -69,7 +72,7 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       await route.abort('aborted');
       return;
     }
-    // The window documents come from the runtime's own server on the loopback (see window-document-server).
+    // The window documents come from the runtime's own server on the loopback (see loopback-document-server).
     if (url.startsWith(`${COMPOSITOR_ORIGIN}/`)) {
       // Only to a window's own page, as its server would: a page inside gets nothing from the route.
       const ownLoad = !!frame && request.isNavigationRequest() && options.isCompositorFrame(frame);
@@ -108,6 +111,12 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       }
     }
     if (url.startsWith(`${LOCAL_ORIGIN}/`)) {
+      // A page from the loopback may show the site's cards of a loopback site in its frames; its
+      // other files may come from the route, which is quicker and lets a site page load them too.
+      if (request.isNavigationRequest() && !options.isOffline()) {
+        await route.continue(headers ? { headers } : undefined);
+        return;
+      }
       const local = await readLocalFile(options.appDir, url);
       await route.fulfill({
         status: local.status,

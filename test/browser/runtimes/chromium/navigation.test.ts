@@ -51,10 +51,11 @@ beforeAll(async () => {
     },
     '/opener': '<!doctype html><iframe src="/next"></iframe>',
   });
-  // A page of the app's own files is served by the runtime and has no address of its own: to
-  // Chromium it is a public page. The document inside it is of the same kind.
+  // A page of the app's own files with a document inside it, which takes the page's address.
   mkdirSync(join(dir, 'app'), { recursive: true });
   writeFileSync(join(dir, 'app', 'framed.html'), '<!doctype html><iframe srcdoc="<p>inside</p>"></iframe>');
+  // The launcher page's way of showing the site's cards.
+  writeFileSync(join(dir, 'app', 'site-card.html'), `<!doctype html><iframe src="${server.origin}/next"></iframe>`);
   platform = startPlatform(dir);
   await platform.app.whenReady();
 });
@@ -399,12 +400,24 @@ describe('permission overrides', () => {
   });
 
   // The window's document may reach the loopback; the pages inside keep the address spaces of their own.
+  // A page that the route answered (the app's own, while the browser is offline) has no address:
+  // to Chromium it is public, inside a window document from the loopback too.
+  const loadLoopbackPage = (win: PlatformWindow) => win.page.loadURL(server.origin + '/opener');
+  const loadAppPageOffline = async (win: PlatformWindow) => {
+    await win.page.loadURL(server.origin + '/next');
+    await platform.dev.setNetworkOffline(true);
+    try {
+      await win.page.loadURL(platform.getLocalPageUrl('framed.html'));
+    } finally {
+      await platform.dev.setNetworkOffline(false);
+    }
+  };
   it.each([
-    ['a page of the loopback site', () => server.origin + '/opener', 'reached'],
-    ['a page of no local address', () => platform.getLocalPageUrl('framed.html'), 'refused'],
-  ])('leaves the frame inside %s what its page may reach of the loopback', async (_case, page, outcome) => {
+    ['a page of the loopback site', loadLoopbackPage, 'reached'],
+    ['a page of no address, in a window document from the loopback', loadAppPageOffline, 'refused'],
+  ])('leaves the frame inside %s what its page may reach of the loopback', async (_case, load, outcome) => {
     const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
-    await win.page.loadURL(page());
+    await load(win);
     const inner = await waitFor(() => frameOf(win.page).childFrames()[0], 'the frame inside the page');
     await inner.waitForLoadState('load');
     const reached = await inner.evaluate(
@@ -419,7 +432,19 @@ describe('permission overrides', () => {
     win.close();
   });
 
+  it("shows a frame of the loopback site inside a page of the app's own files", async () => {
+    const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
+    await win.page.loadURL(platform.getLocalPageUrl('site-card.html'));
+    const inner = await waitFor(() => frameOf(win.page).childFrames()[0], 'the frame inside the page');
+    await inner.waitForLoadState('load');
+    expect(inner.url()).toBe(server.origin + '/next');
+    expect(await inner.evaluate(() => document.body.textContent)).toBe('next');
+    win.close();
+  });
+
   it('loads a site page in a window that opened while the browser was offline', async () => {
+    // The view below goes to the first window open: that must be this one.
+    for (const open of platform.dev.windows()) open.close();
     await platform.dev.setNetworkOffline(true);
     let win: PlatformWindow;
     try {

@@ -26,8 +26,16 @@ afterEach(() => {
   removeTempDir(dir);
 });
 
-/** `windowLoad`: the request is a window page's load of its document, not a page's request. */
-async function route(url: string, offlineDocument: string | null = null, windowLoad = false) {
+interface RouteCase {
+  /** What the runtime answers for a window's document while offline. */
+  offlineDocument?: string | null;
+  /** The request is a window page's load of its document, not a page's request. */
+  windowLoad?: boolean;
+  /** The request is a frame's navigation. */
+  navigation?: boolean;
+}
+
+async function route(url: string, { offlineDocument = null, windowLoad = false, navigation = false }: RouteCase = {}) {
   const windowPage = { url: () => 'about:blank' };
   const router = createRequestRouter({
     appDir,
@@ -35,6 +43,7 @@ async function route(url: string, offlineDocument: string | null = null, windowL
     locate: () => null,
     isCompositorFrame: (frame) => frame === windowPage,
     offlineWindowDocument: () => offlineDocument,
+    isOffline: () => offlineDocument !== null,
   });
   const answer = { fulfill: vi.fn(() => Promise.resolve()), continue: vi.fn(() => Promise.resolve()) };
   const request = {
@@ -44,7 +53,7 @@ async function route(url: string, offlineDocument: string | null = null, windowL
       if (windowLoad) return windowPage;
       throw new Error('no frame');
     },
-    isNavigationRequest: () => windowLoad,
+    isNavigationRequest: () => windowLoad || navigation,
   };
   await router(answer as unknown as Route, request as unknown as Request);
   const fulfilled = answer.fulfill.mock.calls[0] as unknown as
@@ -104,6 +113,16 @@ describe('dev runtime window documents', () => {
       { continued: false, status: 200, body: '<p>window</p>', contentType: 'text/html; charset=utf-8' },
     ],
   ])('routes %s', async (_case, offlineDocument, windowLoad, expected) => {
-    expect(await route(documentUrl, offlineDocument, windowLoad)).toEqual(expected);
+    expect(await route(documentUrl, { offlineDocument, windowLoad })).toEqual(expected);
+  });
+
+  it("lets the browser fetch an app page's document from its server, unless offline", async () => {
+    const page = 'http://quillmere-launcher.localhost/app.html';
+    expect(await route(page, { navigation: true })).toEqual(passedOn);
+    expect(await route(page, { navigation: true, offlineDocument: '' })).toMatchObject({
+      continued: false,
+      status: 200,
+      body: '<!doctype html><p>app</p>',
+    });
   });
 });

@@ -2,16 +2,18 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { COMPOSITOR_ORIGIN } from './compositor-document';
+import { LOCAL_ORIGIN, readLocalFile } from './local-files';
 
 /**
- * Serves the windows' documents from the loopback. A document that came from a
- * loopback address may start loads of the site on a loopback or private address
- * itself, which Chromium's local network checks refuse to a document of no
- * address (one a route answered), and it needs no permission for that, so it has
- * none to pass on to the pages inside. The browser reaches the server under the
- * compositor's own host name, mapped to it, so the documents keep their origin.
+ * Serves the windows' documents and the app's own pages from the loopback. A
+ * document that came from a loopback address may load the site on a loopback or
+ * private address in its frames, which Chromium's local network checks refuse to
+ * a document of no address (one a route answered), and it needs no permission for
+ * that, so it has none to pass on to the pages inside. The browser reaches the
+ * server under the runtime's own host names, mapped to it, so the documents keep
+ * their origins.
  */
-export interface WindowDocumentServer {
+export interface LoopbackDocumentServer {
   /** The address of a window's document, known before the server listens. */
   urlOf(windowId: number): string;
   /** Id of the window a document address names (with this run's key), or null. */
@@ -22,12 +24,18 @@ export interface WindowDocumentServer {
 }
 
 const WINDOW_PATH = /^\/([0-9a-f]{32})\/window\/(\d+)$/;
+const APP_HOST = new URL(LOCAL_ORIGIN).host;
 
 /**
- * `documentFor` gives a window's document. Every path carries a key made for this
- * run: another process on the machine can reach the port, never a document.
+ * `documentFor` gives a window's document. Every window's path carries a key made for
+ * this run: another process on the machine can reach the port, never a window's
+ * document. The app's files are no secret (they lie in the app folder); they are
+ * answered under the app's host name only.
  */
-export function createWindowDocumentServer(documentFor: (windowId: number) => string): WindowDocumentServer {
+export function createLoopbackDocumentServer(
+  documentFor: (windowId: number) => string,
+  appDir: string,
+): LoopbackDocumentServer {
   const key = randomBytes(16).toString('hex');
   const keyBytes = Buffer.from(key);
   const windowIdOfPath = (pathname: string): number | null => {
@@ -41,6 +49,16 @@ export function createWindowDocumentServer(documentFor: (windowId: number) => st
     if (request.method !== 'GET') {
       response.writeHead(405, { allow: 'GET', 'content-type': 'text/plain; charset=utf-8' });
       response.end('Method not allowed');
+      return;
+    }
+    if (request.headers.host === APP_HOST) {
+      readLocalFile(appDir, `${LOCAL_ORIGIN}${request.url || '/'}`).then(
+        (local) => {
+          response.writeHead(local.status, { 'content-type': local.contentType, ...local.headers });
+          response.end(local.body);
+        },
+        () => response.destroy(),
+      );
       return;
     }
     const pathname = (request.url || '').split('?')[0];

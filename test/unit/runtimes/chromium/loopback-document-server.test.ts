@@ -1,30 +1,41 @@
 // The window documents' server answers the browser's GET of a window's address
 // and nothing else: another process on the machine that reaches its port gets
 // no document without the run's key, and no other method is served.
+import * as fs from 'fs';
 import http from 'http';
+import * as path from 'path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  createWindowDocumentServer,
-  type WindowDocumentServer,
-} from '../../../../src/runtimes/chromium/window-document-server';
+  createLoopbackDocumentServer,
+  type LoopbackDocumentServer,
+} from '../../../../src/runtimes/chromium/loopback-document-server';
+import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
 
 const DOCUMENT = '<!doctype html><p>window</p>';
 
-let server: WindowDocumentServer;
+let server: LoopbackDocumentServer;
+let dir: string;
+let appDir: string;
 let address: string;
 let asked: number[];
 
 beforeEach(async () => {
+  dir = makeTempDir('loopback-documents-');
+  appDir = path.join(dir, 'app');
+  fs.mkdirSync(appDir);
+  fs.writeFileSync(path.join(appDir, 'app.html'), '<!doctype html><p>app</p>');
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'not for pages');
   asked = [];
-  server = createWindowDocumentServer((id) => {
+  server = createLoopbackDocumentServer((id) => {
     asked.push(id);
     return `${DOCUMENT}${id}`;
-  });
+  }, appDir);
   address = await server.listen();
 });
 
 afterEach(async () => {
   await server.close();
+  removeTempDir(dir);
 });
 
 interface Answer {
@@ -33,11 +44,16 @@ interface Answer {
   body: string;
 }
 
-function request(path: string, method = 'GET', agent?: http.Agent): Promise<Answer> {
+function request(
+  path: string,
+  method = 'GET',
+  agent?: http.Agent,
+  hostName = 'quillmere-compositor.localhost',
+): Promise<Answer> {
   const [host, port] = address.split(':');
   return new Promise((resolve, reject) => {
     const sent = http.request(
-      { host, port: Number(port), path, method, agent, headers: { host: 'quillmere-compositor.localhost' } },
+      { host, port: Number(port), path, method, agent, headers: { host: hostName } },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -73,7 +89,7 @@ describe('the window documents server', () => {
   });
 
   it('gives each run a key of its own', () => {
-    const other = createWindowDocumentServer(() => DOCUMENT);
+    const other = createLoopbackDocumentServer(() => DOCUMENT, appDir);
     expect(other.urlOf(1)).not.toBe(server.urlOf(1));
   });
 
@@ -110,5 +126,19 @@ describe('the window documents server', () => {
     } finally {
       agent.destroy();
     }
+  });
+
+  it.each([
+    ['a page', '/app.html', 200, '<!doctype html><p>app</p>'],
+    ['a missing file', '/nothing.html', 404, 'Not found'],
+    ['a climb out of the app folder', '/..%2fsecret.txt', 404, 'Not found'],
+  ])("answers the app's host name for %s from the app folder alone", async (_case, filePath, status, body) => {
+    expect(await request(filePath, 'GET', undefined, 'quillmere-launcher.localhost')).toMatchObject({ status, body });
+  });
+
+  it("gives the app's files under no other host name, and no window's document under the app's", async () => {
+    expect((await request('/app.html')).status).toBe(404);
+    expect((await request(pathOf(3), 'GET', undefined, 'quillmere-launcher.localhost')).body).not.toContain(DOCUMENT);
+    expect((await request('/app.html', 'POST', undefined, 'quillmere-launcher.localhost')).status).toBe(405);
   });
 });
