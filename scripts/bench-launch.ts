@@ -2,7 +2,8 @@
 // Launch: the launcher page asks for the café game and waits for the answer
 // (the game page loaded). Floor: the same catalogue and game-session round
 // trips by plain HTTP, then the same game page with the same headers loaded in
-// a plain Chromium page. The stand-in site runs in a process of its own.
+// a plain Chromium page. Two pairs: with no Flash player, and with Ruffle in
+// both pages. The stand-in site runs in a process of its own.
 // Card click: the same against a second stand-in site that holds every answer
 // back by a fixed latency, as a distant site would, from the player's click on
 // the café game's card on the game selection screen until the page shows the
@@ -10,7 +11,7 @@
 // floor against that site.
 // Usage: npx tsx scripts/bench-launch.ts [--rounds N] [--latency-ms N]
 import * as path from 'path';
-import { chromium, type Browser, type Frame } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { buildGameUrl } from '../src/main-process/game-view/game-url';
 import { formatExtraHeaders } from '../src/main-process/game-view/game-request-headers';
 import type { LauncherHost } from '../src/main/start-launcher';
@@ -37,6 +38,7 @@ import {
   startStandInSiteProcess,
   type ChildServer,
 } from './bench/bench-support';
+import { addFloorFlashPlayer } from './bench/floor-flash-player';
 
 const GAME_ID = 'vell';
 const SETTLE_MS = 150;
@@ -46,7 +48,17 @@ const PLAYER = { username: 'alice', password: 'alice-pass' };
 type LauncherWindow = {
   launcherAuth: { login(user: string, password: string, options: object): Promise<{ ok: boolean }> };
   launcherApp: { launchGame(id: string): Promise<{ ok: boolean }>; stopGame(): Promise<unknown> };
+  launcherPreferences: { update(patch: object): Promise<unknown> };
 };
+
+// No Pepper plug-in plays on the dev runtime: "pepper" leaves the game page with no player, "ruffle" gives it Ruffle.
+type FlashChoice = 'pepper' | 'ruffle';
+
+const chooseFlashPlayer = (rig: Rig, choice: FlashChoice) =>
+  rig.frame.evaluate(
+    (flashPlayer) => (window as unknown as LauncherWindow).launcherPreferences.update({ flashPlayer }),
+    choice,
+  );
 
 // A game's card, once the selection screen shows the cards.
 const CARD = '#gameSelectionView:not([hidden]) .game-choice:not([disabled]) >> nth=0';
@@ -86,8 +98,15 @@ async function startRig(appDir: string, userDataDir: string, latencyMs: number):
   }
 }
 
-/** The catalogue and game-session round trips by plain HTTP, then the game page in a plain Chromium page. */
-async function makeFloor(rig: Rig, browser: Browser): Promise<() => Promise<number>> {
+/**
+ * The catalogue and game-session round trips by plain HTTP, then the game page in a plain Chromium page;
+ * `preparePage` gives that page what the launcher's game page gets (its Flash player).
+ */
+async function makeFloor(
+  rig: Rig,
+  browser: Browser,
+  preparePage: (page: Page) => Promise<void> = () => Promise.resolve(),
+): Promise<() => Promise<number>> {
   const config = rig.host.config;
   const apiHeaders = { ...buildLauncherApiRequestHeaders(config.appVersion), 'cache-control': 'no-cache' };
   const gameHeaders = parseExtraHeaders(
@@ -101,6 +120,7 @@ async function makeFloor(rig: Rig, browser: Browser): Promise<() => Promise<numb
   );
   const plainPage = await browser.newPage();
   await plainPage.setExtraHTTPHeaders(gameHeaders);
+  await preparePage(plainPage);
   return async () => {
     const apiToken = String(rig.host.auth.getAuthSession()?.apiToken || '');
     const started = nowMs();
@@ -137,6 +157,7 @@ async function main(): Promise<void> {
     headless: true,
     args: BASE_CHROMIUM_ARGS,
   });
+  let closeFlashFiles = () => Promise.resolve();
   try {
     const near = await startRig(appDir, path.join(work.dir, 'near'), 0);
     rigs.push(near);
@@ -197,31 +218,38 @@ async function main(): Promise<void> {
       return elapsed;
     };
 
-    const floor = await makeFloor(near, plainBrowser);
-    const farFloor = await makeFloor(far, plainBrowser);
-    // Warm-up: JIT, connections, caches on every side.
-    for (let i = 0; i < 3; i += 1) {
-      for (const side of [launch, floor, cardClick, farFloor]) await side();
-    }
-    const [launches, floors, clicks, farFloors] = await interleave(rounds, [launch, floor, cardClick, farFloor]);
+    // Each pair runs on its own, so Ruffle's work after a load never weighs on another pair.
+    const pair = async (sides: Array<() => Promise<number>>) => {
+      // Warm-up: JIT, connections, caches on every side.
+      for (let i = 0; i < 3; i += 1) for (const side of sides) await side();
+      return interleave(rounds, sides);
+    };
+    await chooseFlashPlayer(near, 'pepper');
+    await chooseFlashPlayer(far, 'pepper');
+    const [launches, floors] = await pair([launch, await makeFloor(near, plainBrowser)]);
+    const [clicks, farFloors] = await pair([cardClick, await makeFloor(far, plainBrowser)]);
+    await chooseFlashPlayer(near, 'ruffle');
+    const ruffleFloor = await makeFloor(near, plainBrowser, async (page) => {
+      closeFlashFiles = await addFloorFlashPlayer(page, appDir);
+    });
+    const [ruffleLaunches, ruffleFloors] = await pair([launch, ruffleFloor]);
     console.log(
-      `[bench] game launch, dev runtime, headless; ${rounds} interleaved rounds; load average ${loadAverage()}; stand-in sites in their own processes`,
+      `[bench] game launch, dev runtime, headless; ${rounds} interleaved rounds a pair; load average ${loadAverage()}; stand-in sites in their own processes`,
     );
     const report = (label: string, measured: number[], floorRuns: number[]) => {
-      const ratios = pairRatios(measured, floorRuns);
+      console.log(`[bench] ${describeRuns(label, measured)}`);
+      console.log(`[bench] ${describeRuns('floor', floorRuns)}`);
       console.log(
-        `[bench] ${label} / floor: ratio of medians ${(median(measured) / median(floorRuns)).toFixed(2)}, median of the rounds' ratios ${median(ratios).toFixed(2)}; our own ${(median(measured) - median(floorRuns)).toFixed(1)} ms`,
+        `[bench] ${label} / floor: ratio of medians ${(median(measured) / median(floorRuns)).toFixed(2)}, median of the rounds' ratios ${median(pairRatios(measured, floorRuns)).toFixed(2)}; our own ${(median(measured) - median(floorRuns)).toFixed(1)} ms`,
       );
     };
-    console.log(`[bench] ${describeRuns('launch', launches)}`);
-    console.log(`[bench] ${describeRuns('floor ', floors)}`);
-    report('launch', launches, floors);
+    report('launch, no Flash player', launches, floors);
+    report('launch, Ruffle', ruffleLaunches, ruffleFloors);
     console.log(`[bench] site with ${latencyMs} ms latency on every answer:`);
-    console.log(`[bench] ${describeRuns('card click', clicks)}`);
-    console.log(`[bench] ${describeRuns('floor     ', farFloors)}`);
-    report('card click', clicks, farFloors);
+    report('card click, no Flash player', clicks, farFloors);
   } finally {
     await plainBrowser.close();
+    await closeFlashFiles();
     for (const rig of rigs) {
       await rig.platform.close();
       await rig.site.close();

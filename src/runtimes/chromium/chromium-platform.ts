@@ -15,7 +15,7 @@ import type {
 } from '../../platform/port';
 import { defaultHeadless, launchChromium } from './browser-session';
 import { createCompositor, describe, type WindowFitter } from './compositor';
-import { buildCompositorDocument, compositorUrl, compositorWindowId, type FramePlacement } from './compositor-document';
+import { buildCompositorDocument, WINDOW_START_URL, type FramePlacement } from './compositor-document';
 import { createDevApp, systemLocale } from './dev-app';
 import { createDevPage, type DevPage } from './dev-page';
 import { createDevServices, type DevRecorder } from './dev-recorder';
@@ -39,6 +39,7 @@ import { createPartitionRegistry } from './partitions';
 import { denyPromptedPermissions, openPermissionSession } from './permission-overrides';
 import { removeProfileSessions } from './profile-privacy';
 import { createRequestRouter, requestFrame, type FrameOwner } from './request-router';
+import { createLoopbackDocumentServer } from './loopback-document-server';
 import { asError } from '../../shared/error-message';
 import { isPlainRecord } from '../../shared/plain-record';
 import { redactLauncherTokensInText, redactLauncherTokensInUrl } from '../../main-process/common/token-redaction';
@@ -76,6 +77,8 @@ export interface ChromiumDevControls extends DevRecorder {
   frameOf(page: PlatformPage): Frame | null;
   /** Crashes the renderer process that shows the page, as a faulty page or plug-in would. */
   crashRenderer(page: PlatformPage): Promise<void>;
+  /** Where the window documents are served from (host:port on the loopback) once the app is ready. */
+  windowDocumentAddress(): string;
   /** Takes every page off the network (`navigator.onLine` false) or back on; asked before start, from the first page. */
   setNetworkOffline(offline: boolean): Promise<void>;
 }
@@ -128,6 +131,20 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     PAGE_SCRIPT_KINDS.map((kind) => [kind, `qm-${kind}-${randomBytes(16).toString('hex')}`]),
   ) as Record<PageScriptKind, string>;
   const keySecret = randomBytes(16).toString('hex');
+  // Windows whose document the route answered, offline: it counts as public, so it starts no site loads.
+  const publicDocuments = new Set<number>();
+  const windowDocument = (id: number, fromLoopback: boolean) => {
+    if (fromLoopback) publicDocuments.delete(id);
+    else publicDocuments.add(id);
+    const win = windows.find((entry) => entry.id === id);
+    return win ? win.compositor.takeDocument() : buildCompositorDocument('#ffffff');
+  };
+  const windowDocuments = createLoopbackDocumentServer((id) => windowDocument(id, true), appDir);
+  const offlineWindowDocument = (url: string) => {
+    const id = networkOffline ? windowDocuments.windowIdOf(url) : null;
+    return id === null ? null : windowDocument(id, false);
+  };
+  let windowDocumentAddress = '';
   let context: BrowserContext | null = null;
   let initialPage: Page | null = null;
   let quitting = false;
@@ -188,7 +205,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     if (headless) return context.newPage();
     ownWindowsOpening += 1;
     try {
-      return await openPageInNewWindow(context, compositorUrl(windowId), size);
+      return await openPageInNewWindow(context, windowDocuments.urlOf(windowId), size);
     } catch (error) {
       ownWindowsOpening = Math.max(0, ownWindowsOpening - 1);
       throw error;
@@ -200,7 +217,9 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const placePage = (page: DevPage, win: DevWindow, placement: FramePlacement) => {
     win.compositor
-      .addFrame(page.id, page.frameName, placement, () => page.takeInitialSource())
+      .addFrame(page.id, page.frameName, placement, () =>
+        page.takeInitialSource(!networkOffline && !publicDocuments.has(win.id)),
+      )
       .then((frame) => {
         if (page.isDestroyed()) return;
         framePages.set(frame, page);
@@ -271,7 +290,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   const createWindow = (windowOptions: WindowOptions): DevWindow => {
     const id = nextWindowId++;
     const size = { width: windowOptions.width, height: windowOptions.height };
-    const compositor = createCompositor(id, openPage, size, fitWindow);
+    const compositor = createCompositor(id, windowDocuments.urlOf(id), openPage, size, fitWindow);
     let win: DevWindow | null = null;
     const page = makePage(windowOptions.page, () => win?.close());
     win = createDevWindow({
@@ -382,31 +401,35 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 
   const start = async () => {
     const sources = readPageScriptSources(appDir, options.pageScriptFiles || {});
+    windowDocumentAddress = await windowDocuments.listen();
     const launched = await launchChromium({
       executablePath: findChromium(options.chromiumPath),
       headless,
       profileDir,
       // On screen the first window opens with the browser; it is the first the host creates.
       args: [
-        ...(headless ? [] : appWindowArgs(compositorUrl(nextWindowId))),
+        ...(headless ? [] : appWindowArgs(WINDOW_START_URL)),
         ...switches.takeLaunchArgs(),
         ...(options.browserArgs || []),
       ],
       locale,
+      documents: windowDocumentAddress,
     });
     permissionSession = openPermissionSession(launched);
     await launched.exposeBinding(DEV_BINDING_NAME, onBinding);
     await launched.addInitScript(buildPageInitScript({ os: process.platform, tokens, sources, keySecret }));
     const isCompositorFrame = (frame: Frame) =>
       frame.parentFrame() === null && windows.some((win) => win.compositor.currentPage() === frame.page());
-    const compositorDocument = (url: string) => {
-      const id = compositorWindowId(url);
-      const win = windows.find((entry) => entry.id === id);
-      return win ? win.compositor.takeDocument() : buildCompositorDocument('#ffffff');
-    };
     await launched.route(
       '**/*',
-      createRequestRouter({ appDir, partitions, locate, isCompositorFrame, compositorDocument }),
+      createRequestRouter({
+        appDir,
+        partitions,
+        locate,
+        isCompositorFrame,
+        offlineWindowDocument,
+        isOffline: () => networkOffline,
+      }),
     );
     launched.on('requestfailed', (request) => {
       const frame = request.isNavigationRequest() ? requestFrame(request) : null;
@@ -465,6 +488,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       }
       if (handOver) await handOver;
     } finally {
+      await windowDocuments.close();
       instanceLock.release();
     }
   };
@@ -482,6 +506,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       (error: unknown) => {
         const failure = asError(error);
         console.error(`[dev-runtime] Chromium did not start: ${failure.message}`);
+        void windowDocuments.close();
         app.markFailed(failure);
       },
     );
@@ -511,6 +536,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       setWindowContentSize: (win: PlatformWindow, size: Size) => (win as DevWindow).setContentSize(size),
       activate: () => app.emit('activate'),
       windows: () => windows.slice(),
+      windowDocumentAddress: () => windowDocumentAddress,
       frameOf: (page: PlatformPage) => pages.get(page.id)?.getFrame() || null,
       crashRenderer: async (page: PlatformPage) => {
         const dev = pages.get(page.id);
@@ -524,7 +550,8 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       },
       setNetworkOffline: async (offline: boolean) => {
         networkOffline = offline;
-        if (context) await context.setOffline(offline);
+        // A window closing meanwhile fails the call for every page; the pages left take it the second time.
+        if (context) await context.setOffline(offline).catch(() => context?.setOffline(offline));
       },
     }),
   };

@@ -7,9 +7,12 @@ import { DEV_BINDING_NAME } from './page-scripts/dev-messages';
  */
 export const COMPOSITOR_ORIGIN = 'http://quillmere-compositor.localhost';
 
-export function compositorUrl(windowId: number): string {
-  return `${COMPOSITOR_ORIGIN}/window/${windowId}`;
-}
+/**
+ * Where an app window on screen starts, as the browser starts with it. Nothing is
+ * served there: the window then loads its document once the runtime can watch it,
+ * and the address carries nothing that other processes could read off the command line.
+ */
+export const WINDOW_START_URL = `${COMPOSITOR_ORIGIN}/`;
 
 /** One change to a compositor document; a batch of them is applied in one call. */
 export type CompositorOp =
@@ -28,12 +31,6 @@ export interface FramePlacement {
   z: number;
   visible: boolean;
   background: string;
-}
-
-/** Id of the window a compositor address names, or null. */
-export function compositorWindowId(url: string): number | null {
-  const match = /^\/window\/(\d+)$/.exec(new URL(url).pathname);
-  return match ? Number(match[1]) : null;
 }
 
 // The compositor: one document per window, each page an absolutely placed

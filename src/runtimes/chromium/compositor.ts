@@ -1,12 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import type { Size } from '../../platform/port';
-import {
-  buildCompositorDocument,
-  compositorUrl,
-  cssColor,
-  type CompositorOp,
-  type FramePlacement,
-} from './compositor-document';
+import { buildCompositorDocument, cssColor, type CompositorOp, type FramePlacement } from './compositor-document';
 import { asError, errorMessage } from '../../shared/error-message';
 
 /** One round trip to the browser made on a window's behalf. */
@@ -67,6 +61,7 @@ export type WindowFitter = (page: Page, size: Size) => Promise<void>;
 
 export function createCompositor(
   windowId: number,
+  documentUrl: string,
   openPage: (windowId: number, size: Size) => Promise<Page>,
   size: Size,
   fitWindow: WindowFitter | null,
@@ -139,14 +134,12 @@ export function createCompositor(
       waiter.reject(new Error('the frame went away before its first document'));
     });
     // A window opened on screen already shows its document; loading it again would be a second window's worth.
-    const opened = page.url() === compositorUrl(windowId);
+    const opened = page.url() === documentUrl;
     // Otherwise the document carries the changes made so far, saving a browser call.
     if (!opened) takeBatchIntoDocument();
     // The document is ready once its script ran; the frames it starts load on their own time.
     const load = () =>
-      opened
-        ? page.waitForLoadState('domcontentloaded')
-        : page.goto(compositorUrl(windowId), { waitUntil: 'domcontentloaded' });
+      opened ? page.waitForLoadState('domcontentloaded') : page.goto(documentUrl, { waitUntil: 'domcontentloaded' });
     // Fitting an OS window measures the page, which a navigation under way would cut short;
     // the emulated viewport of a headless page can be set while the document loads.
     if (fitWindow) {

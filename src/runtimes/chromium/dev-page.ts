@@ -5,7 +5,6 @@ import type { Compositor } from './compositor';
 import { describe } from './compositor';
 import { createEventHub } from './event-hub';
 import { parseExtraHeaders } from './extra-headers';
-import { LOCAL_ORIGIN } from './local-files';
 import { parseNetError } from './net-errors';
 import { DEV_RECEIVER_NAME } from './page-scripts/dev-messages';
 
@@ -19,9 +18,10 @@ export interface DevPage extends PlatformPage {
   attach(frame: Frame, compositor: Compositor): void;
   /**
    * The address of the host's load still waiting for the page's frame, which the frame then
-   * starts as it is created; null when there is none to hand over.
+   * starts as it is created; null when there is none to hand over. `siteLoads`: the window's
+   * document came from the loopback, so it may start the loads itself.
    */
-  takeInitialSource(): string | null;
+  takeInitialSource(siteLoads: boolean): string | null;
   getFrame(): Frame | null;
   getCompositor(): Compositor | null;
   decideNavigation(request: Request, isMainFrame: boolean): NavigationDecision;
@@ -60,10 +60,10 @@ interface HostNavigation {
 }
 
 const withoutHash = (url: string) => url.split('#')[0];
-// The window's document may start loads of the app's own files only: Chromium's checks of local
-// network access would stop one of the site on a loopback or private address, and granting the
-// document that access would hand it to every page inside it too.
-const startsWithFrame = (url: string) => url.startsWith(`${LOCAL_ORIGIN}/`);
+// Only when the window's document came from the loopback: Chromium's checks of local network
+// access stop a load of a loopback or private address (the app's own pages too) that a document
+// of no address started, and granting it that access would hand it to every page inside.
+const startsWithFrame = (url: string, siteLoads: boolean) => siteLoads && /^https?:\/\//i.test(url);
 
 function loadError(code: number, description: string, url: string): Error {
   return new Error(`${description} (${code}) loading '${url}'`);
@@ -106,10 +106,10 @@ export function createDevPage(options: DevPageOptions): DevPage {
       compositor = owner;
       frameArrived();
     },
-    takeInitialSource() {
+    takeInitialSource(siteLoads) {
       const nav = hostNavigation;
       if (destroyed || frame || !nav || nav.startedByFrame) return null;
-      if (!startsWithFrame(nav.url)) return null;
+      if (!startsWithFrame(nav.url, siteLoads)) return null;
       nav.startedByFrame = true;
       // The frame's load event comes only once the document has loaded, so it also means committed.
       nav.committed = true;

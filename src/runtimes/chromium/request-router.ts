@@ -1,5 +1,5 @@
 import type { APIResponse, Frame, Request, Route } from 'playwright-core';
-import { COMPOSITOR_ORIGIN } from './compositor-document';
+import { COMPOSITOR_ORIGIN, WINDOW_START_URL } from './compositor-document';
 import type { DevPage } from './dev-page';
 import { mergeHeaders } from './extra-headers';
 import { LOCAL_ORIGIN, readLocalFile } from './local-files';
@@ -20,8 +20,10 @@ export interface RequestRouterOptions {
   locate(frame: Frame): FrameOwner | null;
   /** The top frame of one of the runtime's window documents. */
   isCompositorFrame(frame: Frame): boolean;
-  /** The document of the window a compositor address names. */
-  compositorDocument(url: string): string;
+  /** A window's document while the browser is offline, which its server then cannot answer; else null. */
+  offlineWindowDocument(url: string): string | null;
+  /** Whether the browser is offline: the app's pages then come from the route, not from their server. */
+  isOffline(): boolean;
 }
 
 export function requestFrame(request: Request): Frame | null {
@@ -38,8 +40,9 @@ const LOOPBACK_URL = /^https?:\/\/(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\
 
 /**
  * Chromium's local network checks refuse a local page's pictures from a loopback
- * site, which Electron 11's engine has no notion of: the runtime fetches them itself,
- * for the launcher's own pages only, so no other page is let past those checks.
+ * site when the page came from the route (the browser was offline as it loaded), which
+ * Electron 11's engine has no notion of: the runtime fetches them itself, for the
+ * launcher's own pages only, so no other page is let past those checks.
  */
 function isLocalPageLoopbackFetch(request: Request, frame: Frame | null): boolean {
   return (
@@ -50,16 +53,13 @@ function isLocalPageLoopbackFetch(request: Request, frame: Frame | null): boolea
   );
 }
 
-/**
- * A window page that has not shown its document yet: a blank page, or the
- * error page of the address an app window starts with before anything answers it.
- */
+/** A window page that has not shown its document yet: a blank page, an error page, or where an app window starts. */
 function isUnopened(frame: Frame): boolean {
   const url = frame.url();
-  return url === 'about:blank' || url.startsWith('chrome-error:');
+  return url === 'about:blank' || url.startsWith('chrome-error:') || url === WINDOW_START_URL;
 }
 
-/** Serves the compositor and the app's files, and runs navigation decisions and header hooks. */
+/** Serves the app's files, lets the window documents through, and runs navigation decisions and header hooks. */
 export function createRequestRouter(options: RequestRouterOptions): (route: Route, request: Request) => Promise<void> {
   return async (route, request) => {
     const url = request.url();
@@ -72,12 +72,13 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       await route.abort('aborted');
       return;
     }
+    // The window documents come from the runtime's own server on the loopback (see loopback-document-server).
     if (url.startsWith(`${COMPOSITOR_ORIGIN}/`)) {
-      await route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: options.compositorDocument(url),
-      });
+      // Only to a window's own page, as its server would: a page inside gets nothing from the route.
+      const ownLoad = !!frame && request.isNavigationRequest() && options.isCompositorFrame(frame);
+      const offline = ownLoad ? options.offlineWindowDocument(url) : null;
+      if (offline === null) await route.continue();
+      else await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: offline });
       return;
     }
     const owner = frame ? options.locate(frame) : null;
@@ -110,6 +111,12 @@ export function createRequestRouter(options: RequestRouterOptions): (route: Rout
       }
     }
     if (url.startsWith(`${LOCAL_ORIGIN}/`)) {
+      // A page from the loopback may show the site's cards of a loopback site in its frames; its
+      // other files may come from the route, which is quicker and lets a site page load them too.
+      if (request.isNavigationRequest() && !options.isOffline()) {
+        await route.continue(headers ? { headers } : undefined);
+        return;
+      }
       const local = await readLocalFile(options.appDir, url);
       await route.fulfill({
         status: local.status,

@@ -1,6 +1,8 @@
 // A start-up on the dev runtime reaches nothing but the site and the update
-// server: the browser's own net log shows every name it resolved, every
-// connection it opened and every datagram it sent.
+// server (and the runtime's own server of window documents on the loopback):
+// the browser's own net log shows every name it resolved, every connection it
+// opened and every datagram it sent.
+import * as net from 'net';
 import * as path from 'path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLauncher } from '../../../src/main/start-launcher';
@@ -20,6 +22,7 @@ const UNRESOLVED = '~notfound';
 let dir: string;
 let site: StandInSite;
 let contacts: NetLogContacts;
+let windowDocuments: string;
 
 beforeAll(async () => {
   dir = makeTempDir('start-up-network-');
@@ -42,6 +45,7 @@ beforeAll(async () => {
     const win = await waitFor(() => host.getMainWindow(), 'the main window', 20_000);
     await waitFor(() => win.isVisible(), 'the window shown', 20_000);
     await new Promise((resolve) => setTimeout(resolve, BACKGROUND_WAIT_MS));
+    windowDocuments = platform.dev.windowDocumentAddress();
   } finally {
     // The log is complete once the browser has exited.
     await platform.close();
@@ -60,9 +64,12 @@ describe('the browser during a start-up', () => {
     expect(contacts.resolved.filter((host) => host !== siteHost && host !== UNRESOLVED)).toEqual([]);
   });
 
-  it('opens no connection and sends no datagram to anyone but the site', () => {
+  it('opens no connection and sends no datagram to anyone but the site and the window documents', () => {
     const siteAddress = new URL(site.url).host;
-    expect(contacts.tcpConnects.filter((address) => address !== siteAddress)).toEqual([]);
+    expect(windowDocuments).toMatch(/^127\.0\.0\.1:\d+$/);
+    expect(contacts.tcpConnects.filter((address) => address !== siteAddress && address !== windowDocuments)).toEqual(
+      [],
+    );
     // DNS queries would show here; a probe that only connects a UDP socket sends nothing.
     expect(contacts.udpSends).toEqual([]);
   });
@@ -71,5 +78,19 @@ describe('the browser during a start-up', () => {
     // The log is not empty by accident: Chromium's own account check was attempted and ended inside it.
     expect(contacts.requests.some((url) => url.includes('ListAccounts'))).toBe(true);
     expect(contacts.resolved).toContain(UNRESOLVED);
+    // The window's document came from the runtime's own server, not from inside the browser.
+    expect(contacts.tcpConnects).toContain(windowDocuments);
+  });
+
+  it('closes the window documents server with the browser', async () => {
+    const [host, port] = windowDocuments.split(':');
+    const refused = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(port), host, () => {
+        socket.destroy();
+        resolve('connected');
+      });
+      socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code || 'error'));
+    });
+    expect(refused).toBe('ECONNREFUSED');
   });
 });

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { makeTempDir, removeTempDir } from '../../../support/temp-dir';
@@ -7,6 +9,7 @@ import type {
   FailLoadDetails,
   NewWindowEvent,
   PlatformPage,
+  PlatformWindow,
   RequestHeadersDetails,
 } from '../../../../src/platform/port';
 import { closedPortUrl, pageSettings, startPlatform, startTestServer, type TestServer } from './helpers';
@@ -48,6 +51,11 @@ beforeAll(async () => {
     },
     '/opener': '<!doctype html><iframe src="/next"></iframe>',
   });
+  // A page of the app's own files with a document inside it, which takes the page's address.
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  writeFileSync(join(dir, 'app', 'framed.html'), '<!doctype html><iframe srcdoc="<p>inside</p>"></iframe>');
+  // The launcher page's way of showing the site's cards.
+  writeFileSync(join(dir, 'app', 'site-card.html'), `<!doctype html><iframe src="${server.origin}/next"></iframe>`);
   platform = startPlatform(dir);
   await platform.app.whenReady();
 });
@@ -187,7 +195,7 @@ describe('navigation events', () => {
       "[dev-runtime] blocked a page's attempt to navigate its whole window to http://127.0.0.1:9/elsewhere?pln=%5BREDACTED%5D&sig=%5BREDACTED%5D",
     );
     const browserPage = frameOf(win.page).page();
-    expect(browserPage.url()).toMatch(/^http:\/\/quillmere-compositor\.localhost\/window\/\d+$/);
+    expect(browserPage.url()).toMatch(/^http:\/\/quillmere-compositor\.localhost\/[0-9a-f]{32}\/window\/\d+$/);
     expect(win.page.getURL()).toBe(server.origin + '/start');
     await expect(win.page.loadURL(server.origin + '/next')).resolves.toBeUndefined();
     win.close();
@@ -371,12 +379,108 @@ const permissionState = (frame: Frame, name: string) =>
 
 describe('permission overrides', () => {
   // Pages inside a window take the window document's permission, so it must have none to hand on.
+  // The document comes from the loopback, which lets it start the page's load on its own.
   it('gives the window document no local network access to pass on to its pages', async () => {
     const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() }) as DevWindow;
-    await win.page.loadURL(server.origin + '/next');
+    const sources: (string | undefined)[] = [];
+    const stop = win.compositor.watchCalls((call) => {
+      if (call.step === 'apply') for (const op of call.ops) if (op.kind === 'add') sources.push(op.src);
+    });
+    await win.page.loadURL(server.origin + '/opener');
+    stop();
+    expect(sources).toEqual([server.origin + '/opener']);
     const top = await win.compositor.ready;
-    expect(await permissionState(top.mainFrame(), 'local-network-access')).not.toBe('granted');
-    expect(await permissionState(platform.dev.frameOf(win.page)!, 'local-network-access')).not.toBe('granted');
+    const page = frameOf(win.page);
+    const inner = await waitFor(() => page.childFrames()[0], 'the frame inside the page');
+    await inner.waitForLoadState('load');
+    for (const frame of [top.mainFrame(), page, inner]) {
+      expect(await permissionState(frame, 'local-network-access')).not.toBe('granted');
+    }
+    win.close();
+  });
+
+  // The window's document may reach the loopback; the pages inside keep the address spaces of their own.
+  // A page that the route answered (the app's own, while the browser is offline) has no address:
+  // to Chromium it is public, inside a window document from the loopback too.
+  const loadLoopbackPage = (win: PlatformWindow) => win.page.loadURL(server.origin + '/opener');
+  const loadAppPageOffline = async (win: PlatformWindow) => {
+    await win.page.loadURL(server.origin + '/next');
+    await platform.dev.setNetworkOffline(true);
+    try {
+      await win.page.loadURL(platform.getLocalPageUrl('framed.html'));
+    } finally {
+      await platform.dev.setNetworkOffline(false);
+    }
+  };
+  it.each([
+    ['a page of the loopback site', loadLoopbackPage, 'reached'],
+    ['a page of no address, in a window document from the loopback', loadAppPageOffline, 'refused'],
+  ])('leaves the frame inside %s what its page may reach of the loopback', async (_case, load, outcome) => {
+    const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
+    await load(win);
+    const inner = await waitFor(() => frameOf(win.page).childFrames()[0], 'the frame inside the page');
+    await inner.waitForLoadState('load');
+    const reached = await inner.evaluate(
+      (url) =>
+        fetch(url, { mode: 'no-cors' }).then(
+          () => 'reached',
+          () => 'refused',
+        ),
+      server.origin + '/data',
+    );
+    expect(reached).toBe(outcome);
+    win.close();
+  });
+
+  it("shows a frame of the loopback site inside a page of the app's own files", async () => {
+    const win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
+    await win.page.loadURL(platform.getLocalPageUrl('site-card.html'));
+    const inner = await waitFor(() => frameOf(win.page).childFrames()[0], 'the frame inside the page');
+    await inner.waitForLoadState('load');
+    expect(inner.url()).toBe(server.origin + '/next');
+    expect(await inner.evaluate(() => document.body.textContent)).toBe('next');
+    win.close();
+  });
+
+  it('loads a site page in a window that opened while the browser was offline', async () => {
+    // The view below goes to the first window open: that must be this one.
+    for (const open of platform.dev.windows()) open.close();
+    await platform.dev.setNetworkOffline(true);
+    let win: PlatformWindow;
+    try {
+      win = platform.createWindow({ width: 300, height: 200, show: true, page: pageSettings() });
+      await win.page.loadURL(platform.getLocalPageUrl('framed.html'));
+    } finally {
+      await platform.dev.setNetworkOffline(false);
+    }
+    // Its document came from the route: a site page it started itself would be refused the loopback.
+    const view = platform.createView({ page: pageSettings() });
+    win.addView(view);
+    await expect(view.page.loadURL(server.origin + '/next')).resolves.toBeUndefined();
+    expect(await frameOf(view.page).evaluate(() => document.body.textContent)).toBe('next');
+    win.close();
+  });
+
+  it("keeps the window document's key from the pages inside", async () => {
+    const { win } = await openPage('/opener');
+    const top = await (win as DevWindow).compositor.ready;
+    const key = new URL(top.url()).pathname.split('/')[1];
+    const inner = await waitFor(() => frameOf(win.page).childFrames()[0], 'the frame inside the page');
+    await inner.waitForLoadState('load');
+    for (const frame of [frameOf(win.page), inner]) {
+      const seen = await frame.evaluate(() => [document.referrer, ...Array.from(location.ancestorOrigins)].join(' '));
+      expect(seen).not.toContain(key);
+      // Even with the address, a page of another origin cannot read the document.
+      const read = await frame.evaluate(
+        (url) =>
+          fetch(url).then(
+            (r) => r.text(),
+            (e: Error) => e.name,
+          ),
+        top.url(),
+      );
+      expect(read).toBe('TypeError');
+    }
     win.close();
   });
 

@@ -26,22 +26,34 @@ afterEach(() => {
   removeTempDir(dir);
 });
 
-async function route(url: string) {
+interface RouteCase {
+  /** What the runtime answers for a window's document while offline. */
+  offlineDocument?: string | null;
+  /** The request is a window page's load of its document, not a page's request. */
+  windowLoad?: boolean;
+  /** The request is a frame's navigation. */
+  navigation?: boolean;
+}
+
+async function route(url: string, { offlineDocument = null, windowLoad = false, navigation = false }: RouteCase = {}) {
+  const windowPage = { url: () => 'about:blank' };
   const router = createRequestRouter({
     appDir,
     partitions: createPartitionRegistry(() => Promise.resolve()),
     locate: () => null,
-    isCompositorFrame: () => false,
-    compositorDocument: () => '<!doctype html>',
+    isCompositorFrame: (frame) => frame === windowPage,
+    offlineWindowDocument: () => offlineDocument,
+    isOffline: () => offlineDocument !== null,
   });
   const answer = { fulfill: vi.fn(() => Promise.resolve()), continue: vi.fn(() => Promise.resolve()) };
   const request = {
     url: () => url,
     // A request with no frame (a worker's) is routed on its URL alone.
     frame: () => {
+      if (windowLoad) return windowPage;
       throw new Error('no frame');
     },
-    isNavigationRequest: () => false,
+    isNavigationRequest: () => windowLoad || navigation,
   };
   await router(answer as unknown as Route, request as unknown as Request);
   const fulfilled = answer.fulfill.mock.calls[0] as unknown as
@@ -83,5 +95,34 @@ describe('dev runtime local files', () => {
     ['https', 'https://quillmere-launcher.localhost/app.html'],
   ])('never answers %s from the app folder', async (_case, url) => {
     expect(await route(url)).toEqual({ continued: true, status: null, body: null, contentType: null });
+  });
+});
+
+describe('dev runtime window documents', () => {
+  const documentUrl = `http://quillmere-compositor.localhost/${'0'.repeat(32)}/window/1`;
+
+  const passedOn = { continued: true, status: null, body: null, contentType: null };
+  it.each([
+    ["a window's load, online", null, true, passedOn],
+    ["a page's request, online", null, false, passedOn],
+    ["a page's request, offline", '<p>window</p>', false, passedOn],
+    [
+      "a window's load, offline, which its server cannot answer then",
+      '<p>window</p>',
+      true,
+      { continued: false, status: 200, body: '<p>window</p>', contentType: 'text/html; charset=utf-8' },
+    ],
+  ])('routes %s', async (_case, offlineDocument, windowLoad, expected) => {
+    expect(await route(documentUrl, { offlineDocument, windowLoad })).toEqual(expected);
+  });
+
+  it("lets the browser fetch an app page's document from its server, unless offline", async () => {
+    const page = 'http://quillmere-launcher.localhost/app.html';
+    expect(await route(page, { navigation: true })).toEqual(passedOn);
+    expect(await route(page, { navigation: true, offlineDocument: '' })).toMatchObject({
+      continued: false,
+      status: 200,
+      body: '<!doctype html><p>app</p>',
+    });
   });
 });
