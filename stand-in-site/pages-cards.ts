@@ -19,8 +19,10 @@ function cardPage(title: string, query: Record<string, string>, content: string,
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <style>html, body { margin: 0; height: 100%; overflow: hidden; background: ${CARD_BACKGROUNDS[theme]}; color: ${text};
-font: 13px system-ui, sans-serif; } .card { display: flex; align-items: center; gap: 8px; height: 100%; padding: 0 10px; }
-img { width: 28px; height: 28px; }</style></head>
+font: 13px system-ui, sans-serif; }
+.card { display: flex; align-items: center; gap: 8px; height: 100%; padding: 0 10px; white-space: nowrap; overflow: hidden; }
+img, strong { flex: none; } img { width: 28px; height: 28px; }
+span { min-width: 0; overflow: hidden; text-overflow: ellipsis; }</style></head>
 <body data-theme="${theme}" data-retry="${retryCount(query)}"><div class="card">${content}</div>${script ? `<script>${script}</script>` : ''}</body></html>`;
 }
 
