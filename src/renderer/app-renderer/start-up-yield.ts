@@ -9,7 +9,7 @@ export const STARTUP_YIELD_MAX_MS = 100;
 export interface StartUpYield {
   /** Resolves once the sign-in screen has painted, or STARTUP_YIELD_MAX_MS from now at the latest. */
   whenFree(): Promise<void>;
-  /** The sign-in screen shows (or start-up gave up): held work runs after its paint, later work at once. */
+  /** The sign-in screen shows (or start-up gave up): work asked for until its paint runs after it, later work at once. */
   release(): void;
 }
 
@@ -22,11 +22,14 @@ const afterNextPaint: AfterPaint = (done) => {
 };
 
 export function createStartUpYield(afterPaint: AfterPaint = afterNextPaint): StartUpYield {
+  let released = false;
   let free = false;
   const held = new Set<() => void>();
 
   const flush = (): void => {
-    for (const run of Array.from(held)) run();
+    free = true;
+    // One task each, so a frame due meanwhile is not held up by all of them.
+    for (const run of Array.from(held)) setTimeout(run, 0);
   };
 
   return {
@@ -43,8 +46,9 @@ export function createStartUpYield(afterPaint: AfterPaint = afterNextPaint): Sta
       });
     },
     release() {
-      if (free) return;
-      free = true;
+      if (released) return;
+      released = true;
+      // Work asked for from here until that paint waits for it too.
       afterPaint(flush);
       // A page that does not paint (hidden) still gets its work.
       setTimeout(flush, STARTUP_YIELD_MAX_MS);

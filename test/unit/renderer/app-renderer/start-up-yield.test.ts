@@ -6,7 +6,8 @@ import { createStartUpYield, STARTUP_YIELD_MAX_MS } from '../../../../src/render
 describe('start-up yield', () => {
   let paints: Array<() => void>;
   const paint = () => paints.splice(0).forEach((done) => done());
-  const settled = () => Promise.resolve().then(() => undefined);
+  // Held work runs in tasks of its own once let go.
+  const settled = () => vi.advanceTimersByTimeAsync(0);
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -34,6 +35,17 @@ describe('start-up yield', () => {
     hold('facts');
     await settled();
     expect(ran).toEqual(['banners', 'theme', 'facts']);
+  });
+
+  it('holds work asked for after the sign-in screen shows until that screen has painted', async () => {
+    const { gate, ran, hold } = held();
+    gate.release();
+    hold('theme');
+    await settled();
+    expect(ran).toEqual([]);
+    paint();
+    await settled();
+    expect(ran).toEqual(['theme']);
   });
 
   it.each([
