@@ -79,14 +79,15 @@ async function main(): Promise<void> {
       if (!win) throw new Error('no main window');
       await new Promise<void>((resolve) => win.on('ready-to-show', () => resolve()));
       const frame = platform.dev.frameOf(win.page) as Frame;
+      // Checked from the same moment as the paint, in the same frames: started only after it, the check
+      // would add two frames of its own even when the sign-in screen was painted before.
+      const signInReady = untilSignIn ? frame.evaluate(SIGN_IN_READY).then(() => nowMs() - up) : undefined;
       await frame.evaluate(PAINTED);
       const painted = nowMs();
       hostArgs = platform.dev.engineSwitches
         .filter((entry) => entry.applied)
         .map((entry) => (entry.value === undefined ? `--${entry.name}` : `--${entry.name}=${entry.value}`));
-      if (!untilSignIn) return { afterUp: painted - up, whole: painted - started };
-      await frame.evaluate(SIGN_IN_READY);
-      return { afterUp: painted - up, whole: painted - started, signInReady: nowMs() - up };
+      return { afterUp: painted - up, whole: painted - started, signInReady: await signInReady };
     } finally {
       await platform.close();
     }

@@ -47,6 +47,7 @@ import { wireSignInControls } from './sign-in-controls';
 import { createSignInFlows } from './sign-in-flows';
 import { createSignInForm } from './sign-in-form';
 import { runStartUp } from './start-up';
+import { createStartUpYield } from './start-up-yield';
 import { createStartupOverlay } from './startup-overlay';
 import { createStaticCopy } from './static-copy';
 import { createStatusLine } from './status-line';
@@ -100,6 +101,8 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
   const [confirmKitModal, connectionKitModal] = ['accountRemoveModal', 'connectionErrorModal'].map((id) =>
     kit.Modal.getOrCreateInstance(byId(id)),
   );
+  const startUpYield = createStartUpYield();
+  const whenFree = (): Promise<void> => startUpYield.whenFree();
   const syncTopbarHeight = createTopbarHeightSync({
     topbar: byId('topbar'),
     root: document.documentElement,
@@ -223,6 +226,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
       avatarTemplate = textField(facts, 'avatarUrlTemplate');
       renderAccounts();
     },
+    whenFree,
   });
   const banners = createLauncherBanners({
     region: byId('launcherBannerRegion'),
@@ -230,12 +234,14 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     disposables,
     t,
     syncTopbarHeight,
+    whenFree,
   });
   const refreshLauncherTheme = createLauncherTheme({
     bridge,
     brand: brandLogos,
     blurBackgroundImage,
     setThemeBackground: createThemeLayer(body),
+    whenFree,
   });
 
   const applyStaticCopy = createStaticCopy({
@@ -274,6 +280,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     trophyUrl: trophyAddress,
     dishListComponent: readDishListComponent(window),
     syncTopbarHeight,
+    whenFree,
     disposables,
   });
   watchScreenChanges(views, () => topbar.syncLauncherTopbarVisibility(), disposables);
@@ -564,6 +571,7 @@ function startLauncherPage(kit: PageKit, text: PageText): void {
     disposables,
     form: signInForm,
     showLogin: () => screens.showLogin(),
+    signInShown: () => startUpYield.release(),
     runAutoLogin: () => flows.runAutoLogin(),
     setStatusMessage,
   });

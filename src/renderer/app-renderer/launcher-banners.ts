@@ -22,6 +22,8 @@ export interface LauncherBannersOptions {
   disposables: DisposableStore;
   t: Translate;
   syncTopbarHeight: () => void;
+  /** Drawing waits for the sign-in screen at start-up. */
+  whenFree: () => Promise<void>;
 }
 
 export interface LauncherBanners {
@@ -67,6 +69,7 @@ export function createLauncherBanners(options: LauncherBannersOptions): Launcher
   const fetchBanners = async (): Promise<void> => {
     try {
       const answer = plainRecordOrEmpty(await app.getLauncherBanners());
+      await options.whenFree();
       const list = answer.ok === true && Array.isArray(answer.banners) ? answer.banners : [];
       banners = list.map(normalizeBanner).filter((banner) => banner.id > 0 && banner.messageHtml !== '');
     } catch (error) {

@@ -12,6 +12,8 @@ export interface LauncherThemeOptions {
   brand: BrandLogos;
   blurBackgroundImage: (dataUrl: string) => Promise<string>;
   setThemeBackground: SetThemeBackground;
+  /** The blur waits for the sign-in screen at start-up. */
+  whenFree: () => Promise<void>;
 }
 
 export function createLauncherTheme(options: LauncherThemeOptions): () => Promise<void> {
@@ -23,6 +25,7 @@ export function createLauncherTheme(options: LauncherThemeOptions): () => Promis
       await options.setThemeBackground('');
       return;
     }
+    await options.whenFree();
     let blurred = '';
     try {
       blurred = await options.blurBackgroundImage(source);

@@ -13,6 +13,7 @@ import { currentModifierView, type TopbarPlace } from './modifier-view';
 import { createNativeTopbarMenu } from './native-topbar-menu';
 import type { Translate } from '../common/page-text';
 import { thrownMessage } from '../common/page-values';
+import type { PlainRecord } from '../../shared/plain-record';
 import { createScoreDetailsMenu, drawsNativeRankMenu } from './score-details-menu';
 import { createTopbarEventRefresh } from './topbar-event-refresh';
 import { createTopbarEventWidget } from './topbar-event-widget';
@@ -32,6 +33,8 @@ export interface LiveTopbarOptions {
   trophyUrl: (tier: string) => string;
   dishListComponent: ModifierDishListComponent;
   syncTopbarHeight: () => void;
+  /** The widgets' answers are drawn once the sign-in screen shows at start-up. */
+  whenFree: () => Promise<void>;
   disposables: DisposableStore;
 }
 
@@ -163,15 +166,30 @@ export function createLiveTopbar(options: LiveTopbarOptions): LiveTopbar {
     if (!(where.inGame && (where.gameId === 'vell' || where.gameId === 'vellf'))) dishMenu.hideNative({ force: true });
   };
 
+  // Drawn once the sign-in screen shows at start-up, and then the latest record only; the refresh itself
+  // does not wait, since the sign-in flows wait for it.
+  let held: { record: PlainRecord | null } | null = null;
   const event = createTopbarEventRefresh({
     ask: () => bridge.launcherApp.getLauncherTopbar(),
     render: (record) => {
-      eventWidget.render(record);
-      syncLauncherTopbarVisibility();
+      const waiting = held !== null;
+      held = { record };
+      if (waiting) return;
+      void options.whenFree().then(() => {
+        const latest = held?.record ?? null;
+        held = null;
+        eventWidget.render(latest);
+        syncLauncherTopbarVisibility();
+      });
     },
   });
   const boosts = createModifierRefresh({
-    ask: () => bridge.launcherApp.getLauncherModifier(),
+    // Drawn once the sign-in screen shows at start-up; no flow waits for it.
+    ask: async () => {
+      const answer: unknown = await bridge.launcherApp.getLauncherModifier();
+      await options.whenFree();
+      return answer;
+    },
     onKeptChanged: syncLauncherTopbarVisibility,
   });
   disposables.add(() => {

@@ -24,6 +24,8 @@ export interface PanelFactsOptions {
   renderUpdate: (result: unknown) => void;
   /** Everything else a module reads from the facts (the saved accounts' avatar address). */
   onFacts?: (facts: PlainRecord) => void;
+  /** The first date formatting loads the locale's date data, so the build date waits for the sign-in screen. */
+  whenFree: () => Promise<void>;
 }
 
 export interface PanelFacts {
@@ -48,7 +50,6 @@ export function createPanelFacts(options: PanelFactsOptions): PanelFacts {
     const facts = plainRecordOrEmpty(await bridge.launcherApp.getPanelInfo());
     options.applyRuntimeBranding(facts);
     elements.version.textContent = orDash(textField(facts, 'version'));
-    elements.buildDate.textContent = formatDate(facts.buildDate, options.locale());
     elements.platform.textContent = orDash(textField(facts, 'platform'));
     elements.runtime.textContent = `${orDash(textField(facts, 'runtimeVersion'))} / ${orDash(
       textField(facts, 'chromiumVersion'),
@@ -57,6 +58,8 @@ export function createPanelFacts(options: PanelFactsOptions): PanelFacts {
     if (name !== '') options.setSignedInName(name);
     options.renderUpdate(facts.updateStatus);
     options.onFacts?.(facts);
+    await options.whenFree();
+    elements.buildDate.textContent = formatDate(facts.buildDate, options.locale());
   };
 
   return {

@@ -25,6 +25,8 @@ export interface StartUpOptions {
   disposables: DisposableStore;
   form: SignInForm;
   showLogin: () => void;
+  /** The sign-in screen shows: work held back for it may run. */
+  signInShown: () => void;
   runAutoLogin: () => Promise<boolean>;
   setStatusMessage: SetStatusMessage;
 }
@@ -65,10 +67,12 @@ export async function runStartUp(options: StartUpOptions): Promise<void> {
     options.form.applyAuthSettings(authSettings);
     options.showLogin();
     overlay.setLoginStartupOverlay(false);
+    options.signInShown();
     if (authSettings.canAutoLogin === true && authSettings.autoLogin === true) await options.runAutoLogin();
   } catch (error) {
     options.showLogin();
     overlay.setLoginStartupOverlay(false);
+    options.signInShown();
     options.setStatusMessage(thrownMessage(error) || text.t('sessionFailed'), 'warning', { connection: true });
   }
 }

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { EN_MESSAGES } from '../../../../src/locales/en-messages';
 import { PT_BR_MESSAGES } from '../../../../src/locales/pt-br-messages';
+import { STARTUP_YIELD_MAX_MS } from '../../../../src/renderer/app-renderer/start-up-yield';
 import { LAUNCHER_PAGE_URL, useLauncherPage } from '../../../support/launcher-page';
 import {
   connectionModalOf,
@@ -12,6 +13,7 @@ import {
   statusOf,
   visibleView,
 } from '../../../support/launcher-page-readers';
+import { topbarRecord } from '../../../support/topbar-fixtures';
 
 const open = useLauncherPage();
 
@@ -80,6 +82,31 @@ describe('start-up', () => {
       'launcherUi.setSidebarOpen',
       'launcherAuth.getSavedAccounts',
     ]);
+  });
+
+  it('draws the banners, the build date and the top bar event behind the overlay while the update check is slow', async () => {
+    const { page } = await open({
+      fakeClock: true,
+      script: {
+        'launcherApp.checkUpdates': { answer: { ok: true, status: 'up-to-date' }, delayMs: 8000 },
+        'launcherApp.getLauncherBanners': {
+          answer: { ok: true, banners: [{ id: 3, messageHtml: 'Maintenance at noon', type: 'info' }] },
+        },
+        'launcherApp.getPanelInfo': { answer: { ok: true, version: '1.4.6', buildDate: '2026-10-24 00:02:44' } },
+        'launcherApp.getLauncherTopbar': { answer: topbarRecord() },
+      },
+    });
+    await page.waitForSelector('#loginStartupOverlay:not([hidden])');
+    await page.clock.runFor(STARTUP_YIELD_MAX_MS);
+    const drawn = () =>
+      page.evaluate(() => ({
+        banners: document.getElementById('launcherBannerRegion')!.textContent,
+        buildDate: document.getElementById('metaBuildDate')!.textContent,
+        event: !document.getElementById('topbarEventSlot')!.hidden,
+        overlay: !document.getElementById('loginStartupOverlay')!.hidden,
+      }));
+    await expect.poll(drawn).toMatchObject({ banners: 'Maintenance at noon', event: true, overlay: true });
+    expect((await drawn()).buildDate).not.toBe('-');
   });
 
   it('lets the player in after a failed update check', async () => {
