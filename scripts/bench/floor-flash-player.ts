@@ -8,7 +8,7 @@ import type { AddressInfo } from 'net';
 import type { Page } from 'playwright-core';
 import { BUILD_KINDS } from '../build.mjs';
 import { describeFlashPlayer } from '../../src/main/games/flash-player-load';
-import { readLocalFile } from '../../src/runtimes/chromium/local-files';
+import { sendLocalFile } from '../../src/runtimes/chromium/local-files';
 
 async function floorFlashPlayerScript(origin: string): Promise<string> {
   const load = describeFlashPlayer({ getLocalPageUrl: (file) => `${origin}/${file}` }, 'ruffle', false);
@@ -35,15 +35,7 @@ if (window === window.top && !loadRuffle(document, load)) {
 
 /** Gives `page`'s documents the launcher's Flash player, Ruffle, from `appDir`; resolves to the server's close. */
 export async function addFloorFlashPlayer(page: Page, appDir: string): Promise<() => Promise<void>> {
-  const server = http.createServer((request, response) => {
-    readLocalFile(appDir, `http://floor${request.url || '/'}`).then(
-      (local) => {
-        response.writeHead(local.status, { 'content-type': local.contentType, ...local.headers });
-        response.end(local.body);
-      },
-      () => response.destroy(),
-    );
-  });
+  const server = http.createServer((request, response) => sendLocalFile(appDir, request.url || '/', response));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   await page.addInitScript({ content: await floorFlashPlayerScript(origin) });

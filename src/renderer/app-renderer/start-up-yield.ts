@@ -27,6 +27,8 @@ export function createStartUpYield(afterPaint: AfterPaint = afterNextPaint): Sta
   const held = new Set<() => void>();
 
   const flush = (): void => {
+    // The paint and the cap both call it; the first one hands the work on.
+    if (free) return;
     free = true;
     // One task each, so a frame due meanwhile is not held up by all of them.
     for (const run of Array.from(held)) setTimeout(run, 0);

@@ -1,4 +1,5 @@
 import { promises as fs } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 /**
@@ -98,4 +99,15 @@ export async function readLocalFile(appDir: string, url: string): Promise<LocalR
   } catch {
     return notFound;
   }
+}
+
+/** Answers an HTTP server's request for `path` (with its query) with the app's file there, as the route would. */
+export function sendLocalFile(appDir: string, path: string, response: ServerResponse): void {
+  readLocalFile(appDir, `${LOCAL_ORIGIN}${path || '/'}`).then(
+    (local) => {
+      response.writeHead(local.status, { 'content-type': local.contentType, ...local.headers });
+      response.end(local.body);
+    },
+    () => response.destroy(),
+  );
 }

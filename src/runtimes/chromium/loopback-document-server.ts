@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { COMPOSITOR_ORIGIN } from './compositor-document';
-import { LOCAL_ORIGIN, readLocalFile } from './local-files';
+import { LOCAL_ORIGIN, sendLocalFile } from './local-files';
 
 /**
  * Serves the windows' documents and the app's own pages from the loopback. A
@@ -52,13 +52,7 @@ export function createLoopbackDocumentServer(
       return;
     }
     if (request.headers.host === APP_HOST) {
-      readLocalFile(appDir, `${LOCAL_ORIGIN}${request.url || '/'}`).then(
-        (local) => {
-          response.writeHead(local.status, { 'content-type': local.contentType, ...local.headers });
-          response.end(local.body);
-        },
-        () => response.destroy(),
-      );
+      sendLocalFile(appDir, request.url || '/', response);
       return;
     }
     const pathname = (request.url || '').split('?')[0];
